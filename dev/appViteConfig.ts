@@ -1,0 +1,39 @@
+// The Vite configuration of the app's browser build: react-native resolves to
+// react-native-web, ".web" files come first, and the build settings are fixed
+// into the bundle.
+import type { UserConfig } from 'vite';
+import type { BuildSettingsRecord } from './buildSettings.ts';
+
+export const WEB_FIRST_EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.tsx',
+  '.ts',
+  '.web.js',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserConfig {
+  return {
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: WEB_FIRST_EXTENSIONS,
+    },
+    define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // Pre-bundled up front, so a first visit is not reloaded by the optimiser.
+    optimizeDeps: {
+      include: [
+        'react',
+        'react-dom',
+        'react-dom/client',
+        'react/jsx-runtime',
+        'react/jsx-dev-runtime',
+        'react-native-web',
+      ],
+    },
+    server: { port, strictPort: true, host: 'localhost' },
+    preview: { port, strictPort: true, host: 'localhost' },
+  };
+}

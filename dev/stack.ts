@@ -1,0 +1,56 @@
+// Starts the whole local stack: the app's browser build and the local web app
+// on the development host. `npm start` and the browser tests both use it.
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import { startWebApp } from '../webapp/webAppServer.ts';
+import { appViteConfig } from './appViteConfig.ts';
+import { readBuildSettings } from './buildSettings.ts';
+import type { StackPorts } from './ports.ts';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Stack {
+  ports: StackPorts;
+  appUrl: string;
+  webAppUrl: string;
+  /** Stops the local web app, as if the service's server went down. */
+  stopWebApp(): Promise<void>;
+  startWebApp(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(ports: StackPorts): Promise<Stack> {
+  const appUrl = `http://localhost:${ports.app}`;
+  const webAppUrl = `http://localhost:${ports.webApp}`;
+  const settings = readBuildSettings({
+    ...process.env,
+    QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+  });
+  const app: ViteDevServer = await createServer({
+    configFile: false,
+    root: projectRoot,
+    logLevel: 'warn',
+    ...appViteConfig(settings, ports.app),
+  });
+  await app.listen();
+  let webApp: ViteDevServer | undefined = await startWebApp({
+    port: ports.webApp,
+    appOrigin: appUrl,
+  });
+
+  return {
+    ports,
+    appUrl,
+    webAppUrl,
+    async stopWebApp() {
+      await webApp?.close();
+      webApp = undefined;
+    },
+    async startWebApp() {
+      webApp ??= await startWebApp({ port: ports.webApp, appOrigin: appUrl });
+    },
+    async stop() {
+      await Promise.all([app.close(), webApp?.close()]);
+    },
+  };
+}

@@ -1,0 +1,15 @@
+// `npm start`: the app on its embedded defaults, until Ctrl-C.
+import { DEV_PORTS } from './ports.ts';
+import { startStack } from './stack.ts';
+
+const stack = await startStack(DEV_PORTS);
+console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
+console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
+console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
+
+const stop = async () => {
+  await stack.stop();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,44 @@
+// The browser tests' fixtures: one local stack for the whole run, on the test
+// ports, and helpers to reach the web app inside the app's web view.
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { TEST_PORTS } from '../dev/ports.ts';
+import { startStack, type Stack } from '../dev/stack.ts';
+
+export interface AppFixtures {
+  /** The app page, opened and showing the web app. */
+  app: Page;
+  /** The web app inside the app's web view. */
+  webApp: FrameLocator;
+}
+
+export const test = base.extend<AppFixtures, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stack = await startStack(TEST_PORTS);
+      await use(stack);
+      await stack.stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  app: async ({ page, stack }, use) => {
+    await page.goto(stack.appUrl);
+    await use(page);
+  },
+  webApp: async ({ app }, use) => {
+    const frame = app.frameLocator('[data-testid="web-view"]');
+    await expect(frame.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+    await use(frame);
+  },
+});
+
+export { expect };
+
+/** Clicks a command's button in the web app and returns the outcome shown beside it. */
+export async function runCommand(webApp: FrameLocator, label: string): Promise<string> {
+  const result = webApp.locator(`[data-result-of="${label}"]`);
+  await result.evaluate((element) => (element.textContent = ''));
+  await webApp.getByRole('button', { name: label, exact: true }).click();
+  await expect(result).not.toHaveText(/^(|…)$/);
+  return (await result.textContent()) ?? '';
+}

@@ -1,0 +1,153 @@
+// The page side of the Quorvel app bridge, for the service's web developers.
+// Commands go out through the app's `window.ReactNativeWebView.postMessage`;
+// replies come back through `onAppMessageV2`, matched by `execId`. The app may
+// drop a reply by design, so every call has a timeout.
+
+export interface AppMessage {
+  command?: string;
+  execId?: unknown;
+  results?: unknown;
+  [field: string]: unknown;
+}
+
+export interface QuorvelEvents {
+  appStateEvent: { event: 'active' | 'inactive' };
+  keyboardEvent: { event: string; height?: number };
+  hardwareBack: Record<string, never>;
+  afterVideoChat: Record<string, never>;
+  videoHangup: Record<string, never>;
+  refreshPushToken: { token: string };
+  mediaUploadStatus: { status: Record<string, unknown>; remoteFileName: string };
+  userActivity: { type: string; timestamp: number; data: Record<string, unknown> };
+}
+
+export type QuorvelEventName = keyof QuorvelEvents;
+
+export class ReplyTimeout extends Error {
+  constructor(readonly command: string) {
+    super(`No reply to ${command}`);
+    this.name = 'ReplyTimeout';
+  }
+}
+
+interface PageWindow {
+  ReactNativeWebView?: { postMessage(text: string): void };
+  onAppMessageV2?: (message: AppMessage) => void;
+}
+
+interface Pending {
+  resolve(results: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export interface QuorvelBridgeOptions {
+  /** How long a call waits for its reply. */
+  timeoutMs?: number;
+}
+
+export class QuorvelBridge {
+  private nextExecId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly eventListeners = new Map<string, Set<(message: AppMessage) => void>>();
+  private readonly messageListeners = new Set<(message: AppMessage) => void>();
+  private readonly timeoutMs: number;
+
+  constructor(
+    private readonly page: PageWindow = window as unknown as PageWindow,
+    options: QuorvelBridgeOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? 15_000;
+    if (page.onAppMessageV2) throw new Error('onAppMessageV2 is installed already');
+    page.onAppMessageV2 = (message) => this.receive(message);
+  }
+
+  /** Whether the page runs inside the app. */
+  get isInApp(): boolean {
+    return typeof this.page.ReactNativeWebView?.postMessage === 'function';
+  }
+
+  /** Sends a command and resolves with its `results` (undefined when the reply has none). */
+  call<Result = unknown>(command: string, fields: Record<string, unknown> = {}): Promise<Result> {
+    const execId = this.nextExecId++;
+    return new Promise<Result>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(execId);
+        reject(new ReplyTimeout(command));
+      }, this.timeoutMs);
+      this.pending.set(execId, { resolve: resolve as (results: unknown) => void, reject, timer });
+      try {
+        this.post({ ...fields, command, execId });
+      } catch (error) {
+        clearTimeout(timer);
+        this.pending.delete(execId);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** Sends a command without waiting for a reply. */
+  post(message: Record<string, unknown>): void {
+    const target = this.page.ReactNativeWebView;
+    if (!target) throw new Error('Not running inside the Quorvel app');
+    target.postMessage(JSON.stringify(message));
+  }
+
+  /** Listens to one event of the app; returns the unsubscribe. */
+  on<Name extends QuorvelEventName>(
+    name: Name,
+    listener: (event: QuorvelEvents[Name] & { command: Name }) => void,
+  ): () => void {
+    const listeners = this.eventListeners.get(name) ?? new Set();
+    const wrapped = listener as unknown as (message: AppMessage) => void;
+    listeners.add(wrapped);
+    this.eventListeners.set(name, listeners);
+    return () => listeners.delete(wrapped);
+  }
+
+  /** Sees every message from the app, replies and events alike; returns the unsubscribe. */
+  onMessage(listener: (message: AppMessage) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+
+  // Storage, navigation, link and review.
+  getItem(key: string): Promise<string | null> {
+    return this.call('getItem', { key });
+  }
+  setItem(key: string, value: string): Promise<'success' | undefined> {
+    return this.call('setItem', { key, value });
+  }
+  removeItem(key: string): Promise<'success'> {
+    return this.call('removeItem', { key });
+  }
+  getAllKeys(): Promise<string[]> {
+    return this.call('getAllKeys');
+  }
+  clearStorage(): Promise<'success'> {
+    return this.call('clearStorage');
+  }
+  navigateTo(url: string): Promise<void> {
+    return this.call('navigateTo', { url });
+  }
+  openLink(url: string): Promise<void> {
+    return this.call('openLink', { url });
+  }
+  storeReview(): Promise<void> {
+    return this.call('storeReview');
+  }
+
+  private receive(message: AppMessage): void {
+    for (const listener of this.messageListeners) listener(message);
+    if (typeof message.command === 'string') {
+      for (const listener of this.eventListeners.get(message.command) ?? []) listener(message);
+      return;
+    }
+    if (typeof message.execId !== 'number') return;
+    const pending = this.pending.get(message.execId);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    this.pending.delete(message.execId);
+    pending.resolve(message.results);
+  }
+}

@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Installs what the project needs and is missing: the npm packages when
+# node_modules is absent or older than the lockfile, and, with --browser,
+# Debian's chromium. Sourced by start.sh and test.sh.
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+need() { echo "quorvel: $*" >&2; exit 1; }
+
+command -v node >/dev/null || need "Node.js 20.19 or newer is needed: install it (Debian: apt-get install nodejs npm)."
+node -e 'const [a,b]=process.versions.node.split(".").map(Number); process.exit(a>20||(a===20&&b>=19)?0:1)' \
+  || need "Node.js 20.19 or newer is needed; this is $(node --version)."
+command -v npm >/dev/null || need "npm is needed: install it with Node.js."
+
+stamp=node_modules/.quorvel-lock-hash
+lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$lock_hash" ]; then
+  echo "quorvel: installing npm packages (npm ci)…"
+  npm ci --no-audit --no-fund --loglevel=error || need "npm ci failed: the npm registry must be reachable."
+  echo "$lock_hash" > "$stamp"
+fi
+
+if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+    echo "quorvel: installing Debian's chromium…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null \
+      || need "apt-get could not install chromium."
+  else
+    need "the browser tests need Chromium: run 'sudo apt-get install chromium', or set CHROMIUM_PATH."
+  fi
+fi

@@ -1,0 +1,21 @@
+// Everything the app's logic needs from the platform, handed to the
+// composition root by the build that runs it (browser, device or a test).
+import type { BuildSettings } from '../platform/buildSettings';
+import type { DeviceFacts } from '../platform/device';
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { ReportingClient } from '../platform/errorReporting';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { LinkOpener } from '../platform/linkOpener';
+import type { Scheduler } from '../platform/scheduler';
+import type { StoreReview } from '../platform/storeReview';
+
+export interface AppPlatform {
+  settings: BuildSettings;
+  device: DeviceFacts;
+  store: KeyValueStore;
+  log: DiagnosticLog;
+  scheduler: Scheduler;
+  reportingClient: ReportingClient;
+  linkOpener: LinkOpener;
+  storeReview: StoreReview;
+}

@@ -1,0 +1,36 @@
+// The composition root: creates the app's single objects once, each with what
+// it needs, and assembles the bridge's command table from the units' groups.
+import { linkCommands } from '../services/linkCommands';
+import { storageCommands } from '../services/storageCommands';
+import { BridgeCommands } from '../shell/BridgeCommands';
+import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
+import { ErrorReporter } from '../shell/ErrorReporter';
+import { WebBridge } from '../shell/WebBridge';
+import type { AppPlatform } from './AppPlatform';
+
+export interface App {
+  platform: AppPlatform;
+  config: ConfigRecord;
+  reporter: ErrorReporter;
+  bridge: WebBridge;
+  commands: BridgeCommands;
+}
+
+export function createApp(platform: AppPlatform): App {
+  const { settings, log, scheduler } = platform;
+  const config = createConfig(settings);
+  const reporter = new ErrorReporter(platform.reportingClient, stageOf(settings), scheduler);
+  const bridge = new WebBridge({ log, reporter, scheduler });
+  const commands = new BridgeCommands([
+    storageCommands(platform.store),
+    linkCommands({
+      linkOpener: platform.linkOpener,
+      storeReview: platform.storeReview,
+      device: platform.device,
+      log,
+      storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
+    }),
+  ]);
+  bridge.setCommands(commands);
+  return { platform, config, reporter, bridge, commands };
+}

@@ -1,0 +1,40 @@
+// The diagnostic log of the browser build: the console, plus the most recent
+// lines kept in memory for the development tools.
+import type { DiagnosticLog } from '../diagnosticLog';
+
+export interface LogLine {
+  level: 'info' | 'warn';
+  text: string;
+  time: number;
+}
+
+const KEPT_LINES = 500;
+
+export class ConsoleLog implements DiagnosticLog {
+  readonly lines: LogLine[] = [];
+  private readonly listeners = new Set<(line: LogLine) => void>();
+
+  constructor(private readonly console: Pick<Console, 'info' | 'warn'> = globalThis.console) {}
+
+  info(text: string): void {
+    this.console.info(text);
+    this.keep({ level: 'info', text, time: Date.now() });
+  }
+
+  warn(text: string): void {
+    this.console.warn(text);
+    this.keep({ level: 'warn', text, time: Date.now() });
+  }
+
+  /** Calls the listener with every later line; returns the unsubscribe. */
+  onLine(listener: (line: LogLine) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private keep(line: LogLine): void {
+    this.lines.push(line);
+    if (this.lines.length > KEPT_LINES) this.lines.shift();
+    for (const listener of this.listeners) listener(line);
+  }
+}

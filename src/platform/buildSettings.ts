@@ -1,0 +1,28 @@
+// Named texts fixed when the app is built.
+export type BuildSettingName =
+  | 'stage'
+  | 'PLATFORM_OS'
+  | 'APP_VERSION'
+  | 'DEVELOPMENT_TARGET_HOST'
+  | 'PRODUCTION_TARGET_HOST'
+  | 'STAGING_A_HOST'
+  | 'STAGING_E_HOST'
+  | 'STAGING_K_HOST'
+  | 'STAGING_M_HOST'
+  | 'STAGING_R_HOST'
+  | 'GOOGLE_CLIENT_ID_SERVER'
+  | 'GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT'
+  | 'GOOGLE_CLIENT_ID_ANDROID_RELEASE'
+  | 'STORE_PACKAGE_ID';
+
+export interface BuildSettings {
+  /** The setting's text, or undefined when the build does not carry it. */
+  get(name: BuildSettingName): string | undefined;
+}
+
+/** Build settings from a plain record: the browser build's and the tests' form. */
+export function settingsFromRecord(record: Partial<Record<string, string>>): BuildSettings {
+  return {
+    get: (name) => (Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined),
+  };
+}

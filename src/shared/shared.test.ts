@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { EventChannel } from './EventChannel';
+import { originOf, isOrigin } from './origin';
+import { maskSecretsInJsonText, maskSecretsInUrl, maskSecretsInValue } from './secrets';
+import { encodeUriComponentStrict } from './uriComponent';
+
+describe('encodeUriComponentStrict', () => {
+  it.each([
+    ['chat 1', 'chat%201'],
+    ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ['https://x.com/a?b=c&d', 'https%3A%2F%2Fx.com%2Fa%3Fb%3Dc%26d'],
+    ['é', '%C3%A9'],
+    ['€', '%E2%82%AC'],
+    ['😀', '%F0%9F%98%80'],
+    ['\uD800', '%EF%BF%BD'],
+    ['', ''],
+  ])('encodes %j as %j', (text, encoded) => {
+    expect(encodeUriComponentStrict(text)).toBe(encoded);
+  });
+});
+
+describe('EventChannel', () => {
+  it('calls listeners in order with the value or null, and unlistens by owner', () => {
+    const channel = new EventChannel<number>();
+    const calls: unknown[] = [];
+    const ownerA = {};
+    channel.listen((value) => calls.push(['a1', value]), ownerA);
+    channel.listen((value) => calls.push(['b', value]), 'b');
+    channel.listen((value) => calls.push(['a2', value]), ownerA);
+    channel.emit(3);
+    channel.unlisten(ownerA);
+    channel.emit();
+    expect(calls).toEqual([
+      ['a1', 3],
+      ['b', 3],
+      ['a2', 3],
+      ['b', null],
+    ]);
+  });
+});
+
+describe('origins', () => {
+  it('has no path and no trailing slash', () => {
+    expect(originOf('http://localhost:3001/halvenor/start?x=1')).toBe('http://localhost:3001');
+    expect(isOrigin('https://www.quorvel.com')).toBe(true);
+    expect(isOrigin('https://www.quorvel.com/')).toBe(false);
+  });
+});
+
+describe('secret masking', () => {
+  it.each([
+    ['{"password":"p","email":"e"}', '{"password":"***","email":"e"}'],
+    [
+      '{"newPassword":"p","idToken":"t","clientSecret":"s"}',
+      '{"newPassword":"***","idToken":"***","clientSecret":"***"}',
+    ],
+    ['{"code": 1234, "zipCode":"x"}', '{"code": "***", "zipCode":"x"}'],
+    [
+      '{"note":"say \\"password\\"","token":"a\\"b"}',
+      '{"note":"say \\"password\\"","token":"***"}',
+    ],
+    ['{"token":"cut', '{"token":"cut'],
+  ])('masks %s', (text, masked) => {
+    expect(maskSecretsInJsonText(text)).toBe(masked);
+  });
+
+  it.each([
+    ['https://h/a?code=abc&state=1', 'https://h/a?code=***&state=1'],
+    ['https://h/a?x=1&access_token=t#id_token=u', 'https://h/a?x=1&access_token=***#id_token=***'],
+    ['https://h/a?refreshToken=t&password=p', 'https://h/a?refreshToken=***&password=***'],
+    ['https://h/a?tag=chat', 'https://h/a?tag=chat'],
+  ])('masks the address %s', (address, masked) => {
+    expect(maskSecretsInUrl(address)).toBe(masked);
+  });
+
+  it('masks nested values', () => {
+    expect(maskSecretsInValue({ a: [{ accessToken: 'x' }], b: 1 })).toEqual({
+      a: [{ accessToken: '***' }],
+      b: 1,
+    });
+  });
+});

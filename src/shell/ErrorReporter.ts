@@ -1,0 +1,55 @@
+// The app's crash and error reporting, set up once with the build's stage.
+// Only staging and production builds send; a call never changes the caller's
+// course and nobody waits for it.
+import type { ErrorReport, ReportUser, ReportingClient } from '../platform/errorReporting';
+import type { Scheduler } from '../platform/scheduler';
+
+export const STAGES_THAT_SEND: readonly string[] = ['production', 'staging'];
+
+export class ErrorReporter {
+  private user: ReportUser | undefined;
+
+  constructor(
+    private readonly client: ReportingClient,
+    readonly releaseStage: string,
+    private readonly clock: Pick<Scheduler, 'now'>,
+  ) {}
+
+  get isSending(): boolean {
+    return STAGES_THAT_SEND.includes(this.releaseStage);
+  }
+
+  notify(error: unknown): void {
+    const report = this.reportOf(error);
+    try {
+      if (this.isSending) this.client.send(report);
+      else this.client.keepUnsent?.(report);
+    } catch {
+      // Reporting must never change the caller's course; a failing client has
+      // nowhere left to report to.
+    }
+  }
+
+  setUser(id?: string, name?: string, email?: string): void {
+    this.user = { id, name, email };
+  }
+
+  clearUser(): void {
+    this.user = undefined;
+  }
+
+  private reportOf(error: unknown): ErrorReport {
+    const base = { releaseStage: this.releaseStage, time: this.clock.now() };
+    const user = this.user ? { user: { ...this.user } } : {};
+    if (error instanceof Error) {
+      return {
+        ...base,
+        ...user,
+        errorClass: error.name,
+        message: error.message,
+        stack: error.stack,
+      };
+    }
+    return { ...base, ...user, errorClass: 'Error', message: String(error) };
+  }
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../testing/FakeScheduler';
+import { FakeWebView } from '../testing/FakeWebView';
+import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import { BridgeCommands, type CommandGroup } from './BridgeCommands';
+import { WebBridge } from './WebBridge';
+
+function setUp(group: CommandGroup = {}) {
+  const log = new RecordingLog();
+  const reporter = new RecordingReporter();
+  const scheduler = new FakeScheduler();
+  const bridge = new WebBridge({ log, reporter, scheduler, commands: new BridgeCommands([group]) });
+  const webView = new FakeWebView();
+  bridge.setWebView(webView);
+  return { bridge, log, reporter, scheduler, webView };
+}
+
+describe('WebBridge.onMessage', () => {
+  it.each([
+    ['an unknown command', '{"command":"nope","execId":7}', '{"execId":7,"results":false}'],
+    ['an inherited name', '{"command":"constructor","execId":7}', '{"execId":7,"results":false}'],
+    ['__proto__', '{"command":"__proto__","execId":7}', '{"execId":7,"results":false}'],
+    ['toString', '{"command":"toString","execId":"a"}', '{"execId":"a","results":false}'],
+    ['a message without command', '{"execId":3}', '{"execId":3,"results":false}'],
+    ['a number', '5', '{"results":false}'],
+    ['an array', '[1]', '{"results":false}'],
+    ['a handler without a value', '{"command":"getItem","execId":7}', '{"execId":7}'],
+    ['a known command without execId', '{"command":"getAllKeys","x":1}', '{"results":{"x":1}}'],
+    ['a null result', '{"command":"clearStorage","execId":null}', '{"execId":null,"results":null}'],
+  ])('answers %s with the exact text', async (_case, text, expected) => {
+    const { bridge, webView } = setUp({
+      getItem: async () => undefined,
+      getAllKeys: async (_bridge, message) => ({ x: message.x as number }),
+      clearStorage: async () => null,
+    });
+    await bridge.onMessage(text);
+    expect(webView.scripts).toEqual([`onAppMessageV2(${expected});`]);
+  });
+
+  it('logs the name of a command missing from the table', async () => {
+    const { bridge, log } = setUp();
+    await bridge.onMessage('{"command":"nope","execId":7}');
+    expect(log.texts).toEqual(['No function: nope']);
+  });
+
+  it.each([
+    ['no JSON', 'not json'],
+    ['null', 'null'],
+  ])('logs a text that is %s with the raw text and sends no reply', async (_case, text) => {
+    const { bridge, log, webView } = setUp();
+    await bridge.onMessage(text);
+    expect(webView.scripts).toEqual([]);
+    expect(log.texts).toHaveLength(1);
+    expect(log.texts[0]).toMatch(/^onMessage error: .+ data: /);
+    expect(log.texts[0]?.endsWith(` data: ${text}`)).toBe(true);
+  });
+
+  it('masks secrets of the raw text in the error line', async () => {
+    const { bridge, log } = setUp({
+      signInAndRetrieveDataWithEmailAndPassword: async () => {
+        throw new Error('sign-in exploded');
+      },
+    });
+    await bridge.onMessage(
+      '{"command":"signInAndRetrieveDataWithEmailAndPassword","execId":1,"email":"a@b.c","password":"hunter2","accessToken":"tok","code":42}',
+    );
+    expect(log.texts).toEqual([
+      'onMessage error: sign-in exploded data: {"command":"signInAndRetrieveDataWithEmailAndPassword","execId":1,"email":"a@b.c","password":"***","accessToken":"***","code":"***"}',
+    ]);
+  });
+
+  it('sends no reply for a failing handler and leaves other messages in flight alone', async () => {
+    let release: (value: string) => void = () => undefined;
+    const { bridge, webView } = setUp({
+      getItem: () => new Promise<string>((resolve) => (release = resolve)),
+      setItem: async () => {
+        throw new Error('boom');
+      },
+    });
+    const slow = bridge.onMessage('{"command":"getItem","execId":1}');
+    await bridge.onMessage('{"command":"setItem","execId":2}');
+    await bridge.onMessage('{"command":"nope","execId":3}');
+    release('late');
+    await slow;
+    expect(webView.jsonTexts).toEqual([
+      '{"execId":3,"results":false}',
+      '{"execId":1,"results":"late"}',
+    ]);
+  });
+
+  it('hands the handler the bridge and the whole message', async () => {
+    const seen: unknown[] = [];
+    const { bridge } = setUp({
+      getItem: async (given, message) => {
+        seen.push(given === bridge, message);
+        return undefined;
+      },
+    });
+    await bridge.onMessage('{"command":"getItem","execId":9,"key":"k"}');
+    expect(seen).toEqual([true, { command: 'getItem', execId: 9, key: 'k' }]);
+  });
+});
+
+describe('WebBridge.sendMessage', () => {
+  const event = { command: 'hardwareBack' } as const;
+
+  it('re-tries every second for 30 attempts without a web view, then gives up silently', async () => {
+    const { bridge, log, reporter, scheduler } = setUp();
+    bridge.setWebView(null);
+    expect(await bridge.sendMessage(event)).toBeUndefined();
+    await scheduler.advance(28_999);
+    expect(scheduler.pendingTimers).toBe(1);
+    await scheduler.advance(1);
+    expect(scheduler.pendingTimers).toBe(0);
+    await scheduler.advance(60_000);
+    expect(log.lines).toEqual([]);
+    expect(reporter.notified).toEqual([]);
+  });
+
+  it('warns and reports once when the web view refuses all 30 attempts', async () => {
+    const { bridge, log, reporter, scheduler, webView } = setUp();
+    webView.refuse = true;
+    await bridge.sendMessage(event);
+    await scheduler.advance(29_000);
+    expect(log.warnings).toHaveLength(1);
+    expect(reporter.messages).toEqual(['web view refused the script']);
+    expect(scheduler.pendingTimers).toBe(0);
+  });
+
+  it('delivers a re-try to the web view that is set at its own time', async () => {
+    const { bridge, scheduler } = setUp();
+    bridge.setWebView(null);
+    await bridge.sendMessage(event);
+    await scheduler.advance(1000);
+    const replacement = new FakeWebView();
+    bridge.setWebView(replacement);
+    await scheduler.advance(1000);
+    expect(replacement.jsonTexts).toEqual(['{"command":"hardwareBack"}']);
+    await scheduler.advance(30_000);
+    expect(replacement.scripts).toHaveLength(1);
+  });
+
+  it.each([30, 31, 100])('makes a single attempt when given attempt %i', async (attempt) => {
+    const { bridge, log, reporter, scheduler, webView } = setUp();
+    bridge.setWebView(null);
+    expect(await bridge.sendMessage(event, attempt)).toBeUndefined();
+    expect(scheduler.pendingTimers).toBe(0);
+    bridge.setWebView(webView);
+    webView.refuse = true;
+    await expect(bridge.sendMessage(event, attempt)).rejects.toThrow('refused');
+    expect(scheduler.pendingTimers).toBe(0);
+    expect(log.warnings).toHaveLength(1);
+    expect(reporter.notified).toHaveLength(1);
+  });
+
+  it('counts a hand-over as delivered and re-tries a message that has no JSON form', async () => {
+    const { bridge, scheduler, webView } = setUp();
+    expect(await bridge.sendMessage(event)).toBe(true);
+    const cyclic: Record<string, unknown> = { command: 'mediaUploadStatus' };
+    cyclic.self = cyclic;
+    expect(await bridge.sendMessage(cyclic as never)).toBeUndefined();
+    expect(scheduler.pendingTimers).toBe(1);
+    expect(webView.scripts).toEqual(['onAppMessageV2({"command":"hardwareBack"});']);
+  });
+});
+
+describe('WebBridge navigation', () => {
+  it('answers false and loads nothing before a callback is installed', async () => {
+    const { bridge } = setUp();
+    expect(await bridge.navigate('https://example.com/')).toBe(false);
+  });
+
+  it('passes options unchanged, forcing locationReplace for a location replace', async () => {
+    const { bridge } = setUp();
+    const calls: unknown[] = [];
+    bridge.setNavigationCallback(async (url, options) => {
+      calls.push([url, options]);
+    });
+    expect(await bridge.navigate('/a')).toBeUndefined();
+    await bridge.navigateWithLocationReplace('?error=cancelled', { relativeToHost: true });
+    expect(calls).toEqual([
+      ['/a', {}],
+      ['?error=cancelled', { relativeToHost: true, locationReplace: true }],
+    ]);
+  });
+});

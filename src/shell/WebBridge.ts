@@ -1,0 +1,155 @@
+// The only channel between the hosted web page and the app. Inbound texts are
+// parsed, dispatched by command name and answered; outbound messages are run in
+// the page as `onAppMessageV2(...)`, re-tried once a second while the page
+// cannot take them.
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { Scheduler } from '../platform/scheduler';
+import type { WebViewHandle } from '../platform/webView';
+import { maskSecretsInJsonText } from '../shared/secrets';
+import { BridgeCommands } from './BridgeCommands';
+import {
+  deliveryScript,
+  replyTo,
+  type InboundMessage,
+  type OutboundMessage,
+} from './bridgeMessages';
+
+export const RETRY_DELAY_MS = 1000;
+/** The first attempt and 29 re-tries. */
+export const MAX_ATTEMPTS = 30;
+
+export interface NavigationOptions {
+  locationReplace?: boolean;
+  relativeToHost?: boolean;
+  readonly [option: string]: unknown;
+}
+
+export type NavigationCallback = (url: string, options: NavigationOptions) => Promise<unknown>;
+
+export interface WebBridgeDeps {
+  log: DiagnosticLog;
+  reporter: { notify(error: unknown): void };
+  scheduler: Scheduler;
+  commands?: BridgeCommands;
+}
+
+/** One message observed by the bridge, for the development tools. */
+export type BridgeTraffic =
+  | { direction: 'in'; text: string }
+  | { direction: 'out'; message: OutboundMessage; attempt: number; delivered: boolean | undefined };
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class WebBridge {
+  private _webView: WebViewHandle | null = null;
+  private _navigationCallback: NavigationCallback | null = null;
+  private commands: BridgeCommands;
+  private readonly trafficListeners = new Set<(traffic: BridgeTraffic) => void>();
+
+  constructor(private readonly deps: WebBridgeDeps) {
+    this.commands = deps.commands ?? new BridgeCommands([]);
+  }
+
+  /** Installs the command table; the composition root does this once at start-up. */
+  setCommands(commands: BridgeCommands): void {
+    this.commands = commands;
+  }
+
+  get webView(): WebViewHandle | null {
+    return this._webView;
+  }
+
+  setWebView(webView: WebViewHandle | null): void {
+    this._webView = webView;
+  }
+
+  setNavigationCallback(callback: NavigationCallback | null): void {
+    this._navigationCallback = callback;
+  }
+
+  /** Handles one text posted by the page. Never fails: every failure is logged here. */
+  async onMessage(text: string): Promise<void> {
+    this.observe({ direction: 'in', text });
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed === null) throw new TypeError('The message is null');
+      const message: InboundMessage | undefined =
+        typeof parsed === 'object' ? (parsed as InboundMessage) : undefined;
+      const name = message?.command;
+      const handler = this.commands.lookup(name);
+      let results: unknown;
+      if (handler) {
+        results = await handler(this, message as InboundMessage);
+      } else {
+        this.deps.log.info(`No function: ${String(name)}`);
+        results = false;
+      }
+      await this.sendMessage(replyTo(message, results));
+    } catch (error) {
+      this.deps.log.info(
+        `onMessage error: ${errorText(error)} data: ${maskSecretsInJsonText(text)}`,
+      );
+    }
+  }
+
+  /**
+   * Hands one message to the page. Completes with true when this attempt
+   * delivered it, with no value when it scheduled a re-try or gave up for want
+   * of a web view; fails when the last allowed attempt fails on a web view.
+   */
+  async sendMessage(message: OutboundMessage, attempt = 1): Promise<true | undefined> {
+    const webView = this._webView;
+    if (!webView) {
+      this.observe({ direction: 'out', message, attempt, delivered: undefined });
+      if (attempt < MAX_ATTEMPTS) this.retryLater(message, attempt);
+      return undefined;
+    }
+    try {
+      await webView.injectJavaScript(deliveryScript(message));
+      this.observe({ direction: 'out', message, attempt, delivered: true });
+      return true;
+    } catch (error) {
+      this.observe({ direction: 'out', message, attempt, delivered: false });
+      if (attempt < MAX_ATTEMPTS) {
+        this.retryLater(message, attempt);
+        return undefined;
+      }
+      this.deps.log.warn(`sendMessage failed after ${attempt} attempts: ${errorText(error)}`);
+      this.deps.reporter.notify(error);
+      throw error;
+    }
+  }
+
+  async navigate(url: string, options: NavigationOptions = {}): Promise<unknown> {
+    const callback = this._navigationCallback;
+    if (!callback) return false;
+    return callback(url, options);
+  }
+
+  async navigateWithLocationReplace(
+    url: string,
+    options: NavigationOptions = {},
+  ): Promise<unknown> {
+    return this.navigate(url, { ...options, locationReplace: true });
+  }
+
+  /** Lets the development tools watch every message in and out; returns the unsubscribe. */
+  onTraffic(listener: (traffic: BridgeTraffic) => void): () => void {
+    this.trafficListeners.add(listener);
+    return () => this.trafficListeners.delete(listener);
+  }
+
+  private retryLater(message: OutboundMessage, attempt: number): void {
+    this.deps.scheduler.setTimeout(() => {
+      // The last attempt's failure has been logged and reported inside
+      // sendMessage; nobody waits for a re-try.
+      this.sendMessage(message, attempt + 1).catch(() => undefined);
+    }, RETRY_DELAY_MS);
+  }
+
+  private observe(traffic: BridgeTraffic): void {
+    for (const listener of this.trafficListeners) listener(traffic);
+  }
+}

@@ -1,0 +1,26 @@
+// A web view for tests: records each script handed to it, and can refuse them.
+import type { WebViewHandle } from '../platform/webView';
+
+export class FakeWebView implements WebViewHandle {
+  readonly scripts: string[] = [];
+  refuse = false;
+
+  async injectJavaScript(script: string): Promise<void> {
+    if (this.refuse) throw new Error('web view refused the script');
+    this.scripts.push(script);
+  }
+
+  /** The messages delivered so far, parsed back out of their delivery scripts. */
+  get messages(): unknown[] {
+    return this.jsonTexts.map((text) => JSON.parse(text));
+  }
+
+  /** The JSON texts inside the delivery scripts, exactly as the page receives them. */
+  get jsonTexts(): string[] {
+    return this.scripts.map((script) => {
+      const match = /^onAppMessageV2\((.*)\);$/s.exec(script);
+      if (!match?.[1]) throw new Error(`Not a delivery script: ${script}`);
+      return match[1];
+    });
+  }
+}
