@@ -5,6 +5,8 @@ import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
+import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
+import { UserActivityLog } from '../shell/UserActivityLog';
 import { WebBridge } from '../shell/WebBridge';
 import type { AppPlatform } from './AppPlatform';
 
@@ -14,6 +16,8 @@ export interface App {
   reporter: ErrorReporter;
   bridge: WebBridge;
   commands: BridgeCommands;
+  activityLog: UserActivityLog;
+  scrollMode: ScrollMode;
 }
 
 export function createApp(platform: AppPlatform): App {
@@ -21,7 +25,16 @@ export function createApp(platform: AppPlatform): App {
   const config = createConfig(settings);
   const reporter = new ErrorReporter(platform.reportingClient, stageOf(settings), scheduler);
   const bridge = new WebBridge({ log, reporter, scheduler });
+  const activityLog = new UserActivityLog({
+    store: platform.store,
+    bridge,
+    reporter,
+    log,
+    scheduler,
+  });
+  const scrollMode = new ScrollMode();
   const commands = new BridgeCommands([
+    scrollModeCommands(scrollMode),
     storageCommands(platform.store),
     linkCommands({
       linkOpener: platform.linkOpener,
@@ -32,5 +45,5 @@ export function createApp(platform: AppPlatform): App {
     }),
   ]);
   bridge.setCommands(commands);
-  return { platform, config, reporter, bridge, commands };
+  return { platform, config, reporter, bridge, commands, activityLog, scrollMode };
 }

@@ -1,0 +1,44 @@
+// Whether the page's web view may scroll ("scroll") or is held still
+// ("fixed"). Kept in memory only: every start begins with "scroll".
+import { EventChannel } from '../shared/EventChannel';
+import type { CommandGroup } from './BridgeCommands';
+
+export type ScrollModeText = 'fixed' | 'scroll';
+
+export class ScrollMode {
+  static readonly FIXED = 'fixed';
+  static readonly SCROLL = 'scroll';
+
+  /** Emitted, with no value, whenever the mode changes. */
+  readonly onChange = new EventChannel();
+  private _mode: ScrollModeText = ScrollMode.SCROLL;
+
+  set(mode: unknown): void {
+    if (mode !== ScrollMode.FIXED && mode !== ScrollMode.SCROLL) return;
+    if (mode === this._mode) return;
+    this._mode = mode;
+    this.onChange.emit();
+  }
+
+  get(): ScrollModeText {
+    return this._mode;
+  }
+
+  isFixed(): boolean {
+    return this._mode === ScrollMode.FIXED;
+  }
+
+  isScroll(): boolean {
+    return this._mode === ScrollMode.SCROLL;
+  }
+}
+
+export function scrollModeCommands(scrollMode: ScrollMode): CommandGroup {
+  return {
+    setScrollMode: async (_bridge, message) => {
+      scrollMode.set(message.mode);
+      return undefined;
+    },
+    getScrollMode: async () => scrollMode.get(),
+  };
+}
