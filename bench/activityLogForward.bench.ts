@@ -1,0 +1,73 @@
+// Forwarding 1000 stored activity records after a restart, through the real
+// UserActivityLog and WebBridge, next to the same 1000 store reads, script
+// hand-overs and deletes done directly. In-memory store; web view hand-over is
+// a no-op, so the figures show the log's own overhead.
+import { BrowserScheduler } from '../src/platform/browser/BrowserScheduler.ts';
+import { deliveryScript, type OutboundMessage } from '../src/shell/bridgeMessages.ts';
+import { UserActivityLog, recordKey } from '../src/shell/UserActivityLog.ts';
+import { WebBridge } from '../src/shell/WebBridge.ts';
+import { MemoryStore } from '../src/testing/MemoryStore.ts';
+import { formatMicros, printComparison } from './measure.ts';
+
+const RECORDS = 1000;
+const ROUNDS = 20;
+const quiet = { info: () => undefined, warn: () => undefined };
+const reporter = { notify: () => undefined };
+const webView = { injectJavaScript: async (_script: string) => undefined };
+
+function storeWithRecords(): MemoryStore {
+  const store = new MemoryStore();
+  for (let index = 0; index < RECORDS; index += 1) {
+    const timestamp = 1_700_000_000_000 + index;
+    const record = {
+      command: 'userActivity',
+      type: 'app-state-change',
+      timestamp,
+      data: { nextAppState: 'active' },
+    };
+    store.entries.set(recordKey(timestamp, 1), JSON.stringify(record));
+  }
+  return store;
+}
+
+async function throughTheLog(): Promise<number> {
+  const store = storeWithRecords();
+  const scheduler = new BrowserScheduler();
+  const bridge = new WebBridge({ log: quiet, reporter, scheduler });
+  bridge.setWebView(webView);
+  const log = new UserActivityLog({ store, bridge, reporter, log: quiet, scheduler });
+  const start = performance.now();
+  log.init();
+  while (store.entries.size > 0) await new Promise((resolve) => setImmediate(resolve));
+  return performance.now() - start;
+}
+
+async function directly(): Promise<number> {
+  const store = storeWithRecords();
+  const start = performance.now();
+  const keys = (await store.getAllKeys()).sort();
+  for (const key of keys) {
+    const text = await store.getItem(key);
+    await webView.injectJavaScript(deliveryScript(JSON.parse(text ?? 'null') as OutboundMessage));
+    await store.removeItem(key);
+  }
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const logTimes: number[] = [];
+const directTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round += 1) {
+  logTimes.push(await throughTheLog());
+  directTimes.push(await directly());
+}
+printComparison(
+  `forward ${RECORDS} stored records (median of ${ROUNDS})`,
+  median(logTimes) * 1000,
+  median(directTimes) * 1000,
+  formatMicros,
+);

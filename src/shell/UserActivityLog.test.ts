@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../testing/FakeScheduler';
+import { FakeWebView } from '../testing/FakeWebView';
+import { MemoryStore } from '../testing/MemoryStore';
+import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import { MAX_PENDING, UserActivityLog, recordKey } from './UserActivityLog';
+import { WebBridge } from './WebBridge';
+
+const T = 1_700_000_000_000;
+
+function setUp(initial: Record<string, string> = {}, { withWebView = true } = {}) {
+  const store = new MemoryStore(initial);
+  const scheduler = new FakeScheduler(T);
+  const log = new RecordingLog();
+  const reporter = new RecordingReporter();
+  const bridge = new WebBridge({ log, reporter, scheduler });
+  const webView = new FakeWebView();
+  if (withWebView) bridge.setWebView(webView);
+  const activityLog = new UserActivityLog({ store, bridge, reporter, log, scheduler });
+  const settle = () => scheduler.advance(0);
+  return { store, scheduler, log, reporter, bridge, webView, activityLog, settle };
+}
+
+const record = (type: string, timestamp: number, data = {}) =>
+  JSON.stringify({ command: 'userActivity', type, timestamp, data });
+
+describe('UserActivityLog keys and records', () => {
+  it('numbers records of one millisecond 1, 2, … and restarts at the next', async () => {
+    const { activityLog, store, scheduler, settle } = setUp();
+    activityLog.activity('app-started', { initialOrientation: 'PORTRAIT' });
+    activityLog.logError({ message: 'down', type: 'error' });
+    scheduler.setTime(T + 1);
+    activityLog.activity('native-retry');
+    await settle();
+    expect(Object.fromEntries(store.entries)).toEqual({
+      [recordKey(T, 1)]: record('app-started', T, { initialOrientation: 'PORTRAIT' }),
+      [recordKey(T, 2)]: record('native-error', T, { message: 'down', type: 'error' }),
+      [recordKey(T + 1, 1)]: record('native-retry', T + 1),
+    });
+  });
+
+  it('never overwrites a pending record when the clock moves back', async () => {
+    const { activityLog, store, scheduler, settle } = setUp();
+    activityLog.activity('a');
+    scheduler.setTime(T + 5);
+    activityLog.activity('b');
+    scheduler.setTime(T);
+    activityLog.activity('c');
+    activityLog.activity('d');
+    await settle();
+    expect([...store.entries.keys()]).toEqual([
+      recordKey(T, 1),
+      recordKey(T + 5, 1),
+      recordKey(T, 2),
+      recordKey(T, 3),
+    ]);
+    expect(store.entries.get(recordKey(T, 1))).toBe(record('a', T));
+  });
+
+  it('loses a record whose write fails, reporting it, and queues nothing', async () => {
+    const { activityLog, store, reporter, settle } = setUp();
+    store.failOn('setItem');
+    activityLog.activity('lost');
+    await settle();
+    expect(reporter.messages).toEqual(['setItem failed']);
+    expect(activityLog.pendingCount).toBe(0);
+  });
+});
+
+describe('UserActivityLog forwarding', () => {
+  it('waits without a web view, then delivers within a second and deletes the record', async () => {
+    const { activityLog, store, bridge, webView, scheduler, settle } = setUp(
+      {},
+      { withWebView: false },
+    );
+    activityLog.init();
+    activityLog.activity('native-retry');
+    await settle();
+    expect(store.entries.size).toBe(1);
+    bridge.setWebView(webView);
+    await scheduler.advance(1000);
+    expect(webView.jsonTexts).toEqual([record('native-retry', T)]);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('forwards nothing before init, and everything in order once it has run', async () => {
+    const { activityLog, webView, settle, scheduler } = setUp();
+    activityLog.activity('first');
+    scheduler.setTime(T + 1);
+    activityLog.activity('second');
+    await settle();
+    expect(webView.scripts).toEqual([]);
+    activityLog.init();
+    await settle();
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'first',
+      'second',
+    ]);
+  });
+
+  it('after a restart forwards stored records in text order of their keys', async () => {
+    const { activityLog, webView, settle } = setUp({
+      [recordKey(T, 2)]: record('two', T),
+      [recordKey(T, 10)]: record('ten', T),
+      'page-key': 'not mine',
+      [recordKey(T - 1, 1)]: record('earlier', T - 1),
+    });
+    activityLog.init();
+    await settle();
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'earlier',
+      'ten',
+      'two',
+    ]);
+  });
+
+  it('sends a record found twice (logged and listed) once', async () => {
+    const { activityLog, webView, store, settle } = setUp();
+    activityLog.activity('once');
+    await settle();
+    activityLog.init();
+    await settle();
+    expect(webView.scripts).toHaveLength(1);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['a foreign JSON value', '{"hello":"page"}', ['{"hello":"page"}'], false, 0],
+    ['a text that is not JSON', 'not json', [], true, 1],
+    ['a stored null', 'null', [], false, 1],
+    ['a stored zero', '0', [], false, 1],
+  ])('takes %s under "@UAL:" as it finds it', async (_case, text, sent, reported, left) => {
+    const { activityLog, webView, store, reporter, settle } = setUp({ '@UAL:foreign': text });
+    activityLog.init();
+    await settle();
+    expect(webView.jsonTexts).toEqual(sent);
+    expect(reporter.notified.length > 0).toBe(reported);
+    expect(store.entries.size).toBe(left);
+  });
+
+  it('drops without a report a record that the page deleted before its turn', async () => {
+    const { activityLog, store, bridge, webView, reporter, scheduler, settle } = setUp(
+      {},
+      { withWebView: false },
+    );
+    activityLog.init();
+    activityLog.activity('gone');
+    activityLog.activity('kept');
+    await settle();
+    await store.removeItem(recordKey(T, 1));
+    bridge.setWebView(webView);
+    await scheduler.advance(1000);
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual(['kept']);
+    expect(reporter.notified).toEqual([]);
+    expect(activityLog.pendingCount).toBe(0);
+  });
+
+  it('re-tries once a second while the web view refuses, holding back what follows', async () => {
+    const { activityLog, webView, scheduler, log, settle } = setUp();
+    webView.refuse = true;
+    activityLog.init();
+    activityLog.activity('a');
+    scheduler.setTime(T + 1);
+    activityLog.activity('b');
+    await settle();
+    await scheduler.advance(2000);
+    expect(log.warnings.length).toBe(3);
+    expect(scheduler.pendingTimers).toBe(1);
+    webView.refuse = false;
+    await scheduler.advance(1000);
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(scheduler.pendingTimers).toBe(0);
+  });
+
+  it('reports a failed delete and still moves on', async () => {
+    const { activityLog, webView, store, reporter, settle } = setUp();
+    store.failOn('removeItem');
+    activityLog.init();
+    activityLog.activity('a');
+    activityLog.activity('b');
+    await settle();
+    expect(webView.scripts).toHaveLength(2);
+    expect(reporter.messages).toEqual(['removeItem failed', 'removeItem failed']);
+    expect(store.entries.size).toBe(2);
+  });
+
+  it('stays uninitialised when listing fails, and a later init loads', async () => {
+    const { activityLog, store, webView, settle } = setUp({ [recordKey(T, 1)]: record('old', T) });
+    store.failOn('getAllKeys');
+    activityLog.init();
+    await settle();
+    store.heal();
+    activityLog.init();
+    await settle();
+    activityLog.init();
+    await settle();
+    expect(webView.scripts).toHaveLength(1);
+  });
+});
+
+describe('UserActivityLog backlog bound', () => {
+  it('keeps the newest entries and deletes the oldest stored records beyond the bound', async () => {
+    const stored: Record<string, string> = {};
+    for (let ms = 0; ms < MAX_PENDING + 5; ms += 1)
+      stored[recordKey(T + ms, 1)] = record('x', T + ms);
+    const { activityLog, store, settle } = setUp(stored, { withWebView: false });
+    activityLog.init();
+    await settle();
+    expect(activityLog.pendingCount).toBe(MAX_PENDING);
+    expect(store.entries.size).toBe(MAX_PENDING);
+    expect(store.entries.has(recordKey(T + 4, 1))).toBe(false);
+    expect(store.entries.has(recordKey(T + 5, 1))).toBe(true);
+
+    activityLog.activity('newest');
+    await settle();
+    expect(activityLog.pendingCount).toBe(MAX_PENDING);
+    expect(store.entries.has(recordKey(T + 5, 1))).toBe(false);
+  });
+});
