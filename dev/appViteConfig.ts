@@ -21,6 +21,9 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions: WEB_FIRST_EXTENSIONS,
     },
+    // Each Vite server keeps its own optimiser cache, so the app and the web
+    // app never overwrite each other's.
+    cacheDir: 'node_modules/.vite/app',
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
     // Pre-bundled up front, so a first visit is not reloaded by the optimiser.
     optimizeDeps: {

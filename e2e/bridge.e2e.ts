@@ -34,3 +34,13 @@ test('an unknown command is answered false', async ({ webApp }) => {
   });
   expect(results).toEqual({ execId: 'e2e', results: false });
 });
+
+test('storeReview shows the store sandbox notice with the package identifier', async ({
+  app,
+  webApp,
+}) => {
+  expect(await runCommand(webApp, 'storeReview')).toBe('(no result)');
+  await expect(app.getByRole('alert')).toHaveText(
+    'Store rating requested for com.quorvel.halvenorapp',
+  );
+});

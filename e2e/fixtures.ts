@@ -27,7 +27,10 @@ export const test = base.extend<AppFixtures, { stack: Stack }>({
   },
   webApp: async ({ app }, use) => {
     const frame = app.frameLocator('[data-testid="web-view"]');
-    await expect(frame.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+    // A cold start bundles the app's dependencies first, so the first page may take a while.
+    await expect(frame.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
+      timeout: 30_000,
+    });
     await use(frame);
   },
 });

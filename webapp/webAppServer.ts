@@ -47,6 +47,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
   const server = await createServer({
     configFile: false,
     root,
+    cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
     logLevel: 'warn',
     appType: 'mpa',
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },

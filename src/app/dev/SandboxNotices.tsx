@@ -1,0 +1,108 @@
+// What the browser build's sandboxes were asked, drawn over the app for the
+// developer: each store rating request as a short notice, and the error
+// reports that the reporter kept (sent or, in a development build, not sent).
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type {
+  KeptReport,
+  SandboxReportingClient,
+} from '../../platform/browser/SandboxReportingClient';
+import type {
+  SandboxStoreReview,
+  StoreReviewRequest,
+} from '../../platform/browser/SandboxStoreReview';
+
+const NOTICE_MS = 4000;
+
+export interface SandboxNoticesProps {
+  storeReview: SandboxStoreReview;
+  reportingClient: SandboxReportingClient;
+}
+
+export function describeStoreRequest(request: StoreReviewRequest): string {
+  return request.kind === 'store-rating'
+    ? `Store rating requested for ${request.options.GooglePackageName}`
+    : 'In-app review requested';
+}
+
+export function SandboxNotices({ storeReview, reportingClient }: SandboxNoticesProps) {
+  const [notice, setNotice] = useState<string | null>(null);
+  const [reports, setReports] = useState<KeptReport[]>(() => [...reportingClient.reports]);
+  const [showReports, setShowReports] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopRequests = storeReview.onRequest((request) => {
+      setNotice(describeStoreRequest(request));
+      clearTimeout(timer);
+      timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    });
+    const stopReports = reportingClient.onReport(() => setReports([...reportingClient.reports]));
+    return () => {
+      clearTimeout(timer);
+      stopRequests();
+      stopReports();
+    };
+  }, [storeReview, reportingClient]);
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {notice !== null && (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {notice}
+        </Text>
+      )}
+      {reports.length > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Error reports"
+          onPress={() => setShowReports((shown) => !shown)}
+          style={styles.badge}
+        >
+          <Text
+            style={styles.badgeText}
+          >{`${reports.length} error report${reports.length === 1 ? '' : 's'}`}</Text>
+        </Pressable>
+      )}
+      {showReports && (
+        <View style={styles.reports}>
+          {reports.map((kept, index) => (
+            <Text key={index} style={styles.report}>
+              {`${kept.sent ? 'sent' : 'not sent'} · ${kept.report.errorClass}: ${kept.report.message}`}
+            </Text>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 8 },
+  notice: {
+    backgroundColor: 'rgba(30,30,30,0.9)',
+    color: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    marginBottom: 6,
+  },
+  badge: {
+    alignSelf: 'flex-end',
+    backgroundColor: 'rgba(190,68,83,0.9)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: 'white', fontSize: 11 },
+  reports: {
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(255,255,255,0.97)',
+    borderColor: '#ddd',
+    borderWidth: 1,
+    marginTop: 4,
+    maxHeight: 200,
+    padding: 6,
+  },
+  report: { fontSize: 11, fontFamily: 'monospace' },
+});
