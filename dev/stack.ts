@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
+import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -13,6 +14,8 @@ export interface Stack {
   ports: StackPorts;
   appUrl: string;
   webAppUrl: string;
+  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  gatewayUrl: string;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -22,9 +25,11 @@ export interface Stack {
 export async function startStack(ports: StackPorts): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
+  const gatewayUrl = `http://localhost:${ports.gateway}`;
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
   });
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -33,24 +38,30 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ...appViteConfig(settings, ports.app),
   });
   await app.listen();
-  let webApp: ViteDevServer | undefined = await startWebApp({
-    port: ports.webApp,
+  let webApp: ViteDevServer | undefined = await startWebApp({ port: ports.webApp });
+  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
+    Boolean(target),
+  );
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
     appOrigin: appUrl,
+    targets: [...new Set(targets)],
   });
 
   return {
     ports,
     appUrl,
     webAppUrl,
+    gatewayUrl,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
     },
     async startWebApp() {
-      webApp ??= await startWebApp({ port: ports.webApp, appOrigin: appUrl });
+      webApp ??= await startWebApp({ port: ports.webApp });
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close()]);
+      await Promise.all([app.close(), webApp?.close(), gateway.close()]);
     },
   };
 }

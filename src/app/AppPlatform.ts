@@ -1,11 +1,13 @@
 // Everything the app's logic needs from the platform, handed to the
 // composition root by the build that runs it (browser, device or a test).
+import type { WebViewPlatform } from '../platform/browserView';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
+import type { Orientation } from '../platform/orientation';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 
@@ -18,4 +20,6 @@ export interface AppPlatform {
   reportingClient: ReportingClient;
   linkOpener: LinkOpener;
   storeReview: StoreReview;
+  webView: WebViewPlatform;
+  orientation: Orientation;
 }

@@ -12,7 +12,7 @@ const app = createApp(platform);
 function Halvenor() {
   return (
     <View style={{ flex: 1 }}>
-      <BrowserRoot app={app} />
+      <BrowserRoot app={app} search={window.location.search} />
       <SandboxNotices
         storeReview={platform.storeReview}
         reportingClient={platform.reportingClient}

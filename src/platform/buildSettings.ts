@@ -13,7 +13,9 @@ export type BuildSettingName =
   | 'GOOGLE_CLIENT_ID_SERVER'
   | 'GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT'
   | 'GOOGLE_CLIENT_ID_ANDROID_RELEASE'
-  | 'STORE_PACKAGE_ID';
+  | 'STORE_PACKAGE_ID'
+  /** Browser build only: the origin of the web-view gateway in front of the target host. */
+  | 'WEB_VIEW_GATEWAY';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */
