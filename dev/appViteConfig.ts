@@ -21,10 +21,11 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions: WEB_FIRST_EXTENSIONS,
     },
-    // Each Vite server keeps its own optimiser cache, so the app and the web
-    // app never overwrite each other's.
-    cacheDir: 'node_modules/.vite/app',
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // One dependency cache per stack, apart from the web app's: the settings above
+    // differ between stacks, and a shared cache would be re-optimised under a page
+    // that is still loading.
+    cacheDir: `node_modules/.vite/app-${port}`,
     // Pre-bundled up front, so a first visit is not reloaded by the optimiser.
     optimizeDeps: {
       include: [
