@@ -17,7 +17,10 @@ function setUp(initial: Record<string, string> = {}, { withWebView = true } = {}
   const webView = new FakeWebView();
   if (withWebView) bridge.setWebView(webView);
   const activityLog = new UserActivityLog({ store, bridge, reporter, log, scheduler });
-  const settle = () => scheduler.advance(0);
+  // Lets a whole drain run: each record takes a read, a hand-over and a delete.
+  const settle = async () => {
+    for (let round = 0; round < 10; round += 1) await scheduler.advance(0);
+  };
   return { store, scheduler, log, reporter, bridge, webView, activityLog, settle };
 }
 
@@ -98,19 +101,23 @@ describe('UserActivityLog forwarding', () => {
     ]);
   });
 
-  it('after a restart forwards stored records in text order of their keys', async () => {
-    const { activityLog, webView, settle } = setUp({
-      [recordKey(T, 2)]: record('two', T),
-      [recordKey(T, 10)]: record('ten', T),
+  it("after a restart forwards stored records in text order of their keys, then this run's", async () => {
+    const { activityLog, webView, settle, scheduler } = setUp({
+      [recordKey(T - 9, 2)]: record('two', T - 9),
+      [recordKey(T - 9, 10)]: record('ten', T - 9),
       'page-key': 'not mine',
-      [recordKey(T - 1, 1)]: record('earlier', T - 1),
+      [recordKey(T - 10, 1)]: record('earlier', T - 10),
     });
+    activityLog.activity('this-run');
+    await settle();
+    scheduler.setTime(T + 1);
     activityLog.init();
     await settle();
     expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
       'earlier',
       'ten',
       'two',
+      'this-run',
     ]);
   });
 

@@ -83,7 +83,11 @@ export class UserActivityLog implements ActivityLog {
       return;
     }
     const stored = keys.filter((key) => key.startsWith(KEY_PREFIX)).sort(compareText);
+    // Records of earlier runs go first: those logged in this run before init
+    // completed are newer, and take their turn after them.
+    const loggedThisRun = this.queue.splice(0);
     for (const key of stored) this.enqueue(key);
+    this.queue.push(...loggedThisRun);
     this.enforceBound();
     this.channel.listen(() => void this.drain(), this);
     this.channel.emit('init');
