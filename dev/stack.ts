@@ -6,6 +6,7 @@ import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import type { StackPorts } from './ports.ts';
+import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -13,6 +14,8 @@ export interface Stack {
   ports: StackPorts;
   appUrl: string;
   webAppUrl: string;
+  /** The local S3-compatible storage that chat media are uploaded to. */
+  s3: S3Server;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -25,7 +28,9 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    ...storageSettingsFor(ports.s3),
   });
+  const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const app: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
@@ -42,6 +47,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ports,
     appUrl,
     webAppUrl,
+    s3,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -50,7 +56,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp ??= await startWebApp({ port: ports.webApp, appOrigin: appUrl });
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close()]);
+      await Promise.all([app.close(), webApp?.close(), s3.stop()]);
     },
   };
 }

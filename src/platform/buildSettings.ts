@@ -13,7 +13,12 @@ export type BuildSettingName =
   | 'GOOGLE_CLIENT_ID_SERVER'
   | 'GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT'
   | 'GOOGLE_CLIENT_ID_ANDROID_RELEASE'
-  | 'STORE_PACKAGE_ID';
+  | 'STORE_PACKAGE_ID'
+  | 'S3_ACCESS_KEY_ID'
+  | 'S3_SECRET_ACCESS_KEY'
+  | 'S3_REGION'
+  | 'S3_BUCKET'
+  | 'S3_PUBLIC_ENDPOINT';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */
