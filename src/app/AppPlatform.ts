@@ -6,6 +6,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
+import type { MediaPlatform } from '../platform/mediaPlatform';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 
@@ -18,4 +19,5 @@ export interface AppPlatform {
   reportingClient: ReportingClient;
   linkOpener: LinkOpener;
   storeReview: StoreReview;
+  media: MediaPlatform;
 }

@@ -2,6 +2,7 @@
 // handed to the bridge while it exists.
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { PageLayer } from '../media/PageLayer';
 import { IframeBrowserView } from '../platform/browser/IframeBrowserView';
 import type { WebViewHandle } from '../platform/webView';
 import type { App } from './createApp';
@@ -32,6 +33,7 @@ export function BrowserRoot({ app }: { app: App }) {
         onError={(failure) => app.platform.log.warn(`load failure: ${failure.description}`)}
         onNavigationStateChange={() => undefined}
       />
+      <PageLayer overlay={app.pageOverlay} camera={app.cameraServices} />
     </View>
   );
 }

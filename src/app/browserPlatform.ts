@@ -8,6 +8,7 @@ import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
+import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -17,14 +18,16 @@ export interface BrowserPlatform extends AppPlatform {
 }
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
+  const log = new ConsoleLog();
   return {
     settings: browserBuildSettings,
     device: browserDevice(browserBuildSettings),
     store: new LocalStorageStore(window.localStorage),
-    log: new ConsoleLog(),
+    log,
     scheduler: new BrowserScheduler(),
     reportingClient: new SandboxReportingClient(),
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
+    media: createBrowserMediaPlatform(window, browserBuildSettings, log),
   };
 }
