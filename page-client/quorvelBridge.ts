@@ -137,6 +137,11 @@ export class QuorvelBridge {
     return this.call('storeReview');
   }
 
+  // Chat media: the reply comes at once; what was sent arrives as "mediaUploadStatus" events.
+  openCamera(userRef: string): Promise<void> {
+    return this.call('openCamera', { userRef });
+  }
+
   private receive(message: AppMessage): void {
     for (const listener of this.messageListeners) listener(message);
     if (typeof message.command === 'string') {

@@ -49,6 +49,8 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     root,
     logLevel: 'warn',
     appType: 'mpa',
+    // Its own optimiser cache: sharing the app server's would let each wipe the other's.
+    cacheDir: fileURLToPath(new URL('../node_modules/.vite-webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
     plugins: [serviceRoutes(), bootstrapInPages(options.appOrigin)],
   });
