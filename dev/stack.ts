@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
+import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 
@@ -16,6 +17,8 @@ export interface Stack {
   webAppUrl: string;
   /** The local S3-compatible storage that chat media are uploaded to. */
   s3: S3Server;
+  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  gatewayUrl: string;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -25,10 +28,12 @@ export interface Stack {
 export async function startStack(ports: StackPorts): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
+  const gatewayUrl = `http://localhost:${ports.gateway}`;
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
     ...storageSettingsFor(ports.s3),
+    QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const app: ViteDevServer = await createServer({
@@ -38,9 +43,14 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ...appViteConfig(settings, ports.app),
   });
   await app.listen();
-  let webApp: ViteDevServer | undefined = await startWebApp({
-    port: ports.webApp,
+  let webApp: ViteDevServer | undefined = await startWebApp({ port: ports.webApp });
+  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
+    Boolean(target),
+  );
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
     appOrigin: appUrl,
+    targets: [...new Set(targets)],
   });
 
   return {
@@ -48,15 +58,16 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     appUrl,
     webAppUrl,
     s3,
+    gatewayUrl,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
     },
     async startWebApp() {
-      webApp ??= await startWebApp({ port: ports.webApp, appOrigin: appUrl });
+      webApp ??= await startWebApp({ port: ports.webApp });
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), s3.stop()]);
+      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop()]);
     },
   };
 }

@@ -23,6 +23,8 @@ export interface QuorvelEvents {
 
 export type QuorvelEventName = keyof QuorvelEvents;
 
+export type ScrollModeText = 'fixed' | 'scroll';
+
 export class ReplyTimeout extends Error {
   constructor(readonly command: string) {
     super(`No reply to ${command}`);
@@ -135,6 +137,14 @@ export class QuorvelBridge {
   }
   storeReview(): Promise<void> {
     return this.call('storeReview');
+  }
+
+  // Scroll mode.
+  setScrollMode(mode: ScrollModeText): Promise<void> {
+    return this.call('setScrollMode', { mode });
+  }
+  getScrollMode(): Promise<ScrollModeText> {
+    return this.call('getScrollMode');
   }
 
   // Chat media: the reply comes at once; what was sent arrives as "mediaUploadStatus" events.

@@ -1,5 +1,6 @@
 // Everything the app's logic needs from the platform, handed to the
 // composition root by the build that runs it (browser, device or a test).
+import type { WebViewPlatform } from '../platform/browserView';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
@@ -7,6 +8,7 @@ import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { MediaPlatform } from '../platform/mediaPlatform';
+import type { Orientation } from '../platform/orientation';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 
@@ -20,4 +22,6 @@ export interface AppPlatform {
   linkOpener: LinkOpener;
   storeReview: StoreReview;
   media: MediaPlatform;
+  webView: WebViewPlatform;
+  orientation: Orientation;
 }

@@ -1,7 +1,12 @@
 // The browser build's platform: real browser APIs where they exist, sandboxes
 // that show what they were asked where they do not (store, crash reports).
+import {
+  BrowserOrientation,
+  type LockableOrientation,
+} from '../platform/browser/BrowserOrientation';
 import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
+import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
 import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
@@ -19,15 +24,22 @@ export interface BrowserPlatform extends AppPlatform {
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
+  const scheduler = new BrowserScheduler();
+  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
   return {
     settings: browserBuildSettings,
     device: browserDevice(browserBuildSettings),
     store: new LocalStorageStore(window.localStorage),
     log,
-    scheduler: new BrowserScheduler(),
+    scheduler,
     reportingClient: new SandboxReportingClient(),
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
+    webView: {
+      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      defaultUserAgent: window.navigator.userAgent,
+    },
+    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
   };
 }

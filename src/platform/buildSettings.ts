@@ -18,7 +18,9 @@ export type BuildSettingName =
   | 'S3_SECRET_ACCESS_KEY'
   | 'S3_REGION'
   | 'S3_BUCKET'
-  | 'S3_PUBLIC_ENDPOINT';
+  | 'S3_PUBLIC_ENDPOINT'
+  /** Browser build only: the origin of the web-view gateway in front of the target host. */
+  | 'WEB_VIEW_GATEWAY';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */
