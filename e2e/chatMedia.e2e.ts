@@ -107,3 +107,65 @@ test.describe('a refused upload ends in "error"', () => {
     });
   }
 });
+
+/** Width and height from a JPEG's start-of-frame segment: the pixels as stored. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let offset = 2;
+  while (offset < bytes.length) {
+    const marker = bytes.readUInt16BE(offset);
+    const length = bytes.readUInt16BE(offset + 2);
+    if (marker >= 0xffc0 && marker <= 0xffc2) {
+      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  throw new Error('No frame in the JPEG');
+}
+
+/** The same JPEG with an EXIF segment that says "turn 90° clockwise to show" (Orientation 6). */
+function withOrientation6(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+  ]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
+}
+
+test('an Android gallery photo with EXIF orientation 6 is sent turned upright, with the picked size', async ({
+  app,
+  webApp,
+  request,
+}) => {
+  const landscape = await app.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 20;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = '#0a0';
+      context.fillRect(0, 0, 40, 20);
+    }
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
+    return Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()));
+  });
+  const picked = withOrientation6(Buffer.from(landscape));
+  expect(jpegSize(picked)).toEqual({ width: 40, height: 20 });
+
+  await openCamera(app, webApp, 'gallery-user');
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: picked });
+  await expect(app.getByLabel('Preview photo')).toBeVisible();
+  await app.getByRole('button', { name: 'Send' }).click();
+
+  const item = uploadItem(webApp, 'gallery-user');
+  await expect(item.locator('.upload-states')).toHaveText(/ → success$/);
+  const messages = webApp.getByRole('list', { name: 'Messages from the app' });
+  await expect(messages).toContainText(
+    /"state":"success".*"mediaType":"image","width":40,"height":20/,
+  );
+  const address = (await item.getByRole('img').getAttribute('src')) ?? '';
+  const stored = await request.get(address);
+  expect(jpegSize(await stored.body())).toEqual({ width: 20, height: 40 });
+});

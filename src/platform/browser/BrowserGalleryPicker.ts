@@ -3,7 +3,7 @@
 // Orientation; a video with its file only.
 import type { GalleryPicker, PickedMedia, PickerOptions } from '../mediaServices';
 import { blobToBase64, type BrowserFileStore } from './BrowserFileStore';
-import { exifOrientation } from './exifOrientation';
+import { exifOrientation, withStoredOrientation } from './exifOrientation';
 
 function extensionOf(file: File): string {
   const dot = file.name.lastIndexOf('.');
@@ -43,13 +43,14 @@ export class BrowserGalleryPicker implements GalleryPicker {
   private async describe(file: File, options: PickerOptions): Promise<PickedMedia> {
     const path = this.files.put(file, extensionOf(file));
     if (!file.type.startsWith('image/')) return { path, width: 0, height: 0 };
+    const bytes = new Uint8Array(await file.arrayBuffer());
     // The size as stored, before any EXIF turn, as a device's picker reports it.
-    const bitmap = await createImageBitmap(file, { imageOrientation: 'none' });
+    const bitmap = await createImageBitmap(new Blob([withStoredOrientation(bytes)]));
     const picked: PickedMedia = { path, width: bitmap.width, height: bitmap.height };
     bitmap.close();
     if (options.includeBase64) picked.data = await blobToBase64(file);
     if (options.includeExif) {
-      const orientation = exifOrientation(new Uint8Array(await file.arrayBuffer()));
+      const orientation = exifOrientation(bytes);
       picked.exif = orientation === undefined ? {} : { Orientation: String(orientation) };
     }
     return picked;

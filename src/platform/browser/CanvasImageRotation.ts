@@ -2,6 +2,7 @@
 // on a canvas and keeps the result as a new JPEG file.
 import type { ImageRotation, RotationAngle } from '../mediaServices';
 import type { BrowserFileStore } from './BrowserFileStore';
+import { withStoredOrientation } from './exifOrientation';
 
 export class CanvasImageRotation implements ImageRotation {
   constructor(
@@ -12,7 +13,9 @@ export class CanvasImageRotation implements ImageRotation {
   async rotate(fileReference: string, angle: RotationAngle): Promise<string> {
     const source = this.files.get(fileReference);
     if (!source) throw new Error(`No local file at ${fileReference}`);
-    const bitmap = await createImageBitmap(source, { imageOrientation: 'none' });
+    // The turn applies to the stored pixels, not to what the EXIF tag would show.
+    const stored = withStoredOrientation(new Uint8Array(await source.arrayBuffer()));
+    const bitmap = await createImageBitmap(new Blob([stored]));
     const quarter = angle === 90 || angle === 270;
     const canvas = this.document.createElement('canvas');
     canvas.width = quarter ? bitmap.height : bitmap.width;

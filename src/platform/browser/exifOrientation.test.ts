@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { exifOrientation } from './exifOrientation';
+import { exifOrientation, withStoredOrientation } from './exifOrientation';
 
 /** A JPEG start with one APP1 EXIF segment holding the Orientation tag, in either byte order. */
-export function jpegWithOrientation(orientation: number, little: boolean): Uint8Array {
+function jpegWithOrientation(orientation: number, little: boolean): Uint8Array<ArrayBuffer> {
   const tiff = new DataView(new ArrayBuffer(8 + 2 + 12 + 4));
   tiff.setUint16(0, little ? 0x4949 : 0x4d4d);
   tiff.setUint16(2, 42, little);
@@ -48,5 +48,15 @@ describe('exifOrientation', () => {
     ['nothing', new Uint8Array([])],
   ])('gives none for %s', (_case, bytes) => {
     expect(exifOrientation(bytes)).toBeUndefined();
+  });
+});
+
+describe('withStoredOrientation', () => {
+  it('sets the tag to 1 in a copy and leaves other bytes alone', () => {
+    const original = jpegWithOrientation(6, true);
+    const stored = withStoredOrientation(original);
+    expect(exifOrientation(stored)).toBe(1);
+    expect(exifOrientation(original)).toBe(6);
+    expect(stored.filter((byte, index) => byte !== original[index])).toHaveLength(1);
   });
 });

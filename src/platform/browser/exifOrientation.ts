@@ -6,6 +6,29 @@ const APP1 = 0xffe1;
 const ORIENTATION_TAG = 0x0112;
 
 export function exifOrientation(bytes: Uint8Array): number | undefined {
+  const found = findOrientation(bytes);
+  return found?.value;
+}
+
+/**
+ * A copy of the bytes whose Orientation says "as stored" (1). Browsers apply
+ * the tag when they decode, and the app's own turn must see the stored pixels.
+ */
+export function withStoredOrientation(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const found = findOrientation(bytes);
+  if (!found || found.value === 1) return bytes;
+  const copy = bytes.slice();
+  new DataView(copy.buffer).setUint16(found.offset, 1, found.little);
+  return copy;
+}
+
+interface FoundOrientation {
+  value: number;
+  offset: number;
+  little: boolean;
+}
+
+function findOrientation(bytes: Uint8Array): FoundOrientation | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (view.byteLength < 4 || view.getUint16(0) !== SOI) return undefined;
   let offset = 2;
@@ -21,7 +44,11 @@ export function exifOrientation(bytes: Uint8Array): number | undefined {
   return undefined;
 }
 
-function orientationInApp1(view: DataView, start: number, length: number): number | undefined {
+function orientationInApp1(
+  view: DataView,
+  start: number,
+  length: number,
+): FoundOrientation | undefined {
   const end = Math.min(start + length, view.byteLength);
   if (end - start < 14) return undefined;
   // "Exif\0\0"
@@ -37,7 +64,11 @@ function orientationInApp1(view: DataView, start: number, length: number): numbe
     const entry = ifd + 2 + index * 12;
     if (entry + 12 > end) return undefined;
     if (view.getUint16(entry, little) === ORIENTATION_TAG) {
-      return view.getUint16(entry + 8, little);
+      return {
+        value: view.getUint16(entry + 8, little),
+        offset: view.byteOffset + entry + 8,
+        little,
+      };
     }
   }
   return undefined;
