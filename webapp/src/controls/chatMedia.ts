@@ -1,19 +1,14 @@
 // The playground's chat media: the "open camera" control, and each sent item
 // with the upload states the app reported and, once stored, the picture or
 // video itself, loaded from its public address.
+import type { MediaUploadStatus } from '../../../page-client/quorvelBridge';
 import { bridge } from '../pageBridge';
 import { action, group, input } from '../playgroundUi';
 
-interface UploadStatus {
-  state?: unknown;
-  progress?: unknown;
-  url?: unknown;
-  mediaType?: unknown;
-}
-
-function stateText(status: UploadStatus): string {
-  const state = String(status.state);
-  return typeof status.progress === 'number' ? `${state} ${status.progress}%` : state;
+function stateText(status: MediaUploadStatus): string {
+  return status.state === 'uploading' && status.progress !== undefined
+    ? `uploading ${status.progress}%`
+    : status.state;
 }
 
 const media = group('Chat media');
@@ -42,11 +37,12 @@ bridge.on('mediaUploadStatus', ({ status, remoteFileName }) => {
     item = { states, shown };
     items.set(remoteFileName, item);
   }
-  const typed = status as UploadStatus;
-  item.states.textContent = [item.states.textContent, stateText(typed)].filter(Boolean).join(' → ');
-  if (typed.state === 'success' && typeof typed.url === 'string') {
-    const element = document.createElement(typed.mediaType === 'image' ? 'img' : 'video');
-    element.src = typed.url;
+  item.states.textContent = [item.states.textContent, stateText(status)]
+    .filter(Boolean)
+    .join(' → ');
+  if (status.state === 'success') {
+    const element = document.createElement(status.mediaType === 'image' ? 'img' : 'video');
+    element.src = status.url;
     element.setAttribute('aria-label', `Uploaded ${remoteFileName}`);
     if (element instanceof HTMLVideoElement) element.controls = true;
     element.style.maxWidth = '240px';
