@@ -41,6 +41,11 @@ export function CameraScreen({
   services: CameraScreenServices;
 }) {
   const [screen] = useState(() => new CameraScreenController(services, params));
+  // Stable refs: a new ref function on every drawing would hand the handles over again each time.
+  const [refs] = useState(() => ({
+    camera: (camera: CameraHandle | null) => screen.setCamera(camera),
+    player: (player: VideoPlayerHandle | null) => screen.setPlayer(player),
+  }));
   const state = useSyncExternalStore(screen.subscribe, () => screen.state);
   useEffect(() => screen.setParams(params), [screen, params]);
   useEffect(() => () => screen.dispose(), [screen]);
@@ -66,7 +71,7 @@ export function CameraScreen({
             <VideoPlayer
               source={{ uri: state.previewFileName }}
               onEnd={() => screen.onVideoEnd()}
-              handleRef={(player: VideoPlayerHandle | null) => screen.setPlayer(player)}
+              handleRef={refs.player}
             />
           ) : null}
         </View>
@@ -115,7 +120,7 @@ export function CameraScreen({
           defaultVideoQuality="720p"
           captureAudio
           permissionDialog={PERMISSION_DIALOG}
-          handleRef={(camera: CameraHandle | null) => screen.setCamera(camera)}
+          handleRef={refs.camera}
         />
         <View style={styles.bottom} pointerEvents="box-none">
           {state.tooltipVisible ? (

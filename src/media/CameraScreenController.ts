@@ -9,6 +9,7 @@ import type { VideoPlayerHandle } from '../platform/mediaViews';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/activityLog';
 import { errorText } from '../shell/WebBridge';
+import type { MediaUploadContoller } from './MediaUploadContoller';
 import { remoteFileName, type MediaType } from './mediaNaming';
 
 export const HOLD_MS = 400;
@@ -49,15 +50,7 @@ export interface CameraScreenDeps {
   activityLog: ActivityLog;
   log: DiagnosticLog;
   overlay: { openPage(page: string | null, params?: unknown): void };
-  uploads: {
-    uploadFile(
-      localPath: string,
-      fileName: string,
-      mediaType: string,
-      width?: number,
-      height?: number,
-    ): void;
-  };
+  uploads: Pick<MediaUploadContoller, 'uploadFile'>;
   picker: GalleryPicker;
   imageRotation: ImageRotation;
   os: OperatingSystem;

@@ -69,7 +69,7 @@ describe('PageLayer', () => {
     expect(t.awake()).toBe(0);
   });
 
-  it('tap, preview, send: the screen closes and the item is queued with the newest userRef', async () => {
+  it('tap, preview, send: the item is queued with the newest userRef and a new screen starts afresh', async () => {
     const t = setup();
     act(() => t.overlay.openPage('camera', { userRef: 'first' }));
     fireEvent.click(screen.getByRole('button', { name: 'Flash auto' }));
@@ -94,5 +94,10 @@ describe('PageLayer', () => {
     ]);
     expect(t.overlay.page).toBeNull();
     expect(screen.queryByTestId('page-container')).toBeNull();
+
+    // A new camera screen starts afresh: hint shown, flash back at auto.
+    act(() => t.overlay.openPage('camera', { userRef: 'third' }));
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Flash auto' })).toBeTruthy();
   });
 });
