@@ -57,7 +57,11 @@ afterAll(() => server.stop());
 
 describe('the local S3 server', () => {
   it('stores a correctly signed PUT and serves it at its public address', async () => {
-    expect(await put(await sign('dev/chatMedia/ok.jpg'))).toEqual([200, undefined]);
+    const url = new URL(await sign('dev/chatMedia/ok.jpg'));
+    // The ACL rides in the signed query; the type is a signed header.
+    expect(url.searchParams.get('x-amz-acl')).toBe('public-read');
+    expect(url.searchParams.get('X-Amz-SignedHeaders')).toBe('content-type;host');
+    expect(await put(url.href)).toEqual([200, undefined]);
     const stored = await fetch(`${server.endpoint}/${bucket}/dev/chatMedia/ok.jpg`);
     expect(stored.status).toBe(200);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');

@@ -57,6 +57,14 @@ test('a tapped photo is uploaded and its address serves the same bytes', async (
   expect(Buffer.compare(await stored.body(), taken)).toBe(0);
 });
 
+test('the back arrow closes the camera and nothing is sent', async ({ app, webApp }) => {
+  await openCamera(app, webApp, 'back-user');
+  await app.getByRole('button', { name: 'Back' }).click();
+  await expect(app.getByTestId('page-container')).toHaveCount(0);
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+  await expect(uploadItem(webApp, 'back-user')).toHaveCount(0);
+});
+
 test('a held shutter records a video that uploads as video/mp4', async ({
   app,
   webApp,
