@@ -47,7 +47,7 @@ async function put(url: string, contentType = 'image/jpeg'): Promise<[number, st
 
 beforeAll(async () => {
   server = await startS3Server({
-    port: 14990 + Number(process.env.QUORVEL_PORT_OFFSET ?? 0),
+    port: 0,
     bucket,
     ...credentials,
     allowedOrigins: ['http://localhost:1'],

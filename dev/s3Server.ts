@@ -21,6 +21,7 @@ interface AccountModule {
 }
 
 export interface S3ServerOptions {
+  /** 0 picks a free port. */
   port: number;
   bucket: string;
   accessKeyId: string;
@@ -107,8 +108,10 @@ export async function startS3Server(options: S3ServerOptions): Promise<S3Server>
     server.listen(options.port, 'localhost', () => resolve());
   });
 
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
   return {
-    endpoint: `http://localhost:${options.port}`,
+    endpoint: `http://localhost:${port}`,
     failNextUpload(fault) {
       faults.push(fault);
     },
