@@ -4,6 +4,7 @@
 export interface StackPorts {
   app: number;
   webApp: number;
+  s3: number;
   /** The web-view gateway in front of the target host, whose origin the app's frame loads. */
   gateway: number;
 }
@@ -16,6 +17,16 @@ function shifted(ports: StackPorts): StackPorts {
   ) as unknown as StackPorts;
 }
 
-export const DEV_PORTS: StackPorts = shifted({ app: 8081, webApp: 3001, gateway: 3050 });
-export const TEST_PORTS: StackPorts = shifted({ app: 18081, webApp: 13001, gateway: 13050 });
-export const BENCH_PORTS: StackPorts = shifted({ app: 28081, webApp: 23001, gateway: 23050 });
+export const DEV_PORTS: StackPorts = shifted({ app: 8081, webApp: 3001, gateway: 3050, s3: 4568 });
+export const TEST_PORTS: StackPorts = shifted({
+  app: 18081,
+  webApp: 13001,
+  gateway: 13050,
+  s3: 14568,
+});
+export const BENCH_PORTS: StackPorts = shifted({
+  app: 28081,
+  webApp: 23001,
+  gateway: 23050,
+  s3: 24568,
+});

@@ -7,6 +7,7 @@ import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
+import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -14,6 +15,8 @@ export interface Stack {
   ports: StackPorts;
   appUrl: string;
   webAppUrl: string;
+  /** The local S3-compatible storage that chat media are uploaded to. */
+  s3: S3Server;
   /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
   /** Stops the local web app, as if the service's server went down. */
@@ -29,8 +32,10 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
   });
+  const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const app: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
@@ -52,6 +57,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ports,
     appUrl,
     webAppUrl,
+    s3,
     gatewayUrl,
     async stopWebApp() {
       await webApp?.close();
@@ -61,7 +67,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp ??= await startWebApp({ port: ports.webApp });
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close()]);
+      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop()]);
     },
   };
 }

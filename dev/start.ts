@@ -8,6 +8,7 @@ console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
 console.log(
   `Web-view gateway:             ${stack.gatewayUrl} (the app's frame loads the web app through it)`,
 );
+console.log(`Local S3 storage (chat media): ${stack.s3.endpoint}`);
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 
 const stop = async () => {

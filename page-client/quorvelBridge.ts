@@ -10,6 +10,13 @@ export interface AppMessage {
   [field: string]: unknown;
 }
 
+/** One step of a chat item's upload; `width` and `height` come with a photo only. */
+export type MediaUploadStatus =
+  | { state: 'pending' }
+  | { state: 'uploading'; progress?: number }
+  | { state: 'success'; url: string; mediaType: 'image' | 'video'; width?: number; height?: number }
+  | { state: 'error' };
+
 export interface QuorvelEvents {
   appStateEvent: { event: 'active' | 'inactive' };
   keyboardEvent: { event: string; height?: number };
@@ -17,7 +24,7 @@ export interface QuorvelEvents {
   afterVideoChat: Record<string, never>;
   videoHangup: Record<string, never>;
   refreshPushToken: { token: string };
-  mediaUploadStatus: { status: Record<string, unknown>; remoteFileName: string };
+  mediaUploadStatus: { status: MediaUploadStatus; remoteFileName: string };
   userActivity: { type: string; timestamp: number; data: Record<string, unknown> };
 }
 
@@ -159,6 +166,11 @@ export class QuorvelBridge {
   }
   getScrollMode(): Promise<ScrollModeText> {
     return this.call('getScrollMode');
+  }
+
+  // Chat media: the reply comes at once; what was sent arrives as "mediaUploadStatus" events.
+  openCamera(userRef: string): Promise<void> {
+    return this.call('openCamera', { userRef });
   }
 
   private receive(message: AppMessage): void {

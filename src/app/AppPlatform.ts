@@ -7,6 +7,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
+import type { MediaPlatform } from '../platform/mediaPlatform';
 import type { Orientation } from '../platform/orientation';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
@@ -20,6 +21,7 @@ export interface AppPlatform {
   reportingClient: ReportingClient;
   linkOpener: LinkOpener;
   storeReview: StoreReview;
+  media: MediaPlatform;
   webView: WebViewPlatform;
   orientation: Orientation;
 }

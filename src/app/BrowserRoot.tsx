@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { BridgeInspector } from '../devtools/BridgeInspector';
 import type { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
+import { PageLayer } from '../media/PageLayer';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
 import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import type { App } from './createApp';
@@ -46,6 +47,7 @@ export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
   return (
     <View style={{ flex: 1 }}>
       <Viewer ref={viewer} deps={deps} BrowserView={app.platform.webView.BrowserView} />
+      <PageLayer overlay={app.pageOverlay} camera={app.cameraServices} />
       {traffic && <BridgeInspector traffic={traffic} />}
     </View>
   );

@@ -13,6 +13,7 @@ import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
+import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -39,5 +40,6 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       defaultUserAgent: window.navigator.userAgent,
     },
     orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
+    media: createBrowserMediaPlatform(window, browserBuildSettings, log),
   };
 }

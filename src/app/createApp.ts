@@ -1,5 +1,10 @@
 // The composition root: creates the app's single objects once, each with what
 // it needs, and assembles the bridge's command table from the units' groups.
+import { v4 as uuidv4 } from 'uuid';
+import type { CameraScreenServices } from '../media/CameraScreen';
+import { MediaUploadContoller } from '../media/MediaUploadContoller';
+import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
+import { storageSettings } from '../media/storageSettings';
 import { linkCommands } from '../services/linkCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
@@ -18,6 +23,9 @@ export interface App {
   commands: BridgeCommands;
   activityLog: UserActivityLog;
   scrollMode: ScrollMode;
+  pageOverlay: PageOverlay;
+  mediaUploads: MediaUploadContoller;
+  cameraServices: CameraScreenServices;
 }
 
 export function createApp(platform: AppPlatform): App {
@@ -33,8 +41,37 @@ export function createApp(platform: AppPlatform): App {
     scheduler,
   });
   const scrollMode = new ScrollMode();
+  const pageOverlay = new PageOverlay();
+  const { media, device } = platform;
+  const mediaUploads = new MediaUploadContoller({
+    bridge,
+    activityLog,
+    log,
+    scheduler,
+    signer: media.signer,
+    uploader: media.uploader,
+    storage: storageSettings(settings),
+    stage: stageOf(settings),
+    os: device.os,
+  });
+  const cameraServices: CameraScreenServices = {
+    scheduler,
+    activityLog,
+    log,
+    overlay: pageOverlay,
+    uploads: mediaUploads,
+    picker: media.picker,
+    imageRotation: media.imageRotation,
+    os: device.os,
+    newUuid: uuidv4,
+    CameraView: media.CameraView,
+    VideoPlayer: media.VideoPlayer,
+    ProgressRing: media.ProgressRing,
+    keepAwake: media.keepAwake,
+  };
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
+    pageOverlayCommands(pageOverlay, log),
     storageCommands(platform.store),
     linkCommands({
       linkOpener: platform.linkOpener,
@@ -45,5 +82,16 @@ export function createApp(platform: AppPlatform): App {
     }),
   ]);
   bridge.setCommands(commands);
-  return { platform, config, reporter, bridge, commands, activityLog, scrollMode };
+  return {
+    platform,
+    config,
+    reporter,
+    bridge,
+    commands,
+    activityLog,
+    scrollMode,
+    pageOverlay,
+    mediaUploads,
+    cameraServices,
+  };
 }

@@ -14,6 +14,11 @@ export type BuildSettingName =
   | 'GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT'
   | 'GOOGLE_CLIENT_ID_ANDROID_RELEASE'
   | 'STORE_PACKAGE_ID'
+  | 'S3_ACCESS_KEY_ID'
+  | 'S3_SECRET_ACCESS_KEY'
+  | 'S3_REGION'
+  | 'S3_BUCKET'
+  | 'S3_PUBLIC_ENDPOINT'
   /** Browser build only: the origin of the web-view gateway in front of the target host. */
   | 'WEB_VIEW_GATEWAY';
 

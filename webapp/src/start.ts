@@ -6,3 +6,4 @@ import './messageList';
 import './controls/storage';
 import './controls/navigation';
 import './controls/scrollMode';
+import './controls/chatMedia';

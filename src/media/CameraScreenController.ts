@@ -1,0 +1,371 @@
+// The decisions of the camera screen: one shutter that takes a photo on a tap
+// and records a video while held (up to 30 s, shown by a ring), the gallery,
+// the preview and the send. The screen draws `state` and forwards touches.
+import type { CameraFacing, CameraHandle, FlashMode } from '../platform/camera';
+import type { OperatingSystem } from '../platform/device';
+import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { GalleryPicker, ImageRotation, RotationAngle } from '../platform/mediaServices';
+import type { VideoPlayerHandle } from '../platform/mediaViews';
+import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { ActivityData, ActivityLog } from '../shell/activityLog';
+import { errorText } from '../shell/WebBridge';
+import type { MediaUploadContoller } from './MediaUploadContoller';
+import { remoteFileName, type MediaType } from './mediaNaming';
+
+export const HOLD_MS = 400;
+export const RECORDING_TICK_MS = 100;
+export const RECORDING_TICKS = 300;
+export const STOP_DELAY_MS = 1500;
+export const PICTURE_QUALITY = 0.5;
+
+export interface CameraScreenState {
+  progress: number;
+  flashMode: FlashMode;
+  videoMode: CameraFacing;
+  tooltipVisible: boolean;
+  showSpinner: boolean;
+  isRecording: boolean;
+  showPreview: boolean;
+  previewType?: MediaType;
+  previewFileName?: string;
+  previewFileBase64?: string;
+  imageWidth?: number;
+  imageHeight?: number;
+  playerState?: 'playing' | 'ended';
+}
+
+export type CameraPhase =
+  | 'camera-idle'
+  | 'holding'
+  | 'taking-photo'
+  | 'recording'
+  | 'stopping'
+  | 'preview-photo'
+  | 'preview-video-playing'
+  | 'preview-video-ended'
+  | 'closed';
+
+export interface CameraScreenDeps {
+  scheduler: Scheduler;
+  activityLog: ActivityLog;
+  log: DiagnosticLog;
+  overlay: { openPage(page: string | null, params?: unknown): void };
+  uploads: Pick<MediaUploadContoller, 'uploadFile'>;
+  picker: GalleryPicker;
+  imageRotation: ImageRotation;
+  os: OperatingSystem;
+  newUuid(): string;
+}
+
+const INITIAL_STATE: CameraScreenState = {
+  progress: 0,
+  flashMode: 'auto',
+  videoMode: 'back',
+  tooltipVisible: true,
+  showSpinner: false,
+  isRecording: false,
+  showPreview: false,
+};
+
+const ANDROID_TURNS: Record<string, RotationAngle> = { '6': 90, '3': 180, '8': 270 };
+
+/** The turn that makes an Android gallery photo upright, from its EXIF Orientation. */
+export function uprightAngle(exif: Record<string, string> | undefined): RotationAngle | undefined {
+  const orientation = exif?.Orientation;
+  return orientation !== undefined && Object.hasOwn(ANDROID_TURNS, orientation)
+    ? ANDROID_TURNS[orientation]
+    : undefined;
+}
+
+export class CameraScreenController {
+  private _state: CameraScreenState = INITIAL_STATE;
+  private readonly listeners = new Set<() => void>();
+  private params: unknown;
+  private camera: CameraHandle | null = null;
+  private player: VideoPlayerHandle | null = null;
+  private pressTimer: TimerHandle | undefined;
+  private updateInterval: TimerHandle | undefined;
+  private stopTimer: TimerHandle | undefined;
+  private stopping = false;
+  private closed = false;
+
+  constructor(
+    private readonly deps: CameraScreenDeps,
+    params: unknown,
+  ) {
+    this.params = params;
+  }
+
+  get state(): CameraScreenState {
+    return this._state;
+  }
+
+  get phase(): CameraPhase {
+    const state = this._state;
+    if (this.closed) return 'closed';
+    if (state.showPreview) {
+      if (state.previewType === 'image') return 'preview-photo';
+      return state.playerState === 'ended' ? 'preview-video-ended' : 'preview-video-playing';
+    }
+    if (state.showSpinner) return 'taking-photo';
+    if (state.isRecording) return this.stopping ? 'stopping' : 'recording';
+    return this.pressTimer ? 'holding' : 'camera-idle';
+  }
+
+  /** Calls the listener after every change; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A newer "openCamera" message: later sends use its userRef. */
+  setParams(params: unknown): void {
+    this.params = params;
+  }
+
+  setCamera(camera: CameraHandle | null): void {
+    this.camera = camera;
+  }
+
+  setPlayer(player: VideoPlayerHandle | null): void {
+    this.player = player;
+  }
+
+  /** The screen went away: no timer fires and no late result is shown. */
+  dispose(): void {
+    this.closed = true;
+    this.deps.scheduler.clearTimeout(this.pressTimer);
+    this.deps.scheduler.clearTimeout(this.stopTimer);
+    this.videoTimerStop();
+    this.pressTimer = undefined;
+  }
+
+  handlePressIn(): void {
+    this.update({ tooltipVisible: false });
+    this.deps.scheduler.clearTimeout(this.pressTimer);
+    this.pressTimer = this.deps.scheduler.setTimeout(() => {
+      this.pressTimer = undefined;
+      void this.startRecording();
+    }, HOLD_MS);
+    this.notify();
+  }
+
+  handlePressOut(): void {
+    if (this.pressTimer) {
+      this.deps.scheduler.clearTimeout(this.pressTimer);
+      this.pressTimer = undefined;
+    }
+    if (this._state.isRecording) this.stopRecording();
+    else void this.takePicture();
+  }
+
+  async takePicture(): Promise<void> {
+    const camera = this.camera;
+    if (!camera) return;
+    this.record('take-picture');
+    this.update({ showSpinner: true });
+    try {
+      const picture = await camera.takePictureAsync({
+        quality: PICTURE_QUALITY,
+        base64: true,
+        fixOrientation: true,
+        forceUpOrientation: true,
+      });
+      if (this.closed) return;
+      this.update({
+        showSpinner: false,
+        ...this.preview('image', picture.uri),
+        previewFileBase64: picture.base64,
+        imageWidth: picture.width,
+        imageHeight: picture.height,
+      });
+    } catch (error) {
+      this.deps.log.warn(`Taking the picture failed: ${errorText(error)}`);
+      if (!this.closed) this.update({ showSpinner: false });
+    }
+  }
+
+  async startRecording(): Promise<void> {
+    const camera = this.camera;
+    if (!camera) return;
+    this.record('start-recording');
+    this.update({ isRecording: true });
+    this.videoTimerStart();
+    try {
+      const video = await camera.recordAsync({
+        mute: false,
+        ...(this.deps.os === 'ios' ? { codec: 'H264' as const } : {}),
+      });
+      this.deps.log.info('Recoding done');
+      if (!this.closed) {
+        this.update({ isRecording: false, progress: 0, ...this.preview('video', video.uri) });
+      }
+    } catch (error) {
+      this.deps.log.warn(`Recording failed: ${errorText(error)}`);
+      if (!this.closed) this.update({ isRecording: false, progress: 0 });
+    } finally {
+      this.videoTimerStop();
+      this.deps.scheduler.clearTimeout(this.stopTimer);
+      this.stopping = false;
+    }
+  }
+
+  /** The stop step: the ring stops at once, the camera 1.5 s later. */
+  stopRecording(): void {
+    if (!this.camera || !this._state.isRecording) return;
+    this.deps.log.info('Stopping camera recording');
+    this.record('stop-recording');
+    this.videoTimerStop();
+    this.stopping = true;
+    this.stopTimer = this.deps.scheduler.setTimeout(
+      () => this.camera?.stopRecording(),
+      STOP_DELAY_MS,
+    );
+    this.notify();
+  }
+
+  videoTimerStart(): void {
+    this.update({ progress: 0 });
+    let counter = 0;
+    this.updateInterval = this.deps.scheduler.setInterval(() => {
+      counter += 1 / RECORDING_TICKS;
+      if (counter > 1) this.stopRecording();
+      this.update({ progress: counter });
+    }, RECORDING_TICK_MS);
+  }
+
+  videoTimerStop(): void {
+    this.deps.scheduler.clearInterval(this.updateInterval);
+    this.updateInterval = undefined;
+  }
+
+  onFlashToggle(): void {
+    const flashMode: FlashMode = this._state.flashMode === 'auto' ? 'off' : 'auto';
+    this.update({ flashMode });
+    this.record('flash-toggle', { flashMode });
+  }
+
+  onVideoFlip(): void {
+    const videoMode: CameraFacing = this._state.videoMode === 'back' ? 'front' : 'back';
+    this.update({ videoMode });
+    this.record('video-flip', { videoMode });
+  }
+
+  async onOpenGallery(): Promise<void> {
+    const { log } = this.deps;
+    try {
+      const picked = await this.deps.picker.openPicker({
+        mediaType: 'any',
+        cropping: false,
+        includeBase64: true,
+        includeExif: true,
+      });
+      log.info(`PICKER: ${JSON.stringify(picked.exif)}`);
+      if (this.closed) return;
+      if (!picked.data) {
+        this.update(this.preview('video', picked.path));
+        return;
+      }
+      let path = picked.path;
+      const angle = this.deps.os === 'android' ? uprightAngle(picked.exif) : undefined;
+      if (angle) {
+        path = await this.rotate(path, angle);
+        log.info(`Rotated to: ${path}`);
+      }
+      if (this.closed) return;
+      this.update({
+        ...this.preview('image', path),
+        previewFileBase64: picked.data,
+        imageWidth: picked.width,
+        imageHeight: picked.height,
+      });
+    } catch (error) {
+      log.info(`Gallery: ${errorText(error)}`);
+    }
+  }
+
+  async rotate(fileReference: string, angle: RotationAngle): Promise<string> {
+    try {
+      return await this.deps.imageRotation.rotate(fileReference, angle);
+    } catch (error) {
+      this.deps.log.warn(`ROTATE ERROR: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  onReturn(): void {
+    if (this._state.showPreview) {
+      this.update({
+        showPreview: false,
+        previewType: undefined,
+        previewFileName: undefined,
+        previewFileBase64: undefined,
+        imageWidth: undefined,
+        imageHeight: undefined,
+        playerState: undefined,
+      });
+      return;
+    }
+    this.stopRecording();
+    this.close();
+  }
+
+  onVideoEnd(): void {
+    this.update({ playerState: 'ended' });
+  }
+
+  onReplay(): void {
+    if (!this.player || this._state.playerState !== 'ended') return;
+    this.player.seek(0);
+    this.update({ playerState: 'playing' });
+  }
+
+  uploadFile(): void {
+    const { previewFileName, previewType, imageWidth, imageHeight } = this._state;
+    if (this.closed || !this._state.showPreview || !previewFileName || !previewType) return;
+    const name = this.remoteFileName(previewFileName);
+    this.record('submit-to-chat', { remoteFileName: name });
+    if (previewType === 'image') {
+      this.deps.uploads.uploadFile(previewFileName, name, previewType, imageWidth, imageHeight);
+    } else {
+      this.deps.uploads.uploadFile(previewFileName, name, previewType);
+    }
+    this.close();
+  }
+
+  remoteFileName(localReference: string): string {
+    const userRef = (this.params as { userRef?: unknown } | null | undefined)?.userRef;
+    return remoteFileName(userRef, this.deps.newUuid(), localReference);
+  }
+
+  private preview(type: MediaType, fileName: string): Partial<CameraScreenState> {
+    return {
+      showPreview: true,
+      previewType: type,
+      previewFileName: fileName,
+      previewFileBase64: undefined,
+      imageWidth: undefined,
+      imageHeight: undefined,
+      playerState: type === 'video' ? 'playing' : undefined,
+    };
+  }
+
+  private close(): void {
+    this.dispose();
+    this.deps.overlay.openPage(null);
+    this.notify();
+  }
+
+  private record(event: string, data: ActivityData = {}): void {
+    this.deps.activityLog.activity('chat-media', { event, ...data });
+  }
+
+  private update(change: Partial<CameraScreenState>): void {
+    this._state = { ...this._state, ...change };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,14 @@
+// The chat media storage settings of the build. They are read once, by the
+// composition root; a missing one fails every upload's signing, visibly.
+import type { BuildSettings } from '../platform/buildSettings';
+import type { StorageSettings } from './MediaUploadContoller';
+
+export function storageSettings(settings: BuildSettings): StorageSettings {
+  return {
+    accessKeyId: settings.get('S3_ACCESS_KEY_ID') ?? '',
+    secretAccessKey: settings.get('S3_SECRET_ACCESS_KEY') ?? '',
+    region: settings.get('S3_REGION') ?? 'us-east-1',
+    bucket: settings.get('S3_BUCKET') ?? '',
+    publicEndpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '',
+  };
+}

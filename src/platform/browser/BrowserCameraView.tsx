@@ -1,0 +1,131 @@
+// The browser build's camera view: the live image of getUserMedia (the front
+// or back camera where the device has both), photos taken from the video frame
+// as JPEG, and videos with sound through MediaRecorder. The browser asks for
+// the permission itself; a refusal shows the view's permission texts.
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { CameraHandle, CameraViewComponent, CameraViewProps } from '../camera';
+import type { DiagnosticLog } from '../diagnosticLog';
+import { blobToBase64, type BrowserFileStore } from './BrowserFileStore';
+
+const RECORDING_TYPES = [
+  { mimeType: 'video/mp4', extension: 'mp4' },
+  { mimeType: 'video/webm', extension: 'webm' },
+];
+
+function recordingType() {
+  return (
+    RECORDING_TYPES.find(({ mimeType }) => MediaRecorder.isTypeSupported(mimeType)) ??
+    RECORDING_TYPES[1]!
+  );
+}
+
+const QUALITY = { '720p': { width: 1280, height: 720 } };
+
+export function createBrowserCameraView(
+  files: BrowserFileStore,
+  log: DiagnosticLog,
+  media: Pick<MediaDevices, 'getUserMedia'> = navigator.mediaDevices,
+): CameraViewComponent {
+  return function BrowserCameraView(props: CameraViewProps) {
+    const video = useRef<HTMLVideoElement>(null);
+    const stream = useRef<MediaStream | null>(null);
+    const recorder = useRef<MediaRecorder | null>(null);
+    const [refused, setRefused] = useState(false);
+    const { type, defaultVideoQuality } = props;
+
+    useEffect(() => {
+      let cancelled = false;
+      const { width, height } = QUALITY[defaultVideoQuality];
+      media
+        .getUserMedia({
+          video: { facingMode: type === 'front' ? 'user' : 'environment', width, height },
+          audio: true,
+        })
+        .then((opened) => {
+          if (cancelled) return opened.getTracks().forEach((track) => track.stop());
+          stream.current = opened;
+          if (video.current) video.current.srcObject = opened;
+          setRefused(false);
+        })
+        .catch((error: unknown) => {
+          log.warn(`Camera could not start: ${String(error)}`);
+          if (!cancelled) setRefused(true);
+        });
+      return () => {
+        cancelled = true;
+        if (recorder.current?.state === 'recording') recorder.current.stop();
+        stream.current?.getTracks().forEach((track) => track.stop());
+        stream.current = null;
+      };
+    }, [type, defaultVideoQuality]);
+
+    useImperativeHandle(
+      props.handleRef,
+      (): CameraHandle => ({
+        async takePictureAsync(options) {
+          const frame = video.current;
+          if (!frame || !stream.current || frame.videoWidth === 0) {
+            throw new Error('The camera is not ready');
+          }
+          const canvas = document.createElement('canvas');
+          canvas.width = frame.videoWidth;
+          canvas.height = frame.videoHeight;
+          canvas.getContext('2d')?.drawImage(frame, 0, 0);
+          const blob = await new Promise<Blob | null>((resolve) =>
+            canvas.toBlob(resolve, 'image/jpeg', options.quality),
+          );
+          if (!blob) throw new Error('The picture could not be encoded');
+          return {
+            uri: files.put(blob, 'jpg'),
+            base64: await blobToBase64(blob),
+            width: canvas.width,
+            height: canvas.height,
+          };
+        },
+        recordAsync(options) {
+          const opened = stream.current;
+          if (!opened) return Promise.reject(new Error('The camera is not ready'));
+          const tracks = options.mute ? opened.getVideoTracks() : opened.getTracks();
+          const { mimeType, extension } = recordingType();
+          const recording = new MediaRecorder(new MediaStream(tracks), { mimeType });
+          recorder.current = recording;
+          const chunks: Blob[] = [];
+          return new Promise((resolve, reject) => {
+            recording.ondataavailable = (event) => chunks.push(event.data);
+            recording.onerror = () => reject(new Error('The recording failed'));
+            recording.onstop = () => {
+              recorder.current = null;
+              resolve({ uri: files.put(new Blob(chunks, { type: mimeType }), extension) });
+            };
+            recording.start(1000);
+          });
+        },
+        stopRecording() {
+          if (recorder.current?.state === 'recording') recorder.current.stop();
+        },
+      }),
+      [],
+    );
+
+    if (refused) {
+      return (
+        <div role="alert" style={{ ...fill, color: 'white', background: 'black', padding: 24 }}>
+          <h2>{props.permissionDialog.title}</h2>
+          <p>{props.permissionDialog.message}</p>
+        </div>
+      );
+    }
+    return (
+      <video
+        ref={video}
+        data-testid="camera-view"
+        autoPlay
+        muted
+        playsInline
+        style={{ ...fill, objectFit: 'cover', background: 'black' }}
+      />
+    );
+  };
+}
+
+const fill = { width: '100%', height: '100%', display: 'block' } as const;

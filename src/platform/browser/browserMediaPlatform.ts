@@ -1,0 +1,29 @@
+// The browser build's chat media services, sharing one store of local files.
+import { AwsSdkS3Signer } from '../aws/AwsSdkS3Signer';
+import type { BuildSettings } from '../buildSettings';
+import type { DiagnosticLog } from '../diagnosticLog';
+import type { MediaPlatform } from '../mediaPlatform';
+import { createBrowserCameraView } from './BrowserCameraView';
+import { BrowserFileStore } from './BrowserFileStore';
+import { BrowserGalleryPicker } from './BrowserGalleryPicker';
+import { BrowserKeepAwake, SvgProgressRing, createBrowserVideoPlayer } from './browserMediaViews';
+import { CanvasImageRotation } from './CanvasImageRotation';
+import { XhrBackgroundUploader } from './XhrBackgroundUploader';
+
+export function createBrowserMediaPlatform(
+  window: Window,
+  settings: BuildSettings,
+  log: DiagnosticLog,
+): MediaPlatform {
+  const files = new BrowserFileStore();
+  return {
+    signer: new AwsSdkS3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
+    uploader: new XhrBackgroundUploader(files),
+    CameraView: createBrowserCameraView(files, log, window.navigator.mediaDevices),
+    VideoPlayer: createBrowserVideoPlayer(files),
+    ProgressRing: SvgProgressRing,
+    picker: new BrowserGalleryPicker(window.document, files),
+    imageRotation: new CanvasImageRotation(window.document, files),
+    keepAwake: new BrowserKeepAwake(window.navigator, log),
+  };
+}

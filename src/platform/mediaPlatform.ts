@@ -1,0 +1,17 @@
+// Everything chat media needs of the platform, handed to the composition root.
+import type { BackgroundUploader } from './backgroundUploader';
+import type { CameraViewComponent } from './camera';
+import type { GalleryPicker, ImageRotation, KeepAwake } from './mediaServices';
+import type { ProgressRingComponent, VideoPlayerComponent } from './mediaViews';
+import type { S3RequestSigner } from './s3Signer';
+
+export interface MediaPlatform {
+  signer: S3RequestSigner;
+  uploader: BackgroundUploader;
+  CameraView: CameraViewComponent;
+  VideoPlayer: VideoPlayerComponent;
+  ProgressRing: ProgressRingComponent;
+  picker: GalleryPicker;
+  imageRotation: ImageRotation;
+  keepAwake: KeepAwake;
+}

@@ -1,0 +1,35 @@
+// The gallery picker, the image rotation service and the display's keep-awake.
+export interface PickerOptions {
+  mediaType: 'any';
+  cropping: false;
+  includeBase64: true;
+  includeExif: true;
+}
+
+export interface PickedMedia {
+  /** Local file reference. */
+  path: string;
+  /** Base64 of the bytes; present for a photo only. */
+  data?: string;
+  width: number;
+  height: number;
+  /** The EXIF tags, values as text. */
+  exif?: Record<string, string>;
+}
+
+export interface GalleryPicker {
+  /** Fails when the user cancels. */
+  openPicker(options: PickerOptions): Promise<PickedMedia>;
+}
+
+export type RotationAngle = 90 | 180 | 270;
+
+export interface ImageRotation {
+  /** Turns the image clockwise; completes with the rotated file's reference ("file://" form). */
+  rotate(fileReference: string, angle: RotationAngle): Promise<string>;
+}
+
+export interface KeepAwake {
+  /** Keeps the display on until the returned release is called. */
+  activate(): () => void;
+}
