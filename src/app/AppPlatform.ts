@@ -1,5 +1,6 @@
 // Everything the app's logic needs from the platform, handed to the
 // composition root by the build that runs it (browser, device or a test).
+import type { AlertDialogs } from '../platform/alert';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
@@ -8,6 +9,11 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
+import type { KeepAwake } from '../platform/keepAwake';
+import type { OrientationControl } from '../platform/orientation';
+import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
+import type { SafeArea } from '../platform/safeArea';
+import type { VideoServiceViews } from '../platform/videoService';
 
 export interface AppPlatform {
   settings: BuildSettings;
@@ -18,4 +24,10 @@ export interface AppPlatform {
   reportingClient: ReportingClient;
   linkOpener: LinkOpener;
   storeReview: StoreReview;
+  alerts: AlertDialogs;
+  orientation: OrientationControl;
+  keepAwake: KeepAwake;
+  phoneCallWatcher: PhoneCallWatcher;
+  safeArea: SafeArea;
+  video: VideoServiceViews;
 }

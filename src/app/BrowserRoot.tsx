@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { IframeBrowserView } from '../platform/browser/IframeBrowserView';
 import type { WebViewHandle } from '../platform/webView';
+import { CallLayers } from '../video/CallLayers';
 import type { App } from './createApp';
 
 export function BrowserRoot({ app }: { app: App }) {
@@ -32,6 +33,7 @@ export function BrowserRoot({ app }: { app: App }) {
         onError={(failure) => app.platform.log.warn(`load failure: ${failure.description}`)}
         onNavigationStateChange={() => undefined}
       />
+      <CallLayers app={app} />
     </View>
   );
 }

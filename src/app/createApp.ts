@@ -8,6 +8,8 @@ import { ErrorReporter } from '../shell/ErrorReporter';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
 import { UserActivityLog } from '../shell/UserActivityLog';
 import { WebBridge } from '../shell/WebBridge';
+import { VideoCall } from '../video/VideoCall';
+import { videoCommands } from '../video/videoCommands';
 import type { AppPlatform } from './AppPlatform';
 
 export interface App {
@@ -18,6 +20,7 @@ export interface App {
   commands: BridgeCommands;
   activityLog: UserActivityLog;
   scrollMode: ScrollMode;
+  videoCall: VideoCall;
 }
 
 export function createApp(platform: AppPlatform): App {
@@ -33,8 +36,10 @@ export function createApp(platform: AppPlatform): App {
     scheduler,
   });
   const scrollMode = new ScrollMode();
+  const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
+    videoCommands(videoCall, log),
     storageCommands(platform.store),
     linkCommands({
       linkOpener: platform.linkOpener,
@@ -45,5 +50,5 @@ export function createApp(platform: AppPlatform): App {
     }),
   ]);
   bridge.setCommands(commands);
-  return { platform, config, reporter, bridge, commands, activityLog, scrollMode };
+  return { platform, config, reporter, bridge, commands, activityLog, scrollMode, videoCall };
 }

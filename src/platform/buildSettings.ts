@@ -13,7 +13,8 @@ export type BuildSettingName =
   | 'GOOGLE_CLIENT_ID_SERVER'
   | 'GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT'
   | 'GOOGLE_CLIENT_ID_ANDROID_RELEASE'
-  | 'STORE_PACKAGE_ID';
+  | 'STORE_PACKAGE_ID'
+  | 'VIDEO_SERVICE_URL';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

@@ -1,0 +1,67 @@
+// The call's layers over the page, drawn by the browser build's root until the
+// application root takes this over: the room element and the call screen
+// while a call is shown, the room element alone while a hang-up runs.
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebBridge } from '../shell/WebBridge';
+import { callLayerOf, ShownCallTracker } from './callLayers';
+import { VideoCallScreen } from './VideoCallScreen';
+import { VideoProvider, type VideoEnvironment } from './videoContext';
+import { VideoRoom } from './VideoRoom';
+
+/** What the layers take of the app; the composition root's `App` has it all. */
+export interface CallLayersApp {
+  videoCall: VideoEnvironment['videoCall'];
+  activityLog: VideoEnvironment['activityLog'];
+  bridge: Pick<WebBridge, 'sendMessage'>;
+  platform: Pick<
+    VideoEnvironment,
+    'scheduler' | 'log' | 'orientation' | 'keepAwake' | 'phoneCallWatcher' | 'safeArea'
+  > & { video: VideoEnvironment['views'] };
+}
+
+export function environmentOf(app: CallLayersApp): VideoEnvironment {
+  const { platform } = app;
+  return {
+    videoCall: app.videoCall,
+    activityLog: app.activityLog,
+    scheduler: platform.scheduler,
+    log: platform.log,
+    views: platform.video,
+    orientation: platform.orientation,
+    keepAwake: platform.keepAwake,
+    phoneCallWatcher: platform.phoneCallWatcher,
+    safeArea: platform.safeArea,
+  };
+}
+
+export function CallLayers({ app }: { app: CallLayersApp }) {
+  const { videoCall, bridge } = app;
+  const environment = useMemo(() => environmentOf(app), [app]);
+  const tracker = useMemo(() => new ShownCallTracker(videoCall, bridge), [videoCall, bridge]);
+  const [layer, setLayer] = useState(() => callLayerOf(videoCall));
+
+  useEffect(() => {
+    const owner = {};
+    videoCall.onStateChanged.listen(() => {
+      tracker.check();
+      setLayer(callLayerOf(videoCall));
+    }, owner);
+    return () => videoCall.onStateChanged.unlisten(owner);
+  }, [videoCall, tracker]);
+
+  if (layer === 'none') return null;
+  return (
+    <VideoProvider value={environment}>
+      <View style={layer === 'call' ? styles.call : styles.hidden} pointerEvents="box-none">
+        <VideoRoom />
+        {layer === 'call' ? <VideoCallScreen /> : null}
+      </View>
+    </VideoProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  call: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
+  hidden: { position: 'absolute', width: 0, height: 0 },
+});
