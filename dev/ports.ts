@@ -4,6 +4,7 @@
 export interface StackPorts {
   app: number;
   webApp: number;
+  videoService: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -14,5 +15,5 @@ function shifted(ports: StackPorts): StackPorts {
   ) as unknown as StackPorts;
 }
 
-export const DEV_PORTS: StackPorts = shifted({ app: 8081, webApp: 3001 });
-export const TEST_PORTS: StackPorts = shifted({ app: 18081, webApp: 13001 });
+export const DEV_PORTS: StackPorts = shifted({ app: 8081, webApp: 3001, videoService: 3070 });
+export const TEST_PORTS: StackPorts = shifted({ app: 18081, webApp: 13001, videoService: 13070 });

@@ -6,6 +6,7 @@ import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import type { StackPorts } from './ports.ts';
+import { startVideoService, videoTokenSecret } from './videoService.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,10 +23,22 @@ export interface Stack {
 export async function startStack(ports: StackPorts): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
+  const videoSecret = videoTokenSecret();
+  const video = await startVideoService({
+    port: ports.videoService,
+    secret: videoSecret,
+    allowedOrigins: [appUrl, webAppUrl],
+  });
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
   });
+  const webAppOptions = {
+    port: ports.webApp,
+    appOrigin: appUrl,
+    video: { secret: videoSecret, serviceUrl: video.url },
+  };
   const app: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
@@ -33,10 +46,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ...appViteConfig(settings, ports.app),
   });
   await app.listen();
-  let webApp: ViteDevServer | undefined = await startWebApp({
-    port: ports.webApp,
-    appOrigin: appUrl,
-  });
+  let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
 
   return {
     ports,
@@ -47,10 +57,10 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp = undefined;
     },
     async startWebApp() {
-      webApp ??= await startWebApp({ port: ports.webApp, appOrigin: appUrl });
+      webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close()]);
+      await Promise.all([app.close(), webApp?.close(), video.close()]);
     },
   };
 }

@@ -23,6 +23,12 @@ export interface QuorvelEvents {
 
 export type QuorvelEventName = keyof QuorvelEvents;
 
+/** The video room to join and the user's access token for it. */
+export interface VideoChannel {
+  channelKey: string;
+  accessToken: string;
+}
+
 export class ReplyTimeout extends Error {
   constructor(readonly command: string) {
     super(`No reply to ${command}`);
@@ -135,6 +141,16 @@ export class QuorvelBridge {
   }
   storeReview(): Promise<void> {
     return this.call('storeReview');
+  }
+
+  // Video calls. The start is answered once the app has taken it, before the
+  // call is connected; the stop once the room has been left. A hang-up by the
+  // user arrives as the event "videoHangup", the end of a shown call as "afterVideoChat".
+  videoStart(user: unknown, videoChannel: VideoChannel): Promise<void> {
+    return this.call('videoStart', { user, videoChannel });
+  }
+  videoStop(): Promise<void> {
+    return this.call('videoStop');
   }
 
   private receive(message: AppMessage): void {

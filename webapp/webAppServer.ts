@@ -3,11 +3,14 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { webViewBootstrap } from '../src/platform/browser/webViewBootstrap.ts';
+import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
   port: number;
   /** The origin of the app that frames these pages. */
   appOrigin: string;
+  /** Room tokens and the staff page; without it the web app has no video calls. */
+  video?: VideoRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -47,10 +50,16 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
   const server = await createServer({
     configFile: false,
     root,
+    // Its own optimiser cache: sharing the app server's lets each rewrite the other's.
+    cacheDir: fileURLToPath(new URL('../node_modules/.vite-webapp', import.meta.url)),
     logLevel: 'warn',
     appType: 'mpa',
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
-    plugins: [serviceRoutes(), bootstrapInPages(options.appOrigin)],
+    plugins: [
+      serviceRoutes(),
+      bootstrapInPages(options.appOrigin),
+      ...(options.video ? [videoRoutes(options.video)] : []),
+    ],
   });
   await server.listen();
   return server;

@@ -2,6 +2,7 @@
 // command the app offers, and a live list of every message the app sends.
 import { QuorvelBridge } from '../../page-client/quorvelBridge';
 import { action, group, input } from './playgroundUi';
+import { videoControls } from './videoControls';
 
 const bridge = new QuorvelBridge(window as never, { timeoutMs: 10_000 });
 
@@ -36,3 +37,5 @@ const url = input(links, 'url', `${location.origin}/halvenor/start?moved=1`);
 action(links, 'navigateTo', () => bridge.navigateTo(url.value));
 action(links, 'openLink', () => bridge.openLink(url.value));
 action(links, 'storeReview', () => bridge.storeReview());
+
+videoControls(bridge);

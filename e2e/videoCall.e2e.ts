@@ -1,0 +1,86 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, runCommand, test } from './fixtures.ts';
+
+/** A fresh room per test, so that a staff window of an earlier test cannot join it. */
+const roomName = (label: string) => `${label}-${Date.now().toString(36)}`;
+
+async function startCall(webApp: FrameLocator, room: string, token = 'valid') {
+  await webApp.getByLabel('room', { exact: true }).fill(room);
+  await webApp.getByLabel('token', { exact: true }).selectOption(token);
+  expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
+}
+
+const callEvents = (webApp: FrameLocator) =>
+  webApp.getByRole('list', { name: 'Call events' }).getByRole('listitem');
+
+/** The remote picture as the user sees it: a playing video with a size. */
+async function remoteVideoShows(app: Page): Promise<boolean> {
+  return app.getByTestId('remote-video').evaluate((video: HTMLVideoElement) => {
+    const box = video.getBoundingClientRect();
+    return (
+      !video.paused &&
+      video.readyState >= 2 &&
+      video.videoWidth > 0 &&
+      box.width > 0 &&
+      box.height > 0
+    );
+  });
+}
+
+test('a call with the staff: remote video shows, the user hangs up, the page hears of it', async ({
+  app,
+  webApp,
+  stack,
+}) => {
+  const room = roomName('call');
+  await startCall(webApp, room);
+  const callScreen = app.getByTestId('video-call-screen');
+  await expect(callScreen).toBeVisible();
+  await expect(app.getByTestId('loading-dots')).toBeVisible();
+
+  const staff = await app.context().newPage();
+  await staff.goto(`${stack.webAppUrl}/halvenor/staff?room=${room}`);
+  await staff.getByRole('button', { name: 'Join' }).click();
+  await expect(staff.getByRole('status')).toContainText('with the customer');
+
+  await expect.poll(() => remoteVideoShows(app), { timeout: 20_000 }).toBe(true);
+  await expect(app.getByTestId('loading-dots')).toHaveCount(0);
+  // The staff page's camera off and on again: the app follows its track.
+  await staff.getByRole('button', { name: 'Camera off' }).click();
+  await expect(app.getByTestId('loading-dots')).toBeVisible();
+  await staff.getByRole('button', { name: 'Camera on' }).click();
+  await expect.poll(() => remoteVideoShows(app), { timeout: 20_000 }).toBe(true);
+
+  await app.getByRole('button', { name: 'Hang up' }).click();
+  await expect(callScreen).toHaveCount(0);
+  await expect(callEvents(webApp)).toHaveText(['afterVideoChat', 'videoHangup']);
+  await expect(staff.getByRole('status')).toContainText('the customer left');
+  await staff.close();
+});
+
+test('a bad token shows the failure alert, which only "Continue" ends', async ({ app, webApp }) => {
+  await startCall(webApp, roomName('expired'), 'expired');
+  const alert = app.getByRole('alertdialog', { name: 'Video Connection Failure' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('The access token has expired.');
+  await expect(alert.getByRole('button')).toHaveText(['Continue']);
+  await app.keyboard.press('Escape');
+  await app.mouse.click(5, 5);
+  await expect(alert).toBeVisible();
+  await expect(app.getByTestId('loading-dots')).toBeVisible();
+
+  await alert.getByRole('button', { name: 'Continue' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(app.getByTestId('video-call-screen')).toHaveCount(0);
+  await expect(callEvents(webApp)).toHaveText(['afterVideoChat', 'videoHangup']);
+});
+
+test('the page stops a call: afterVideoChat and no videoHangup', async ({ app, webApp }) => {
+  await startCall(webApp, roomName('stop'));
+  await expect(app.getByTestId('video-call-screen')).toBeVisible();
+  // The call screen covers the page, as on a phone; the page's own code stops the call.
+  await webApp.getByRole('button', { name: 'videoStop', exact: true }).dispatchEvent('click');
+  await expect(app.getByTestId('video-call-screen')).toHaveCount(0);
+  await expect(webApp.locator('[data-result-of="videoStop"]')).toHaveText('(no result)');
+  await expect(callEvents(webApp)).toHaveText(['afterVideoChat']);
+});
