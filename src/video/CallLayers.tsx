@@ -3,7 +3,7 @@
 // while a call is shown, the room element alone while a hang-up runs.
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebBridge } from '../shell/WebBridge';
+import type { OutboundMessage } from '../shell/bridgeMessages';
 import { callLayerOf, ShownCallTracker } from './callLayers';
 import { VideoCallScreen } from './VideoCallScreen';
 import { VideoProvider, type VideoEnvironment } from './videoContext';
@@ -13,7 +13,7 @@ import { VideoRoom } from './VideoRoom';
 export interface CallLayersApp {
   videoCall: VideoEnvironment['videoCall'];
   activityLog: VideoEnvironment['activityLog'];
-  bridge: Pick<WebBridge, 'sendMessage'>;
+  bridge: { sendMessage(message: OutboundMessage): Promise<unknown> };
   platform: Pick<
     VideoEnvironment,
     'scheduler' | 'log' | 'orientation' | 'keepAwake' | 'phoneCallWatcher' | 'safeArea'
