@@ -4,6 +4,9 @@
 export interface StackPorts {
   app: number;
   webApp: number;
+  /** The web-view gateway in front of the target host, whose origin the app's frame loads. */
+  gateway: number;
+  /** The local video service's signalling socket. */
   videoService: number;
 }
 
@@ -15,5 +18,21 @@ function shifted(ports: StackPorts): StackPorts {
   ) as unknown as StackPorts;
 }
 
-export const DEV_PORTS: StackPorts = shifted({ app: 8081, webApp: 3001, videoService: 3070 });
-export const TEST_PORTS: StackPorts = shifted({ app: 18081, webApp: 13001, videoService: 13070 });
+export const DEV_PORTS: StackPorts = shifted({
+  app: 8081,
+  webApp: 3001,
+  gateway: 3050,
+  videoService: 3070,
+});
+export const TEST_PORTS: StackPorts = shifted({
+  app: 18081,
+  webApp: 13001,
+  gateway: 13050,
+  videoService: 13070,
+});
+export const BENCH_PORTS: StackPorts = shifted({
+  app: 28081,
+  webApp: 23001,
+  gateway: 23050,
+  videoService: 23070,
+});

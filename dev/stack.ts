@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
+import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 
@@ -14,6 +15,8 @@ export interface Stack {
   ports: StackPorts;
   appUrl: string;
   webAppUrl: string;
+  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  gatewayUrl: string;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -23,6 +26,7 @@ export interface Stack {
 export async function startStack(ports: StackPorts): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
+  const gatewayUrl = `http://localhost:${ports.gateway}`;
   const videoSecret = videoTokenSecret();
   const video = await startVideoService({
     port: ports.videoService,
@@ -32,11 +36,11 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
   });
   const webAppOptions = {
     port: ports.webApp,
-    appOrigin: appUrl,
     video: { secret: videoSecret, serviceUrl: video.url },
   };
   const app: ViteDevServer = await createServer({
@@ -47,11 +51,20 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   });
   await app.listen();
   let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
+  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
+    Boolean(target),
+  );
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
+    appOrigin: appUrl,
+    targets: [...new Set(targets)],
+  });
 
   return {
     ports,
     appUrl,
     webAppUrl,
+    gatewayUrl,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -60,7 +73,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), video.close()]);
+      await Promise.all([app.close(), webApp?.close(), gateway.close(), video.close()]);
     },
   };
 }

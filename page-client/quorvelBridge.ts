@@ -23,6 +23,8 @@ export interface QuorvelEvents {
 
 export type QuorvelEventName = keyof QuorvelEvents;
 
+export type ScrollModeText = 'fixed' | 'scroll';
+
 /** The video room to join and the user's access token for it. */
 export interface VideoChannel {
   channelKey: string;
@@ -141,6 +143,14 @@ export class QuorvelBridge {
   }
   storeReview(): Promise<void> {
     return this.call('storeReview');
+  }
+
+  // Scroll mode.
+  setScrollMode(mode: ScrollModeText): Promise<void> {
+    return this.call('setScrollMode', { mode });
+  }
+  getScrollMode(): Promise<ScrollModeText> {
+    return this.call('getScrollMode');
   }
 
   // Video calls. The start is answered once the app has taken it, before the

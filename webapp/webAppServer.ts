@@ -1,14 +1,13 @@
 // The local web application on the development host: the playground pages,
-// served by Vite, plus the routes that stand in for the service's server.
+// served by Vite, plus the routes that stand in for the service's server. It
+// knows nothing of the app: the app's web view (the gateway in the browser
+// build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { webViewBootstrap } from '../src/platform/browser/webViewBootstrap.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
   port: number;
-  /** The origin of the app that frames these pages. */
-  appOrigin: string;
   /** Room tokens and the staff page; without it the web app has no video calls. */
   video?: VideoRouteOptions;
 }
@@ -30,6 +29,11 @@ function serviceRoutes(): Plugin {
             '<!doctype html><title>503 Service Unavailable</title><h1>503 Service Unavailable</h1>',
           );
           return;
+        } else if (path === '/halvenor/user-agent') {
+          // What the server saw, so that the page can show it next to its own.
+          response.setHeader('content-type', 'application/json');
+          response.end(JSON.stringify({ userAgent: request.headers['user-agent'] ?? null }));
+          return;
         }
         next();
       });
@@ -37,29 +41,16 @@ function serviceRoutes(): Plugin {
   };
 }
 
-function bootstrapInPages(appOrigin: string): Plugin {
-  return {
-    name: 'quorvel-web-view-bootstrap',
-    transformIndexHtml: () => [
-      { tag: 'script', children: webViewBootstrap(appOrigin), injectTo: 'head-prepend' },
-    ],
-  };
-}
-
 export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer> {
   const server = await createServer({
     configFile: false,
     root,
-    // Its own optimiser cache: sharing the app server's lets each rewrite the other's.
-    cacheDir: fileURLToPath(new URL('../node_modules/.vite-webapp', import.meta.url)),
     logLevel: 'warn',
     appType: 'mpa',
+    // Its own cache: sharing the app server's would make each re-optimise the other's.
+    cacheDir: fileURLToPath(new URL('../node_modules/.vite-webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
-    plugins: [
-      serviceRoutes(),
-      bootstrapInPages(options.appOrigin),
-      ...(options.video ? [videoRoutes(options.video)] : []),
-    ],
+    plugins: [serviceRoutes(), ...(options.video ? [videoRoutes(options.video)] : [])],
   });
   await server.listen();
   return server;

@@ -1,16 +1,17 @@
 // Everything the app's logic needs from the platform, handed to the
 // composition root by the build that runs it (browser, device or a test).
 import type { AlertDialogs } from '../platform/alert';
+import type { WebViewPlatform } from '../platform/browserView';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
+import type { OrientationControl } from '../platform/orientation';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 import type { KeepAwake } from '../platform/keepAwake';
-import type { OrientationControl } from '../platform/orientation';
 import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { SafeArea } from '../platform/safeArea';
 import type { VideoServiceViews } from '../platform/videoService';
@@ -25,9 +26,10 @@ export interface AppPlatform {
   linkOpener: LinkOpener;
   storeReview: StoreReview;
   alerts: AlertDialogs;
-  orientation: OrientationControl;
   keepAwake: KeepAwake;
   phoneCallWatcher: PhoneCallWatcher;
   safeArea: SafeArea;
   video: VideoServiceViews;
+  webView: WebViewPlatform;
+  orientation: OrientationControl;
 }

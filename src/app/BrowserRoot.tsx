@@ -1,38 +1,48 @@
-// The browser build's root element: the web view on the configured host,
-// handed to the bridge while it exists.
-import { useCallback, useEffect, useRef } from 'react';
+// The browser build's root element, until the application root takes its
+// place: the Viewer on the configured host. A deep link or a notification's
+// tag given in the app's own address (?link=… or ?notification=…) reaches the
+// Viewer as it would from the link service or the push service.
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { IframeBrowserView } from '../platform/browser/IframeBrowserView';
-import type { WebViewHandle } from '../platform/webView';
+import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
+import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { CallLayers } from '../video/CallLayers';
 import type { App } from './createApp';
 
-export function BrowserRoot({ app }: { app: App }) {
-  const handle = useRef<WebViewHandle>(null);
-  const home = `${app.config.targetHost ?? ''}${app.config.startPage}`;
+export interface BrowserRootProps {
+  app: App;
+  /** The query of the app's own address. */
+  search?: string;
+}
+
+export function viewerDepsOf(app: App): ViewerDeps {
+  return {
+    config: app.config,
+    bridge: app.bridge,
+    activityLog: app.activityLog,
+    reporter: app.reporter,
+    scrollMode: app.scrollMode,
+    device: app.platform.device,
+    orientation: app.platform.orientation,
+    defaultUserAgent: app.platform.webView.defaultUserAgent,
+  };
+}
+
+export function BrowserRoot({ app, search = '' }: BrowserRootProps) {
+  const viewer = useRef<ViewerHandle>(null);
+  const [deps] = useState(() => viewerDepsOf(app));
 
   useEffect(() => {
-    app.bridge.setWebView({
-      injectJavaScript: (script) => {
-        if (!handle.current) return Promise.reject(new Error('The web view is not ready'));
-        return handle.current.injectJavaScript(script);
-      },
-    });
-    return () => app.bridge.setWebView(null);
-  }, [app]);
-
-  const onMessage = useCallback((text: string) => void app.bridge.onMessage(text), [app]);
+    const query = new URLSearchParams(search);
+    const link = query.get('link');
+    const tag = query.get('notification');
+    if (link) viewer.current?.onDeepLink(link);
+    else if (tag) viewer.current?.onNotification(tag);
+  }, [search]);
 
   return (
     <View style={{ flex: 1 }}>
-      <IframeBrowserView
-        source={{ uri: home }}
-        userAgent={navigator.userAgent}
-        handleRef={handle}
-        onMessage={onMessage}
-        onError={(failure) => app.platform.log.warn(`load failure: ${failure.description}`)}
-        onNavigationStateChange={() => undefined}
-      />
+      <Viewer ref={viewer} deps={deps} BrowserView={app.platform.webView.BrowserView} />
       <CallLayers app={app} />
     </View>
   );

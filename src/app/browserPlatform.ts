@@ -1,13 +1,17 @@
 // The browser build's platform: real browser APIs where they exist, sandboxes
 // that show what they were asked where they do not (store, crash reports).
 import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
-import { BrowserOrientation } from '../platform/browser/BrowserOrientation';
+import {
+  BrowserOrientation,
+  type LockableOrientation,
+} from '../platform/browser/BrowserOrientation';
 import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
+import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
 import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
@@ -26,17 +30,23 @@ export interface BrowserPlatform extends AppPlatform {
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
+  const scheduler = new BrowserScheduler();
+  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
   return {
     settings: browserBuildSettings,
     device: browserDevice(browserBuildSettings),
     store: new LocalStorageStore(window.localStorage),
     log,
-    scheduler: new BrowserScheduler(),
+    scheduler,
     reportingClient: new SandboxReportingClient(),
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
+    webView: {
+      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      defaultUserAgent: window.navigator.userAgent,
+    },
+    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
     alerts: new DomAlertDialogs(window.document),
-    orientation: new BrowserOrientation(window, log),
     keepAwake: new BrowserKeepAwake(window.navigator, log),
     phoneCallWatcher: new SandboxPhoneCallWatcher(),
     safeArea: browserSafeArea,

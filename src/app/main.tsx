@@ -8,5 +8,7 @@ import { BrowserRoot } from './BrowserRoot';
 const app = createApp(createBrowserPlatform(window));
 (window as unknown as { quorvelApp: unknown }).quorvelApp = app;
 
-AppRegistry.registerComponent('Halvenor', () => () => <BrowserRoot app={app} />);
+AppRegistry.registerComponent('Halvenor', () => () => (
+  <BrowserRoot app={app} search={window.location.search} />
+));
 AppRegistry.runApplication('Halvenor', { rootTag: document.getElementById('root') });

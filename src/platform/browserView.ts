@@ -26,7 +26,14 @@ export interface BrowserViewProps {
   onMessage(text: string): void;
   onError(failure: LoadFailure): void;
   onNavigationStateChange(state: NavigationState): void;
+  /** Set to the web view's handle while it exists, and to null when it goes away. */
   handleRef?: Ref<WebViewHandle>;
 }
 
 export type BrowserViewComponent = ComponentType<BrowserViewProps>;
+
+/** The platform's web view: the element, and the user agent it sends when given none. */
+export interface WebViewPlatform {
+  BrowserView: BrowserViewComponent;
+  defaultUserAgent: string;
+}

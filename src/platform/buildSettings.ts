@@ -14,7 +14,9 @@ export type BuildSettingName =
   | 'GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT'
   | 'GOOGLE_CLIENT_ID_ANDROID_RELEASE'
   | 'STORE_PACKAGE_ID'
-  | 'VIDEO_SERVICE_URL';
+  | 'VIDEO_SERVICE_URL'
+  /** Browser build only: the origin of the web-view gateway in front of the target host. */
+  | 'WEB_VIEW_GATEWAY';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

@@ -3,7 +3,7 @@
 // can turn its camera off and on, which the app sees as the remote video going
 // and coming.
 import { RoomConnection } from '../../src/platform/browser/video/RoomConnection';
-import { fetchRoomToken } from './videoControls';
+import { fetchRoomToken } from './roomTokens';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const room = byId<HTMLInputElement>('room');
@@ -31,15 +31,12 @@ join.addEventListener('click', async () => {
   setJoined(true);
   status.textContent = 'Joining…';
   try {
-    const { accessToken, serviceUrl } = (await fetchRoomToken(room.value, 'staff')) as {
-      accessToken: string;
-      serviceUrl?: string;
-    };
+    const { accessToken, serviceUrl } = await fetchRoomToken(room.value, 'staff');
     local = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
     own.srcObject = local;
     cameraOn = true;
     camera.textContent = 'Camera off';
-    connection = new RoomConnection(window, serviceUrl ?? '', local, {
+    connection = new RoomConnection(window, serviceUrl, local, {
       onJoined: () => (status.textContent = `In room ${room.value}.`),
       onJoinFailed: (message) => {
         status.textContent = `Could not join: ${message}`;

@@ -1,40 +1,32 @@
-// Orientation in the browser build: the Screen Orientation API where the
-// browser allows a lock (mostly in full screen); the wanted lock is kept and
-// shown on the document either way, so it can be checked on a desktop.
+// The browser's orientation lock. Desktop browsers refuse it (only a
+// full-screen page on a phone may lock), which changes nothing for the app.
 import type { DiagnosticLog } from '../diagnosticLog';
 import type { OrientationControl } from '../orientation';
 
-type Lock = 'portrait' | 'all';
+/** The part of `screen.orientation` that locks; not every browser has it. */
+export interface LockableOrientation {
+  lock?(orientation: 'portrait'): Promise<void>;
+  unlock?(): void;
+}
 
 export class BrowserOrientation implements OrientationControl {
-  lock: Lock = 'portrait';
+  private hasLoggedRefusal = false;
 
   constructor(
-    private readonly window: Window,
+    private readonly orientation: LockableOrientation | undefined,
     private readonly log: DiagnosticLog,
   ) {}
 
-  unlockAllOrientations(): void {
-    this.apply('all');
-  }
-
   lockToPortrait(): void {
-    this.apply('portrait');
+    const lock = this.orientation?.lock?.('portrait');
+    lock?.catch((error: unknown) => {
+      if (this.hasLoggedRefusal) return;
+      this.hasLoggedRefusal = true;
+      this.log.info(`[Orientation] this browser keeps its orientation: ${String(error)}`);
+    });
   }
 
-  private apply(lock: Lock): void {
-    this.lock = lock;
-    this.window.document.documentElement.dataset.orientationLock = lock;
-    const orientation = this.window.screen?.orientation as
-      (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
-    if (lock === 'all') {
-      orientation?.unlock?.();
-      return;
-    }
-    orientation
-      ?.lock?.('portrait')
-      ?.catch((error: unknown) =>
-        this.log.info(`[Orientation] the browser keeps its orientation: ${String(error)}`),
-      );
+  unlockAllOrientations(): void {
+    this.orientation?.unlock?.();
   }
 }

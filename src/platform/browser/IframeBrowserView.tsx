@@ -1,61 +1,145 @@
-// The browser build's web view: a frame that shows the page, with the
-// bootstrap of webViewBootstrap.ts inside it. Messages are taken only from the
-// frame's own window and the exact origin of the address it shows.
+// The browser build's web view: a frame on the web-view gateway, whose
+// bootstrap gives the page what a device's web view gives it. Messages are
+// taken only from the frame's own window at the gateway's exact origin; any
+// other message is ignored and logged. Scripts go only to the page in the
+// frame, and only once its bootstrap has said it is ready; each one is
+// answered, so a script that the page could not take fails like a refused
+// injection on a device.
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import type { BrowserViewProps } from '../browserView';
+import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
+import type { DiagnosticLog } from '../diagnosticLog';
+import type { Scheduler, TimerHandle } from '../scheduler';
 import type { WebViewHandle } from '../webView';
 import { isFrameToApp, type AppToFrame } from './frameProtocol';
+import { frameAddress } from './gatewayAddress';
 
-function originOfAddress(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
+/** How long a script may wait for the page's answer before it counts as refused. */
+export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
+
+export interface IframeBrowserViewDeps {
+  gatewayOrigin: string;
+  log: DiagnosticLog;
+  scheduler: Scheduler;
+  /** The app's own window, where the frame's messages arrive. */
+  window: Window;
 }
 
-export function IframeBrowserView(props: BrowserViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  const pageOrigin = originOfAddress(props.source.uri);
+interface PendingScript {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: TimerHandle;
+}
 
-  useImperativeHandle(
-    props.handleRef,
-    (): WebViewHandle => ({
-      injectJavaScript: async (script) => {
-        const target = frame.current?.contentWindow;
-        if (!target || !pageOrigin) throw new Error('The web view has no page');
-        const message: AppToFrame = { quorvel: 'run', script };
-        target.postMessage(message, pageOrigin);
-      },
-    }),
-    [pageOrigin],
-  );
+export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
+  const { gatewayOrigin, log, scheduler } = deps;
+  let nextScriptId = 1;
+  const postTo = (frame: HTMLIFrameElement | null, message: AppToFrame) =>
+    frame?.contentWindow?.postMessage(message, gatewayOrigin);
 
-  useEffect(() => {
-    const onWindowMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== pageOrigin) return;
-      const data: unknown = event.data;
-      if (!isFrameToApp(data)) return;
-      if (data.quorvel === 'post') latest.current.onMessage(data.text);
-      else if (data.quorvel === 'nav') latest.current.onNavigationStateChange(data);
-      else latest.current.onError({ description: data.description, url: data.url });
-    };
-    window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, [pageOrigin]);
+  return function IframeBrowserView(props: BrowserViewProps) {
+    const frame = useRef<HTMLIFrameElement>(null);
+    const latest = useRef(props);
+    const isPageReady = useRef(false);
+    const pending = useRef(new Map<number, PendingScript>());
+    useEffect(() => {
+      latest.current = props;
+    });
 
-  return (
-    <iframe
-      ref={frame}
-      src={props.source.uri}
-      title="web view"
-      data-testid="web-view"
-      allow="camera; microphone; autoplay"
-      style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-    />
-  );
+    useImperativeHandle(
+      props.handleRef,
+      (): WebViewHandle => ({
+        injectJavaScript: (script) => {
+          if (!frame.current?.contentWindow || !isPageReady.current) {
+            return Promise.reject(new Error('The web view has no page that takes scripts'));
+          }
+          const id = nextScriptId++;
+          return new Promise<void>((resolve, reject) => {
+            const timer = scheduler.setTimeout(() => {
+              pending.current.delete(id);
+              reject(new Error('The page did not answer the script'));
+            }, SCRIPT_ANSWER_TIMEOUT_MS);
+            pending.current.set(id, { resolve, reject, timer });
+            postTo(frame.current, { quorvel: 'run', id, script });
+          });
+        },
+      }),
+      [],
+    );
+
+    useEffect(() => {
+      const scripts = pending.current;
+      const onWindowMessage = (event: MessageEvent) => {
+        const data: unknown = event.data;
+        if (event.source !== frame.current?.contentWindow || event.origin !== gatewayOrigin) {
+          if (isFrameToApp(data)) log.warn(`webViewDidIgnoreMessage from ${event.origin}`);
+          return;
+        }
+        if (!isFrameToApp(data)) {
+          log.warn(`webViewDidIgnoreMessage of an unknown shape from ${event.origin}`);
+          return;
+        }
+        switch (data.quorvel) {
+          case 'ready':
+            isPageReady.current = true;
+            if (latest.current.scrollEnabled !== undefined) {
+              postTo(frame.current, { quorvel: 'scroll', enabled: latest.current.scrollEnabled });
+            }
+            return;
+          case 'leaving':
+            isPageReady.current = false;
+            return;
+          case 'ran': {
+            const script = scripts.get(data.id);
+            if (!script) return;
+            scripts.delete(data.id);
+            scheduler.clearTimeout(script.timer);
+            if (data.failure === null) script.resolve();
+            else script.reject(new Error(`The page could not run the script: ${data.failure}`));
+            return;
+          }
+          case 'post':
+            latest.current.onMessage(data.text);
+            return;
+          case 'nav':
+            latest.current.onNavigationStateChange({
+              url: data.url,
+              title: data.title,
+              loading: data.loading,
+            });
+            return;
+          case 'loadError':
+            isPageReady.current = false;
+            latest.current.onError({ description: data.description, url: data.url });
+            return;
+        }
+      };
+      deps.window.addEventListener('message', onWindowMessage);
+      return () => {
+        deps.window.removeEventListener('message', onWindowMessage);
+        for (const script of scripts.values()) {
+          scheduler.clearTimeout(script.timer);
+          script.reject(new Error('The web view went away'));
+        }
+        scripts.clear();
+      };
+    }, []);
+
+    const { scrollEnabled } = props;
+    useEffect(() => {
+      if (scrollEnabled !== undefined && isPageReady.current) {
+        postTo(frame.current, { quorvel: 'scroll', enabled: scrollEnabled });
+      }
+    }, [scrollEnabled]);
+
+    return (
+      <iframe
+        ref={frame}
+        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin)}
+        title="web view"
+        data-testid="web-view"
+        allow="camera; microphone; autoplay"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+    );
+  };
 }

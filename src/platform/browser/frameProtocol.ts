@@ -1,14 +1,29 @@
 // The messages that pass between the app's window and the bootstrap that runs
 // inside the web view's frame. Both sides check the other's window and origin.
 export type FrameToApp =
+  /** The page's bootstrap is running and takes scripts. */
+  | { quorvel: 'ready' }
+  /** The page is going away; scripts sent now would be lost. */
+  | { quorvel: 'leaving' }
   | { quorvel: 'post'; text: string }
   | { quorvel: 'nav'; url: string; title: string; loading: boolean }
-  | { quorvel: 'loadError'; description: string; url: string };
+  | { quorvel: 'loadError'; description: string; url: string }
+  /** The answer to one `run`: `failure` is the script's error, or null when it ran. */
+  | { quorvel: 'ran'; id: number; failure: string | null };
 
-export type AppToFrame = { quorvel: 'run'; script: string };
+export type AppToFrame =
+  { quorvel: 'run'; id: number; script: string } | { quorvel: 'scroll'; enabled: boolean };
+
+const FRAME_TO_APP_KINDS: ReadonlySet<unknown> = new Set([
+  'ready',
+  'leaving',
+  'post',
+  'nav',
+  'loadError',
+  'ran',
+]);
 
 export function isFrameToApp(data: unknown): data is FrameToApp {
   if (data === null || typeof data !== 'object') return false;
-  const kind = (data as { quorvel?: unknown }).quorvel;
-  return kind === 'post' || kind === 'nav' || kind === 'loadError';
+  return FRAME_TO_APP_KINDS.has((data as { quorvel?: unknown }).quorvel);
 }

@@ -1,29 +1,77 @@
-// The script that every page shown in the browser build's web view runs first.
-// It gives the page what a device's web view gives it: a
-// `window.ReactNativeWebView.postMessage`, scripts run on the app's behalf, and
-// reports of its navigation state. It talks only to the app's window, at the
-// app's exact origin.
-export function webViewBootstrap(appOrigin: string): string {
+// The script that every page shown in the browser build's web view runs first,
+// put there by the web-view gateway. It gives the page what a device's web view
+// gives it: the app's user agent, `window.ReactNativeWebView.postMessage`,
+// scripts run on the app's behalf, and reports of its navigation state and of
+// load failures. It talks only to the app's window, at the app's exact origin,
+// and reports addresses as those of the host the gateway stands for.
+export interface BootstrapOptions {
+  /** The origin of the app window that frames the page. */
+  appOrigin: string;
+  /** The origin of the host that the page comes from, behind the gateway. */
+  targetOrigin: string;
+  userAgent: string;
+  /** Set on the gateway's own page for a request that could not reach the host. */
+  loadError?: { description: string; url: string };
+}
+
+/** A JSON text that is also safe inside an HTML script element. */
+export function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&'\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+export function webViewBootstrap(options: BootstrapOptions): string {
   return `(function () {
-  var appOrigin = ${JSON.stringify(appOrigin)};
+  var appOrigin = ${scriptLiteral(options.appOrigin)};
+  var targetOrigin = ${scriptLiteral(options.targetOrigin)};
+  var userAgent = ${scriptLiteral(options.userAgent)};
+  var loadError = ${scriptLiteral(options.loadError ?? null)};
   var app = window.parent;
   if (!app || app === window) return;
+  Object.defineProperty(Navigator.prototype, 'userAgent', {
+    configurable: true,
+    get: function () { return userAgent; }
+  });
   function tell(message) { app.postMessage(message, appOrigin); }
+  function address() { return targetOrigin + location.pathname + location.search + location.hash; }
   window.ReactNativeWebView = {
     postMessage: function (text) { tell({ quorvel: 'post', text: String(text) }); }
   };
   window.addEventListener('message', function (event) {
     if (event.source !== app || event.origin !== appOrigin) return;
     var data = event.data;
-    if (!data || data.quorvel !== 'run' || typeof data.script !== 'string') return;
-    (0, eval)(data.script);
+    if (!data || typeof data !== 'object') return;
+    if (data.quorvel === 'run' && typeof data.script === 'string' && typeof data.id === 'number') {
+      var failure = null;
+      try { (0, eval)(data.script); } catch (error) { failure = String(error && error.message || error); }
+      tell({ quorvel: 'ran', id: data.id, failure: failure });
+    } else if (data.quorvel === 'scroll') {
+      document.documentElement.style.overflow = data.enabled ? '' : 'hidden';
+    }
   });
-  function reportState() {
-    tell({ quorvel: 'nav', url: location.href, title: document.title, loading: document.readyState !== 'complete' });
+  if (loadError) {
+    tell({ quorvel: 'loadError', description: loadError.description, url: loadError.url });
+    return;
   }
+  function reportState() {
+    tell({ quorvel: 'nav', url: address(), title: document.title, loading: document.readyState !== 'complete' });
+  }
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var original = history[name];
+    history[name] = function () {
+      var result = original.apply(this, arguments);
+      reportState();
+      return result;
+    };
+  });
   document.addEventListener('DOMContentLoaded', reportState);
   window.addEventListener('load', reportState);
   window.addEventListener('popstate', reportState);
   window.addEventListener('hashchange', reportState);
+  window.addEventListener('pagehide', function () { tell({ quorvel: 'leaving' }); });
+  window.addEventListener('pageshow', function (event) { if (event.persisted) tell({ quorvel: 'ready' }); });
+  tell({ quorvel: 'ready' });
 })();`;
 }

@@ -1,0 +1,51 @@
+import { expect, test } from './fixtures.ts';
+
+test('the start page loads on the development host and sees the app’s user agent', async ({
+  webApp,
+}) => {
+  const appAgent = /; Quorvel android v1\.0\.0$/;
+  await expect(webApp.locator('#environment')).toContainText('In the app. User agent:');
+  expect(await webApp.locator('body').evaluate(() => navigator.userAgent)).toMatch(appAgent);
+  await expect(webApp.locator('#server-user-agent')).toHaveText(
+    /^The server saw: .*; Quorvel android v1\.0\.0$/,
+  );
+});
+
+test('navigateTo moves the page', async ({ webApp, stack }) => {
+  await webApp.getByLabel('url', { exact: true }).fill(`${stack.webAppUrl}/halvenor/start?moved=1`);
+  await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
+  await expect.poll(() => webApp.locator('body').evaluate(() => location.search)).toBe('?moved=1');
+});
+
+test('with the web app stopped the error screen says so, and Try Again shows the page once it is back', async ({
+  app,
+  stack,
+}) => {
+  await stack.stopWebApp();
+  try {
+    await app.reload();
+    await expect(app.getByText('No Internet Connection')).toBeVisible();
+  } finally {
+    await stack.startWebApp();
+  }
+  await app.getByRole('button', { name: 'Try Again' }).click();
+  await expect(
+    app
+      .frameLocator('[data-testid="web-view"]')
+      .getByRole('heading', { name: 'Quorvel web app (local)' }),
+  ).toBeVisible();
+});
+
+test('the error route shows the difficulties screen, and five taps on the title open the diagnostic lines', async ({
+  app,
+  webApp,
+}) => {
+  await webApp.getByRole('button', { name: 'navigateTo the error page' }).click();
+  const title = app.getByText('Quorvel is Experiencing Difficulties');
+  await expect(title).toBeVisible();
+  for (let tap = 0; tap < 4; tap += 1) await title.click();
+  await expect(app.getByText(/^Details: /)).toHaveCount(0);
+  await title.click();
+  await expect(app.getByText('Details: 503 Service Unavailable')).toBeVisible();
+  await expect(app.getByText(/^Source: $/)).toBeVisible();
+});

@@ -1,0 +1,78 @@
+// The native screen shown in place of the page when it fails to load or is a
+// server's error page: plain words, one button, one "native-error" activity,
+// and diagnostic lines that five taps on the title open and close.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Orientation } from '../../platform/orientation';
+import type { ActivityData, ActivityLog } from '../activityLog';
+import { SecretPressArea } from './SecretPressArea';
+import { Colors, getUserFacingError } from './userFacingError';
+
+export interface ErrorScreenProps {
+  type: string;
+  errorMessage: string;
+  url?: string;
+  onTryAgain(): void;
+  onGoHome(): void;
+  activityLog: Pick<ActivityLog, 'logError'>;
+  orientation: Orientation;
+}
+
+export function ErrorScreen(props: ErrorScreenProps) {
+  const [debug, setDebug] = useState(false);
+  const hasLogged = useRef(false);
+  const { type, errorMessage, url, activityLog, orientation } = props;
+
+  useEffect(() => {
+    if (hasLogged.current) return;
+    hasLogged.current = true;
+    orientation.lockToPortrait();
+    const record: ActivityData = { message: errorMessage, type };
+    if (url !== undefined) record.url = url;
+    activityLog.logError(record);
+  }, [activityLog, orientation, errorMessage, type, url]);
+
+  const shown = getUserFacingError(type);
+  const onButton = shown.action === 'tryAgain' ? props.onTryAgain : props.onGoHome;
+
+  return (
+    <View style={styles.column}>
+      <SecretPressArea onSecretPress={() => setDebug((isOpen) => !isOpen)}>
+        <Text style={styles.title} accessibilityRole="header">
+          {shown.title}
+        </Text>
+      </SecretPressArea>
+      <Text style={styles.text}>{shown.text}</Text>
+      {debug && (
+        <>
+          <Text style={styles.text}>{`Source: ${url ?? ''}`}</Text>
+          <Text style={styles.text}>{`Details: ${errorMessage}`}</Text>
+        </>
+      )}
+      <Pressable style={styles.button} onPress={onButton} accessibilityRole="button">
+        <Text style={styles.buttonLabel}>{shown.button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', paddingTop: 150 },
+  title: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: Colors.darkGray },
+  text: {
+    fontWeight: '300',
+    fontSize: 18,
+    textAlign: 'center',
+    marginHorizontal: 30,
+    marginTop: 12,
+    color: Colors.darkGray,
+  },
+  button: {
+    backgroundColor: Colors.paleRed,
+    borderRadius: 5,
+    marginTop: 24,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
+  buttonLabel: { fontSize: 18, color: Colors.white },
+});

@@ -1,0 +1,80 @@
+// The Viewer: the web application full-screen in the platform's web view, or
+// the error screen in its place. It draws what its controller decides and
+// hands the web view of each generation to the bridge while it exists.
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { BrowserViewComponent } from '../../platform/browserView';
+import type { WebViewHandle } from '../../platform/webView';
+import { ErrorScreen } from './ErrorScreen';
+import { ViewerController, type ViewerDeps } from './ViewerController';
+
+/** What the root reaches of the Viewer. */
+export interface ViewerHandle {
+  onDeepLink(link: string): void;
+  onNotification(tag: string, value?: string): void;
+}
+
+export interface ViewerProps {
+  deps: ViewerDeps;
+  BrowserView: BrowserViewComponent;
+  targetHost?: string;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<ViewerHandle>;
+}
+
+export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProps) {
+  const [controller] = useState(() => new ViewerController(deps, targetHost));
+  const state = useSyncExternalStore(controller.onUpdate, () => controller.state);
+
+  useImperativeHandle(
+    ref,
+    () => ({ onDeepLink: controller.onDeepLink, onNotification: controller.onNotification }),
+    [controller],
+  );
+
+  useEffect(() => {
+    controller.displayed();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const handleRef = useCallback(
+    (handle: WebViewHandle | null) => {
+      if (handle) controller.webViewCreated(handle);
+      else controller.webViewDestroyed();
+    },
+    [controller],
+  );
+
+  const isIos = deps.device.os === 'ios';
+  return (
+    <View style={[{ flex: 1 }, style]}>
+      {state.error ? (
+        <ErrorScreen
+          {...state.error}
+          onTryAgain={controller.onTryAgain}
+          onGoHome={controller.onGoHome}
+          activityLog={deps.activityLog}
+          orientation={deps.orientation}
+        />
+      ) : (
+        <BrowserView
+          key={state.key}
+          source={{ uri: state.url }}
+          userAgent={controller.userAgent}
+          scrollEnabled={isIos ? state.scrollEnabled : undefined}
+          onMessage={controller.onMessage}
+          onError={controller.onError}
+          onNavigationStateChange={controller.onNavigationStateChange}
+          handleRef={handleRef}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,192 @@
+// The Viewer's state and decisions, apart from its drawing: which address the
+// web view shows, which generation of web view shows it, and whether the error
+// screen stands in its place. Load failures and server error pages become an
+// error record and a report; try again, go home, notifications and deep links
+// start a new web view; the bridge's navigation requests move the current one.
+import type { LoadFailure, NavigationState } from '../../platform/browserView';
+import type { DeviceFacts } from '../../platform/device';
+import type { Orientation } from '../../platform/orientation';
+import type { WebViewHandle } from '../../platform/webView';
+import { hostnameOf } from '../../shared/origin';
+import { maskSecretsInUrl } from '../../shared/secrets';
+import type { ActivityLog } from '../activityLog';
+import type { ConfigRecord } from '../Config';
+import type { ScrollMode } from '../ScrollMode';
+import type { NavigationOptions, WebBridge } from '../WebBridge';
+import { locationReplaceScript } from './locationReplaceScript';
+import { describeNavigationState, isServerErrorTitle } from './navigationState';
+import {
+  deepLinkAddress,
+  homeOf,
+  notificationAddress,
+  viewerHost,
+  viewerUserAgent,
+} from './viewerAddresses';
+
+export type ViewerError =
+  | { type: 'navigation'; errorMessage: string }
+  | { type: 'error'; errorMessage: string; url?: string };
+
+export interface ViewerState {
+  readonly url: string;
+  /** The web view's generation: a new number is a new web view, loading `url` from scratch. */
+  readonly key: number;
+  readonly error: ViewerError | null;
+  readonly scrollEnabled: boolean;
+}
+
+export interface ViewerDeps {
+  config: ConfigRecord;
+  bridge: Pick<WebBridge, 'setNavigationCallback' | 'setWebView' | 'onMessage'>;
+  activityLog: ActivityLog;
+  reporter: { notify(error: unknown): void };
+  scrollMode: ScrollMode;
+  device: DeviceFacts;
+  orientation: Orientation;
+  defaultUserAgent: string;
+}
+
+export class ViewerController {
+  readonly host: string;
+  readonly hostname: string;
+  readonly home: string;
+  readonly userAgent: string;
+  private _state: ViewerState;
+  private _webView: WebViewHandle | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly deps: ViewerDeps,
+    private readonly targetHost?: string,
+  ) {
+    this.host = viewerHost(targetHost, deps.config);
+    this.hostname = hostnameOrEmpty(this.host);
+    this.home = homeOf(this.host, deps.config);
+    this.userAgent = viewerUserAgent(deps.defaultUserAgent, deps.device.os, deps.device.appVersion);
+    this._state = { url: this.home, key: 1, error: null, scrollEnabled: true };
+    deps.bridge.setNavigationCallback((url, options) => this.navigate(url, options));
+    deps.activityLog.init();
+  }
+
+  get state(): ViewerState {
+    return this._state;
+  }
+
+  /** Calls the listener after every change of state; returns the unsubscribe. */
+  onUpdate = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The first display: portrait, and the page's scrolling follows the scroll mode. */
+  displayed(): void {
+    this.deps.orientation.lockToPortrait();
+    const { scrollMode } = this.deps;
+    this.update({ scrollEnabled: scrollMode.isScroll() });
+    scrollMode.onChange.listen(() => this.update({ scrollEnabled: scrollMode.isScroll() }), this);
+  }
+
+  /** The Viewer goes away; its navigation callback stays installed. */
+  dispose(): void {
+    this.deps.scrollMode.onChange.unlisten(this);
+    this.webViewDestroyed();
+  }
+
+  webViewCreated(webView: WebViewHandle): void {
+    this._webView = webView;
+    this.deps.bridge.setWebView(webView);
+  }
+
+  webViewDestroyed(): void {
+    this._webView = null;
+    this.deps.bridge.setWebView(null);
+  }
+
+  onMessage = (text: string): void => {
+    void this.deps.bridge.onMessage(text);
+  };
+
+  onNavigationStateChange = (navigationState: NavigationState): void => {
+    if (!isServerErrorTitle(navigationState.title)) return;
+    this.deps.reporter.notify(new Error(describeNavigationState(navigationState)));
+    this.update({ error: { type: 'navigation', errorMessage: navigationState.title } });
+  };
+
+  onError = (failure: LoadFailure): void => {
+    const { description, url: address } = failure;
+    const error: ViewerError = { type: 'error', errorMessage: description };
+    if (address !== undefined) error.url = address;
+    let url = this._state.url;
+    if (address) {
+      try {
+        const hostname = hostnameOf(address);
+        if (hostname === this.hostname) url = address;
+        else {
+          this.deps.reporter.notify(
+            `Viewer.onError got url ${maskSecretsInUrl(address)} with hostname ${hostname} expected it to match ${this.hostname}`,
+          );
+        }
+      } catch (parseFailure) {
+        this.deps.reporter.notify(parseFailure);
+      }
+    }
+    const where = address ? `on ${maskSecretsInUrl(address)}` : '';
+    this.deps.reporter.notify(new Error(`${description}${where}`));
+    this.update({ error, url });
+  };
+
+  onTryAgain = (): void => {
+    this.update({ error: null, key: this._state.key + 1 });
+    this.deps.activityLog.activity('native-retry');
+  };
+
+  onGoHome = (): void => {
+    this.update({ error: null, url: this.home, key: this._state.key + 1 });
+    this.deps.activityLog.activity('native-retry');
+  };
+
+  onDeepLink = (link: string): void => {
+    this.restartOn(deepLinkAddress(this.home, link));
+  };
+
+  onNotification = (tag: string, value?: string): void => {
+    this.restartOn(notificationAddress(this.home, tag, value));
+  };
+
+  /** The bridge's navigation callback. */
+  private async navigate(url: string, options: NavigationOptions): Promise<void> {
+    const locationReplace = options.locationReplace === true;
+    const relativeToHost = options.relativeToHost === true;
+    const address = relativeToHost ? `${viewerHost(this.targetHost, this.deps.config)}${url}` : url;
+    if (locationReplace) {
+      const webView = this._webView;
+      if (!webView) throw new Error('No web view to replace the location in');
+      await webView.injectJavaScript(locationReplaceScript(address));
+      return;
+    }
+    this.update({ url: address });
+  }
+
+  private restartOn(url: string): void {
+    this.update({ url, key: this._state.key + 1 });
+  }
+
+  private update(change: Partial<ViewerState>): void {
+    const next = { ...this._state, ...change };
+    const changed = (Object.keys(change) as (keyof ViewerState)[]).some(
+      (name) => next[name] !== this._state[name],
+    );
+    if (!changed) return;
+    this._state = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function hostnameOrEmpty(host: string): string {
+  try {
+    return hostnameOf(host);
+  } catch {
+    // No host yet (a build whose host the picker chooses): no address can match it.
+    return '';
+  }
+}
