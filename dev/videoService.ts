@@ -4,6 +4,7 @@
 // candidates are then relayed between the participants of that room only.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   TO_SERVICE_TYPES,
@@ -115,7 +116,7 @@ export async function startVideoService(options: VideoServiceOptions): Promise<V
   });
 
   return {
-    url: `ws://localhost:${options.port}`,
+    url: `ws://localhost:${(server.address() as AddressInfo).port}`,
     close: () =>
       new Promise<void>((resolve) => {
         for (const client of server.clients) client.terminate();

@@ -84,3 +84,56 @@ test('the page stops a call: afterVideoChat and no videoHangup', async ({ app, w
   await expect(webApp.locator('[data-result-of="videoStop"]')).toHaveText('(no result)');
   await expect(callEvents(webApp)).toHaveText(['afterVideoChat']);
 });
+
+test('the call screen: buttons at the side, the preview dragged into corners, records to the page', async ({
+  app,
+  webApp,
+}) => {
+  await startCall(webApp, roomName('screen'));
+  const viewport = app.viewportSize() ?? { width: 0, height: 0 };
+  const box = async (testId: string) => (await app.getByTestId(testId).boundingBox())!;
+  const buttonBox = async (name: string) =>
+    (await app.getByRole('button', { name }).boundingBox())!;
+
+  await expect(app.getByTestId('local-video-preview')).toBeVisible();
+  const hangup = await buttonBox('Hang up');
+  const flip = await buttonBox('Flip camera');
+  expect(Math.round(viewport.width - (hangup.x + hangup.width))).toBe(10);
+  expect(Math.round(hangup.x - (flip.x + flip.width))).toBe(10);
+  const preview = await box('local-video-preview');
+  expect([Math.round(preview.x), Math.round(preview.width)]).toEqual([
+    10,
+    Math.round(viewport.width * 0.3),
+  ]);
+
+  const dragPreviewTo = async (x: number, y: number) => {
+    const from = await box('local-video-preview');
+    await app.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(x, y, { steps: 8 });
+    await app.mouse.up();
+  };
+  await dragPreviewTo(viewport.width - 50, viewport.height - 50);
+  await expect
+    .poll(async () => Math.round((await box('local-video-preview')).x))
+    .toBe(Math.round(viewport.width * 0.7 - 10));
+  // With the preview bottom right, the buttons move to the left side.
+  await expect.poll(async () => Math.round((await buttonBox('Hang up')).x)).toBe(10);
+
+  await app.evaluate(() =>
+    (
+      window as unknown as {
+        quorvelApp: { platform: { phoneCallWatcher: { simulate(state: string): void } } };
+      }
+    ).quorvelApp.platform.phoneCallWatcher.simulate('Incoming'),
+  );
+  const messages = webApp.getByRole('list', { name: 'Messages from the app' });
+  await expect(messages).toContainText('"type":"video-view-mounted"');
+  await expect(messages).toContainText('"type":"video-view-layout"');
+  await expect(messages).toContainText('"type":"video-view-call-event"');
+  await expect(messages).toContainText('"event":"Incoming"');
+
+  await app.getByRole('button', { name: 'Hang up' }).click();
+  await expect(messages).toContainText('"type":"video-view-user-pressed-hangup"');
+  await expect(messages).toContainText('"type":"video-view-unmounted"');
+});
