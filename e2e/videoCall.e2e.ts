@@ -119,6 +119,12 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
     .toBe(Math.round(viewport.width * 0.7 - 10));
   // With the preview bottom right, the buttons move to the left side.
   await expect.poll(async () => Math.round((await buttonBox('Hang up')).x)).toBe(10);
+  // The drag was no tap on the screen: the buttons were still shown, so this
+  // tap hides them, and the next one brings them back.
+  await app.mouse.click(viewport.width / 2, viewport.height / 3);
+  await expect(app.getByRole('button', { name: 'Hang up' })).toHaveCount(0);
+  await app.mouse.click(viewport.width / 2, viewport.height / 3);
+  await expect(app.getByRole('button', { name: 'Hang up' })).toBeVisible();
 
   await app.evaluate(() =>
     (

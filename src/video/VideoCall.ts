@@ -67,6 +67,8 @@ export class VideoCall {
     const room = this.twilioRef;
     if (!room) throw new Error('No room element to start the call on');
     const generation = ++this.generation;
+    // The page's values, passed on unchanged: the room element refuses a room
+    // name that is not a text, and the service a token it cannot accept.
     await room.startCall({
       roomName: this.videoChannel?.channelKey as string,
       accessToken: this.videoChannel?.accessToken as string,

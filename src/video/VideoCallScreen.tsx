@@ -64,22 +64,23 @@ export function VideoCallScreen() {
         onPress={() => controller.toggleButtons()}
         accessibilityLabel="Call screen"
         testID="call-tap-area"
-      >
-        <View style={[styles.safeArea, insets]} pointerEvents="box-none">
-          <LocalVideoPreview
-            {...drag.panHandlers}
-            testID="local-video-preview"
-            style={[styles.preview, state.localVideoSize, previewPlace]}
+      />
+      {/* Over the tap area rather than inside it, so that neither a drag of the
+          preview nor a press of a button reaches it as a tap, on any platform. */}
+      <View style={[styles.safeArea, insets]} pointerEvents="box-none">
+        <LocalVideoPreview
+          {...drag.panHandlers}
+          testID="local-video-preview"
+          style={[styles.preview, state.localVideoSize, previewPlace]}
+        />
+        <FadeView visible={state.showingButtons} style={styles.buttons}>
+          <CallButtons
+            alignment={buttonsAlignmentFor(state.localVideoPosition)}
+            onVideoFlip={() => controller.onVideoFlip()}
+            onHangup={() => controller.onHangup()}
           />
-          <FadeView visible={state.showingButtons} style={styles.buttons}>
-            <CallButtons
-              alignment={buttonsAlignmentFor(state.localVideoPosition)}
-              onVideoFlip={() => controller.onVideoFlip()}
-              onHangup={() => controller.onHangup()}
-            />
-          </FadeView>
-        </View>
-      </Pressable>
+        </FadeView>
+      </View>
       <KeepDisplayAwake holder="video-call-screen" />
     </View>
   );

@@ -74,6 +74,7 @@ class BrowserCall {
         video: { facingMode: { ideal: this.media.facing } },
       });
     } catch (error) {
+      if (this.ended) return;
       const name = error instanceof Error ? error.name : 'Error';
       this.reports().onRoomDidFailToConnect({
         message: `The camera or the microphone cannot be used (${name}).`,
@@ -99,6 +100,8 @@ class BrowserCall {
     try {
       await this.connection.join(roomName, typeof accessToken === 'string' ? accessToken : '');
     } catch (error) {
+      // Left before the service answered: nothing failed that the user waits for.
+      if (this.ended) return;
       this.reports().onRoomDidFailToConnect({
         message: error instanceof Error ? error.message : String(error),
       });
