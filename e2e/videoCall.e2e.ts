@@ -58,22 +58,32 @@ test('a call with the staff: remote video shows, the user hangs up, the page hea
   await staff.close();
 });
 
-test('a bad token shows the failure alert, which only "Continue" ends', async ({ app, webApp }) => {
-  await startCall(webApp, roomName('expired'), 'expired');
-  const alert = app.getByRole('alertdialog', { name: 'Video Connection Failure' });
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText('The access token has expired.');
-  await expect(alert.getByRole('button')).toHaveText(['Continue']);
-  await app.keyboard.press('Escape');
-  await app.mouse.click(5, 5);
-  await expect(alert).toBeVisible();
-  await expect(app.getByTestId('loading-dots')).toBeVisible();
+const BAD_TOKENS: [string, string][] = [
+  ['expired', 'The access token has expired.'],
+  ['wrong-room', 'The access token is not valid for this room.'],
+  ['missing', 'No access token was given for this call.'],
+];
+for (const [token, message] of BAD_TOKENS) {
+  test(`a bad token (${token}) shows the failure alert, which only "Continue" ends`, async ({
+    app,
+    webApp,
+  }) => {
+    await startCall(webApp, roomName(token), token);
+    const alert = app.getByRole('alertdialog', { name: 'Video Connection Failure' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText(message);
+    await expect(alert.getByRole('button')).toHaveText(['Continue']);
+    await app.keyboard.press('Escape');
+    await app.mouse.click(5, 5);
+    await expect(alert).toBeVisible();
+    await expect(app.getByTestId('loading-dots')).toBeVisible();
 
-  await alert.getByRole('button', { name: 'Continue' }).click();
-  await expect(alert).toHaveCount(0);
-  await expect(app.getByTestId('video-call-screen')).toHaveCount(0);
-  await expect(callEvents(webApp)).toHaveText(['afterVideoChat', 'videoHangup']);
-});
+    await alert.getByRole('button', { name: 'Continue' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(app.getByTestId('video-call-screen')).toHaveCount(0);
+    await expect(callEvents(webApp)).toHaveText(['afterVideoChat', 'videoHangup']);
+  });
+}
 
 test('the page stops a call: afterVideoChat and no videoHangup', async ({ app, webApp }) => {
   await startCall(webApp, roomName('stop'));
@@ -138,6 +148,16 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
   await expect(messages).toContainText('"type":"video-view-layout"');
   await expect(messages).toContainText('"type":"video-view-call-event"');
   await expect(messages).toContainText('"event":"Incoming"');
+
+  await app.getByRole('button', { name: 'Flip camera' }).click();
+  await expect(messages).toContainText('"type":"video-view-user-flipped-video"');
+  await expect
+    .poll(() =>
+      app
+        .getByTestId('local-video')
+        .evaluate((video: HTMLVideoElement) => !video.paused && video.videoWidth > 0),
+    )
+    .toBe(true);
 
   await app.getByRole('button', { name: 'Hang up' }).click();
   await expect(messages).toContainText('"type":"video-view-user-pressed-hangup"');
