@@ -34,3 +34,28 @@ test('an unknown command is answered false', async ({ webApp }) => {
   });
   expect(results).toEqual({ execId: 'e2e', results: false });
 });
+
+test('the bridge inspector lists the messages in and out, secrets masked', async ({
+  app,
+  webApp,
+}) => {
+  await webApp
+    .locator('body')
+    .evaluate(() =>
+      (
+        window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }
+      ).ReactNativeWebView.postMessage(
+        '{"command":"getScrollMode","execId":"seen","password":"hunter2"}',
+      ),
+    );
+  await expect(webApp.getByRole('list', { name: 'Messages from the app' })).toContainText('"seen"');
+  await app.getByRole('button', { name: 'Open the bridge inspector' }).click();
+  const inspector = app.getByLabel('Bridge inspector', { exact: true });
+  await expect(inspector).toContainText(
+    'in  {"command":"getScrollMode","execId":"seen","password":"***"}',
+  );
+  await expect(inspector).toContainText(
+    'out {"execId":"seen","results":"scroll"} (attempt 1, delivered)',
+  );
+  await expect(inspector).not.toContainText('hunter2');
+});

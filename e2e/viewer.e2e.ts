@@ -19,8 +19,11 @@ test('navigateTo moves the page', async ({ webApp, stack }) => {
 
 test('with the web app stopped the error screen says so, and Try Again shows the page once it is back', async ({
   app,
+  webApp,
   stack,
 }) => {
+  // The page is shown first, so that only the reload meets the stopped web app.
+  await expect(webApp.locator('#environment')).toContainText('In the app');
   await stack.stopWebApp();
   try {
     await app.reload();
@@ -29,11 +32,42 @@ test('with the web app stopped the error screen says so, and Try Again shows the
     await stack.startWebApp();
   }
   await app.getByRole('button', { name: 'Try Again' }).click();
-  await expect(
-    app
-      .frameLocator('[data-testid="web-view"]')
-      .getByRole('heading', { name: 'Quorvel web app (local)' }),
-  ).toBeVisible();
+  const page = app.frameLocator('[data-testid="web-view"]');
+  await expect(page.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+
+  // What the error screen and the button recorded reaches the page, in order, and leaves the store.
+  const activities = page
+    .getByRole('list', { name: 'Messages from the app' })
+    .getByText('"command":"userActivity"');
+  await expect.poll(() => activities.allTextContents()).toHaveLength(2);
+  expect((await activities.allTextContents()).map((text) => JSON.parse(text))).toEqual([
+    expect.objectContaining({
+      type: 'native-error',
+      data: {
+        message: 'net::ERR_CONNECTION_REFUSED',
+        type: 'error',
+        url: `${stack.webAppUrl}/halvenor/start`,
+      },
+    }),
+    expect.objectContaining({ type: 'native-retry', data: {} }),
+  ]);
+  await expect
+    .poll(() =>
+      app.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('@UAL:'))),
+    )
+    .toEqual([]);
+});
+
+test('a deep link in the app’s own address restarts the web application with it', async ({
+  page,
+  stack,
+}) => {
+  await page.goto(`${stack.appUrl}/?link=${encodeURIComponent('https://quorvel.com/chat/1')}`);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+  await expect
+    .poll(() => webApp.locator('body').evaluate(() => location.search))
+    .toBe('?tag=https%3A%2F%2Fquorvel.com%2Fchat%2F1');
 });
 
 test('the error route shows the difficulties screen, and five taps on the title open the diagnostic lines', async ({

@@ -4,6 +4,8 @@
 // Viewer as it would from the link service or the push service.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { BridgeInspector } from '../devtools/BridgeInspector';
+import type { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
 import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { CallLayers } from '../video/CallLayers';
@@ -13,6 +15,8 @@ export interface BrowserRootProps {
   app: App;
   /** The query of the app's own address. */
   search?: string;
+  /** The development build's record of the bridge's traffic, shown in the inspector. */
+  traffic?: BridgeTrafficLog;
 }
 
 export function viewerDepsOf(app: App): ViewerDeps {
@@ -28,7 +32,7 @@ export function viewerDepsOf(app: App): ViewerDeps {
   };
 }
 
-export function BrowserRoot({ app, search = '' }: BrowserRootProps) {
+export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
   const viewer = useRef<ViewerHandle>(null);
   const [deps] = useState(() => viewerDepsOf(app));
 
@@ -43,6 +47,7 @@ export function BrowserRoot({ app, search = '' }: BrowserRootProps) {
   return (
     <View style={{ flex: 1 }}>
       <Viewer ref={viewer} deps={deps} BrowserView={app.platform.webView.BrowserView} />
+      {traffic && <BridgeInspector traffic={traffic} />}
       <CallLayers app={app} />
     </View>
   );

@@ -36,6 +36,37 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   });
   function tell(message) { app.postMessage(message, appOrigin); }
   function address() { return targetOrigin + location.pathname + location.search + location.hash; }
+  // The app's scripts name addresses of the host; in this frame they live at
+  // the gateway's origin. The scripts see a location (and a window whose
+  // location it is) that takes the host's addresses and shows the page's own.
+  function toGateway(url) {
+    var resolved = new URL(String(url), address());
+    if (resolved.origin !== targetOrigin) return resolved.href;
+    return location.origin + resolved.pathname + resolved.search + resolved.hash;
+  }
+  var locationView = {
+    replace: function (url) { location.replace(toGateway(url)); },
+    assign: function (url) { location.assign(toGateway(url)); },
+    reload: function () { location.reload(); },
+    toString: function () { return address(); }
+  };
+  Object.defineProperty(locationView, 'href', {
+    get: function () { return address(); },
+    set: function (url) { location.href = toGateway(url); }
+  });
+  var windowView = new Proxy(window, {
+    get: function (target, name) {
+      if (name === 'location') return locationView;
+      var value = Reflect.get(target, name);
+      return typeof value === 'function' && /^[a-z]/.test(String(name)) ? value.bind(target) : value;
+    },
+    set: function (target, name, value) {
+      if (name === 'location') location.href = toGateway(value);
+      else target[name] = value;
+      return true;
+    }
+  });
+  function runAppScript(script) { new Function('window', 'location', script)(windowView, locationView); }
   window.ReactNativeWebView = {
     postMessage: function (text) { tell({ quorvel: 'post', text: String(text) }); }
   };
@@ -45,7 +76,7 @@ export function webViewBootstrap(options: BootstrapOptions): string {
     if (!data || typeof data !== 'object') return;
     if (data.quorvel === 'run' && typeof data.script === 'string' && typeof data.id === 'number') {
       var failure = null;
-      try { (0, eval)(data.script); } catch (error) { failure = String(error && error.message || error); }
+      try { runAppScript(data.script); } catch (error) { failure = String(error && error.message || error); }
       tell({ quorvel: 'ran', id: data.id, failure: failure });
     } else if (data.quorvel === 'scroll') {
       document.documentElement.style.overflow = data.enabled ? '' : 'hidden';

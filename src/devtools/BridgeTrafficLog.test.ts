@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../testing/FakeScheduler';
+import { FakeWebView } from '../testing/FakeWebView';
+import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import { BridgeCommands } from '../shell/BridgeCommands';
+import { WebBridge } from '../shell/WebBridge';
+import { describeEntry } from './BridgeInspector';
+import { BridgeTrafficLog, KEPT_ENTRIES } from './BridgeTrafficLog';
+
+function trafficFixture() {
+  const scheduler = new FakeScheduler(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
+  const bridge = new WebBridge({
+    log: new RecordingLog(),
+    reporter: new RecordingReporter(),
+    scheduler,
+    commands: new BridgeCommands([{ getItem: async () => 'v' }]),
+  });
+  return { scheduler, bridge, traffic: new BridgeTrafficLog(bridge, scheduler) };
+}
+
+describe('BridgeTrafficLog', () => {
+  it('lists messages in and out with secrets masked, and counts the attempts of one message', async () => {
+    const { scheduler, bridge, traffic } = trafficFixture();
+    await bridge.onMessage('{"command":"getItem","execId":1,"password":"hunter2"}');
+    await bridge.sendMessage({ command: 'refreshPushToken', token: 'push-secret' });
+    const webView = new FakeWebView();
+    bridge.setWebView(webView);
+    await scheduler.advance(1000);
+    expect(traffic.entries.map(describeEntry)).toEqual([
+      '03:04:05.006 in  {"command":"getItem","execId":1,"password":"***"}',
+      '03:04:05.006 out {"execId":1,"results":"v"} (attempt 2, delivered)',
+      '03:04:05.006 out {"command":"refreshPushToken","token":"***"} (attempt 2, delivered)',
+    ]);
+  });
+
+  it('keeps only the latest entries, and stops watching when told', async () => {
+    const { bridge, traffic } = trafficFixture();
+    bridge.setWebView(new FakeWebView());
+    for (let n = 0; n < KEPT_ENTRIES + 5; n += 1) await bridge.sendMessage({ execId: n });
+    expect(traffic.entries).toHaveLength(KEPT_ENTRIES);
+    expect(traffic.entries[0]?.text).toBe('{"execId":5}');
+    traffic.stop();
+    await bridge.sendMessage({ execId: 'late' });
+    expect(traffic.entries.at(-1)?.text).toBe(`{"execId":${KEPT_ENTRIES + 4}}`);
+  });
+});
