@@ -31,7 +31,8 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const video = await startVideoService({
     port: ports.videoService,
     secret: videoSecret,
-    allowedOrigins: [appUrl, webAppUrl],
+    // The staff page may also be opened from the page inside the app, through the gateway.
+    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
   });
   const settings = readBuildSettings({
     ...process.env,

@@ -30,16 +30,18 @@ async function remoteVideoShows(app: Page): Promise<boolean> {
 test('a call with the staff: remote video shows, the user hangs up, the page hears of it', async ({
   app,
   webApp,
-  stack,
 }) => {
   const room = roomName('call');
+  await webApp.getByLabel('room', { exact: true }).fill(room);
+  // The staff window, opened from the page's link before the call screen covers the page.
+  const opened = app.context().waitForEvent('page');
+  await webApp.getByRole('link', { name: 'Open the staff side of this room' }).click();
+  const staff = await opened;
+
   await startCall(webApp, room);
   const callScreen = app.getByTestId('video-call-screen');
   await expect(callScreen).toBeVisible();
   await expect(app.getByTestId('loading-dots')).toBeVisible();
-
-  const staff = await app.context().newPage();
-  await staff.goto(`${stack.webAppUrl}/halvenor/staff?room=${room}`);
   await staff.getByRole('button', { name: 'Join' }).click();
   await expect(staff.getByRole('status')).toContainText('with the customer');
 
