@@ -22,6 +22,9 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       extensions: WEB_FIRST_EXTENSIONS,
     },
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // One dependency cache per stack: the settings above differ between stacks, and
+    // a shared cache would be re-optimised under a page that is still loading.
+    cacheDir: `node_modules/.vite/app-${port}`,
     // Pre-bundled up front, so a first visit is not reloaded by the optimiser.
     optimizeDeps: {
       include: [

@@ -5,6 +5,9 @@ import { startStack } from './stack.ts';
 const stack = await startStack(DEV_PORTS);
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
 console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
+console.log(
+  `Web-view gateway:             ${stack.gatewayUrl} (the app's frame loads the web app through it)`,
+);
 console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 

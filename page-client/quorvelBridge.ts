@@ -46,13 +46,25 @@ interface PageWindow {
 interface Pending {
   resolve(results: unknown): void;
   reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
+  timer: unknown;
+}
+
+/** The page's timers; tests hand in their own. */
+export interface PageTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 export interface QuorvelBridgeOptions {
   /** How long a call waits for its reply. */
   timeoutMs?: number;
+  timers?: PageTimers;
 }
+
+const pageTimers: PageTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export class QuorvelBridge {
   private nextExecId = 1;
@@ -60,12 +72,14 @@ export class QuorvelBridge {
   private readonly eventListeners = new Map<string, Set<(message: AppMessage) => void>>();
   private readonly messageListeners = new Set<(message: AppMessage) => void>();
   private readonly timeoutMs: number;
+  private readonly timers: PageTimers;
 
   constructor(
     private readonly page: PageWindow = window as unknown as PageWindow,
     options: QuorvelBridgeOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? 15_000;
+    this.timers = options.timers ?? pageTimers;
     if (page.onAppMessageV2) throw new Error('onAppMessageV2 is installed already');
     page.onAppMessageV2 = (message) => this.receive(message);
   }
@@ -79,7 +93,7 @@ export class QuorvelBridge {
   call<Result = unknown>(command: string, fields: Record<string, unknown> = {}): Promise<Result> {
     const execId = this.nextExecId++;
     return new Promise<Result>((resolve, reject) => {
-      const timer = setTimeout(() => {
+      const timer = this.timers.setTimeout(() => {
         this.pending.delete(execId);
         reject(new ReplyTimeout(command));
       }, this.timeoutMs);
@@ -87,7 +101,7 @@ export class QuorvelBridge {
       try {
         this.post({ ...fields, command, execId });
       } catch (error) {
-        clearTimeout(timer);
+        this.timers.clearTimeout(timer);
         this.pending.delete(execId);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -172,7 +186,7 @@ export class QuorvelBridge {
     if (typeof message.execId !== 'number') return;
     const pending = this.pending.get(message.execId);
     if (!pending) return;
-    clearTimeout(pending.timer);
+    this.timers.clearTimeout(pending.timer);
     this.pending.delete(message.execId);
     pending.resolve(message.results);
   }

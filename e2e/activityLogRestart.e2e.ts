@@ -1,0 +1,58 @@
+import { chromium, type BrowserContext } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from '../dev/chromium.ts';
+import { expect, test } from './fixtures.ts';
+
+const storedActivityKeys = () => Object.keys(localStorage).filter((key) => key.includes('@UAL:'));
+
+test('activities logged while no page takes them survive a browser restart and then reach the page in order', async ({
+  stack,
+}) => {
+  const profile = await mkdtemp(join(tmpdir(), 'quorvel-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+  let browser: BrowserContext | undefined;
+  try {
+    await stack.stopWebApp();
+    try {
+      browser = await launch();
+      const app = browser.pages()[0] ?? (await browser.newPage());
+      await app.goto(stack.appUrl);
+      await expect(app.getByText('No Internet Connection')).toBeVisible();
+      await app.getByRole('button', { name: 'Try Again' }).click();
+      await expect(app.getByText('No Internet Connection')).toBeVisible();
+      await expect.poll(() => app.evaluate(storedActivityKeys)).toHaveLength(3);
+      await browser.close();
+    } finally {
+      await stack.startWebApp();
+    }
+
+    browser = await launch();
+    const app = browser.pages()[0] ?? (await browser.newPage());
+    await app.goto(stack.appUrl);
+    const webApp = app.frameLocator('[data-testid="web-view"]');
+    const activities = webApp
+      .getByRole('list', { name: 'Messages from the app' })
+      .getByText('"command":"userActivity"');
+    await expect.poll(() => activities.count()).toBe(3);
+    const received = (await activities.allTextContents()).map(
+      (text) => JSON.parse(text) as { type: string; timestamp: number },
+    );
+    expect(received.map((record) => record.type)).toEqual([
+      'native-error',
+      'native-retry',
+      'native-error',
+    ]);
+    expect([...received].sort((a, b) => a.timestamp - b.timestamp)).toEqual(received);
+    await expect.poll(() => app.evaluate(storedActivityKeys)).toEqual([]);
+  } finally {
+    await browser?.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
