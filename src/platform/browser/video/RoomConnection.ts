@@ -1,6 +1,7 @@
 // One participant's side of a call through the local video service: the
 // signalling socket and a peer connection to every other participant of the
-// room. Either side may (re)negotiate at any time: glare is settled by the
+// room. A newcomer calls those already there, who answer; later either side
+// may negotiate again (a camera turned off or on), and glare is settled by the
 // "polite peer" rule, the participant with the larger id giving way.
 import {
   FROM_SERVICE_TYPES,
@@ -111,16 +112,21 @@ export class RoomConnection {
       case 'joined':
         this.self = message.self;
         this.events.onJoined();
-        for (const { id, identity } of message.participants) this.addPeer(id, identity);
+        for (const { id, identity } of message.participants) {
+          this.addPeer(id);
+          this.events.onParticipantJoined?.(id, identity);
+        }
         break;
       case 'join-failed':
         this.events.onJoinFailed(message.message);
         break;
       case 'participant-joined':
-        this.addPeer(message.id, message.identity);
+        // Its peer connection comes with its first offer: one side offers, no glare.
+        this.events.onParticipantJoined?.(message.id, message.identity);
         break;
       case 'participant-left':
         this.removePeer(message.id);
+        this.events.onParticipantLeft?.(message.id);
         break;
       case 'signal':
         void this.onSignal(message.from, message.data).catch((error: unknown) =>
@@ -130,7 +136,7 @@ export class RoomConnection {
     }
   }
 
-  private addPeer(id: string, identity: string): Peer {
+  private addPeer(id: string): Peer {
     const existing = this.peers.get(id);
     if (existing) return existing;
     const pc = new this.environment.RTCPeerConnection({ iceServers: [] });
@@ -142,7 +148,6 @@ export class RoomConnection {
       videoStream: null,
     };
     this.peers.set(id, peer);
-    this.events.onParticipantJoined?.(id, identity);
     pc.onnegotiationneeded = async () => {
       try {
         peer.makingOffer = true;
@@ -182,7 +187,6 @@ export class RoomConnection {
     this.peers.delete(id);
     peer.pc.close();
     if (peer.videoStream) this.events.onRemoteVideo(id, null);
-    this.events.onParticipantLeft?.(id);
   }
 
   private closePeers(): void {
@@ -194,7 +198,7 @@ export class RoomConnection {
   }
 
   private async onSignal(from: string, data: SignalData): Promise<void> {
-    const peer = this.peers.get(from) ?? this.addPeer(from, '');
+    const peer = this.peers.get(from) ?? this.addPeer(from);
     const { pc } = peer;
     if ('description' in data) {
       const { description } = data;
