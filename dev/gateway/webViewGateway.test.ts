@@ -70,6 +70,7 @@ describe('the web-view gateway', () => {
     expect(entered.status).toBe(302);
     expect(entered.headers.get('location')).toBe('/page?x=1#top');
     const cookie = await cookieOf();
+    expect(await cookieOf()).toBe(cookie);
     const answer = await fetch(`${gateway.origin}/data`, {
       headers: { cookie: `${cookie}; session=page-own`, 'user-agent': 'Plain browser' },
     });

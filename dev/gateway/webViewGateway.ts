@@ -46,6 +46,7 @@ interface Session {
 
 export async function startWebViewGateway(options: WebViewGatewayOptions): Promise<WebViewGateway> {
   const sessions = new Map<string, Session>();
+  const sessionIds = new Map<string, string>();
   const cookieName = `quorvel_web_view_${options.port}`;
   const server = createServer((request, response) => {
     const address = new URL(request.url ?? '/', origin);
@@ -75,7 +76,10 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
       sendFailurePage(response, { target, userAgent }, 'net::ERR_BLOCKED_BY_CLIENT', target + path);
       return;
     }
-    const id = randomUUID();
+    // One session per host and user agent, so that reloads do not pile up sessions.
+    const sessionKey = `${target}\n${userAgent}`;
+    const id = sessionIds.get(sessionKey) ?? randomUUID();
+    sessionIds.set(sessionKey, id);
     sessions.set(id, { target, userAgent });
     response.writeHead(302, {
       location: path,

@@ -103,11 +103,11 @@ describe('IframeBrowserView', () => {
     expect(toPage).toEqual([]);
   });
 
-  it('settles each script by the page’s answer, or fails it when none comes', async () => {
-    const { handle, fromFrame, toPage, scheduler } = frameFixture();
+  it('settles each script by the page’s answer, even a throw, or fails it when none comes', async () => {
+    const { handle, fromFrame, toPage, scheduler, log } = frameFixture();
     fromFrame({ quorvel: 'ready' });
     const ran = handle.current?.injectJavaScript('first()');
-    const failed = handle.current?.injectJavaScript('second()');
+    const threw = handle.current?.injectJavaScript('second()');
     const unanswered = handle.current?.injectJavaScript('third()');
     expect(toPage.map((message) => message.quorvel === 'run' && message.script)).toEqual([
       'first()',
@@ -116,9 +116,10 @@ describe('IframeBrowserView', () => {
     ]);
     const [first, second] = toPage as { id: number }[];
     fromFrame({ quorvel: 'ran', id: first?.id ?? 0, failure: null });
-    fromFrame({ quorvel: 'ran', id: second?.id ?? 0, failure: 'onAppMessageV2 is not defined' });
+    fromFrame({ quorvel: 'ran', id: second?.id ?? 0, failure: 'handler failed' });
     await expect(ran).resolves.toBeUndefined();
-    await expect(failed).rejects.toThrow('onAppMessageV2 is not defined');
+    await expect(threw).resolves.toBeUndefined();
+    expect(log.texts).toEqual(['[WebView] a script threw in the page: handler failed']);
     await scheduler.advance(SCRIPT_ANSWER_TIMEOUT_MS);
     await expect(unanswered).rejects.toThrow('did not answer');
   });

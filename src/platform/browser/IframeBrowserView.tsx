@@ -2,9 +2,9 @@
 // bootstrap gives the page what a device's web view gives it. Messages are
 // taken only from the frame's own window at the gateway's exact origin; any
 // other message is ignored and logged. Scripts go only to the page in the
-// frame, and only once its bootstrap has said it is ready; each one is
-// answered, so a script that the page could not take fails like a refused
-// injection on a device.
+// frame, and only once its bootstrap has said that the page's own scripts
+// have run; each one is answered, so a script that no page took fails like a
+// refused injection on a device.
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
 import type { DiagnosticLog } from '../diagnosticLog';
@@ -93,8 +93,11 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
             if (!script) return;
             scripts.delete(data.id);
             scheduler.clearTimeout(script.timer);
-            if (data.failure === null) script.resolve();
-            else script.reject(new Error(`The page could not run the script: ${data.failure}`));
+            // As on a device, the page took the script even if it threw: a throwing page
+            // handler must not have the app send the same message again.
+            if (data.failure !== null)
+              log.info(`[WebView] a script threw in the page: ${data.failure}`);
+            script.resolve();
             return;
           }
           case 'post':

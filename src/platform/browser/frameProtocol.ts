@@ -1,14 +1,14 @@
 // The messages that pass between the app's window and the bootstrap that runs
 // inside the web view's frame. Both sides check the other's window and origin.
 export type FrameToApp =
-  /** The page's bootstrap is running and takes scripts. */
+  /** The page's own scripts have run: it takes scripts now. */
   | { quorvel: 'ready' }
   /** The page is going away; scripts sent now would be lost. */
   | { quorvel: 'leaving' }
   | { quorvel: 'post'; text: string }
   | { quorvel: 'nav'; url: string; title: string; loading: boolean }
   | { quorvel: 'loadError'; description: string; url: string }
-  /** The answer to one `run`: `failure` is the script's error, or null when it ran. */
+  /** The answer to one `run`: `failure` is the error the script threw, or null. */
   | { quorvel: 'ran'; id: number; failure: string | null };
 
 export type AppToFrame =

@@ -103,6 +103,7 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   window.addEventListener('hashchange', reportState);
   window.addEventListener('pagehide', function () { tell({ quorvel: 'leaving' }); });
   window.addEventListener('pageshow', function (event) { if (event.persisted) tell({ quorvel: 'ready' }); });
-  tell({ quorvel: 'ready' });
+  // Ready once the page's own scripts have run and defined what the app calls.
+  document.addEventListener('DOMContentLoaded', function () { tell({ quorvel: 'ready' }); });
 })();`;
 }
