@@ -7,6 +7,8 @@ export interface StackPorts {
   s3: number;
   /** The web-view gateway in front of the target host, whose origin the app's frame loads. */
   gateway: number;
+  /** The local video service's signalling socket. */
+  videoService: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -17,16 +19,24 @@ function shifted(ports: StackPorts): StackPorts {
   ) as unknown as StackPorts;
 }
 
-export const DEV_PORTS: StackPorts = shifted({ app: 8081, webApp: 3001, gateway: 3050, s3: 4568 });
+export const DEV_PORTS: StackPorts = shifted({
+  app: 8081,
+  webApp: 3001,
+  gateway: 3050,
+  s3: 4568,
+  videoService: 3070,
+});
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
   webApp: 13001,
   gateway: 13050,
   s3: 14568,
+  videoService: 13070,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
   webApp: 23001,
   gateway: 23050,
   s3: 24568,
+  videoService: 23070,
 });

@@ -8,6 +8,7 @@ import { readBuildSettings } from './buildSettings.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
+import { startVideoService, videoTokenSecret } from './videoService.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -29,13 +30,25 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
+  const videoSecret = videoTokenSecret();
+  const video = await startVideoService({
+    port: ports.videoService,
+    secret: videoSecret,
+    // The staff page may also be opened from the page inside the app, through the gateway.
+    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+  });
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
+    QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
+  const webAppOptions = {
+    port: ports.webApp,
+    video: { secret: videoSecret, serviceUrl: video.url },
+  };
   const app: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
@@ -43,7 +56,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ...appViteConfig(settings, ports.app),
   });
   await app.listen();
-  let webApp: ViteDevServer | undefined = await startWebApp({ port: ports.webApp });
+  let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
   const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
     Boolean(target),
   );
@@ -64,10 +77,10 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp = undefined;
     },
     async startWebApp() {
-      webApp ??= await startWebApp({ port: ports.webApp });
+      webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop()]);
+      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
     },
   };
 }

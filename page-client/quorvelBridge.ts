@@ -32,6 +32,12 @@ export type QuorvelEventName = keyof QuorvelEvents;
 
 export type ScrollModeText = 'fixed' | 'scroll';
 
+/** The video room to join and the user's access token for it. */
+export interface VideoChannel {
+  channelKey: string;
+  accessToken: string;
+}
+
 export class ReplyTimeout extends Error {
   constructor(readonly command: string) {
     super(`No reply to ${command}`);
@@ -171,6 +177,16 @@ export class QuorvelBridge {
   // Chat media: the reply comes at once; what was sent arrives as "mediaUploadStatus" events.
   openCamera(userRef: string): Promise<void> {
     return this.call('openCamera', { userRef });
+  }
+
+  // Video calls. The start is answered once the app has taken it, before the
+  // call is connected; the stop once the room has been left. A hang-up by the
+  // user arrives as the event "videoHangup", the end of a shown call as "afterVideoChat".
+  videoStart(user: unknown, videoChannel: VideoChannel): Promise<void> {
+    return this.call('videoStart', { user, videoChannel });
+  }
+  videoStop(): Promise<void> {
+    return this.call('videoStop');
   }
 
   private receive(message: AppMessage): void {

@@ -4,9 +4,12 @@
 // build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
   port: number;
+  /** Room tokens and the staff page; without it the web app has no video calls. */
+  video?: VideoRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -47,7 +50,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     // Its own cache: sharing the app server's would make each re-optimise the other's.
     cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
-    plugins: [serviceRoutes()],
+    plugins: [serviceRoutes(), ...(options.video ? [videoRoutes(options.video)] : [])],
   });
   await server.listen();
   return server;

@@ -1,5 +1,6 @@
 // Everything the app's logic needs from the platform, handed to the
 // composition root by the build that runs it (browser, device or a test).
+import type { AlertDialogs } from '../platform/alert';
 import type { WebViewPlatform } from '../platform/browserView';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DeviceFacts } from '../platform/device';
@@ -8,9 +9,13 @@ import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { MediaPlatform } from '../platform/mediaPlatform';
-import type { Orientation } from '../platform/orientation';
+import type { OrientationControl } from '../platform/orientation';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
+import type { KeepAwake } from '../platform/keepAwake';
+import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
+import type { SafeArea } from '../platform/safeArea';
+import type { VideoServiceViews } from '../platform/videoService';
 
 export interface AppPlatform {
   settings: BuildSettings;
@@ -22,6 +27,11 @@ export interface AppPlatform {
   linkOpener: LinkOpener;
   storeReview: StoreReview;
   media: MediaPlatform;
+  alerts: AlertDialogs;
+  keepAwake: KeepAwake;
+  phoneCallWatcher: PhoneCallWatcher;
+  safeArea: SafeArea;
+  video: VideoServiceViews;
   webView: WebViewPlatform;
-  orientation: Orientation;
+  orientation: OrientationControl;
 }

@@ -9,6 +9,7 @@ import type { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { PageLayer } from '../media/PageLayer';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
 import type { ViewerDeps } from '../shell/viewer/ViewerController';
+import { CallLayers } from '../video/CallLayers';
 import type { App } from './createApp';
 
 export interface BrowserRootProps {
@@ -47,8 +48,9 @@ export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
   return (
     <View style={{ flex: 1 }}>
       <Viewer ref={viewer} deps={deps} BrowserView={app.platform.webView.BrowserView} />
-      <PageLayer overlay={app.pageOverlay} camera={app.cameraServices} />
+      <PageLayer overlay={app.pageOverlay} camera={app.cameraServices} videoCall={app.videoCall} />
       {traffic && <BridgeInspector traffic={traffic} />}
+      <CallLayers app={app} overlay={app.pageOverlay} />
     </View>
   );
 }

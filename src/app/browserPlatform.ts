@@ -1,10 +1,15 @@
 // The browser build's platform: real browser APIs where they exist, sandboxes
 // that show what they were asked where they do not (store, crash reports).
+import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
 import {
   BrowserOrientation,
   type LockableOrientation,
 } from '../platform/browser/BrowserOrientation';
 import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
+import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
+import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
+import { browserSafeArea } from '../platform/browser/browserSafeArea';
+import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
@@ -20,6 +25,8 @@ export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
   reportingClient: SandboxReportingClient;
   storeReview: SandboxStoreReview;
+  orientation: BrowserOrientation;
+  phoneCallWatcher: SandboxPhoneCallWatcher;
 }
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
@@ -41,5 +48,14 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     },
     orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
+    alerts: new DomAlertDialogs(window.document),
+    keepAwake: new BrowserKeepAwake(window.navigator, log),
+    phoneCallWatcher: new SandboxPhoneCallWatcher(),
+    safeArea: browserSafeArea,
+    video: createBrowserVideoService({
+      window: window as Window & typeof globalThis,
+      serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+      log,
+    }),
   };
 }

@@ -13,6 +13,8 @@ import { ErrorReporter } from '../shell/ErrorReporter';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
 import { UserActivityLog } from '../shell/UserActivityLog';
 import { WebBridge } from '../shell/WebBridge';
+import { VideoCall } from '../video/VideoCall';
+import { videoCommands } from '../video/videoCommands';
 import type { AppPlatform } from './AppPlatform';
 
 export interface App {
@@ -26,6 +28,7 @@ export interface App {
   pageOverlay: PageOverlay;
   mediaUploads: MediaUploadContoller;
   cameraServices: CameraScreenServices;
+  videoCall: VideoCall;
 }
 
 export function createApp(platform: AppPlatform): App {
@@ -69,9 +72,11 @@ export function createApp(platform: AppPlatform): App {
     ProgressRing: media.ProgressRing,
     keepAwake: media.keepAwake,
   };
+  const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
+    videoCommands(videoCall, log),
     storageCommands(platform.store),
     linkCommands({
       linkOpener: platform.linkOpener,
@@ -93,5 +98,6 @@ export function createApp(platform: AppPlatform): App {
     pageOverlay,
     mediaUploads,
     cameraServices,
+    videoCall,
   };
 }

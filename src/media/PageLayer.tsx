@@ -3,24 +3,38 @@
 // every change the overlay announces.
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { EventChannel } from '../shared/EventChannel';
 import type { CameraScreenServices } from './CameraScreen';
 import { PageContainer } from './PageContainer';
 import type { PageOverlay } from './PageOverlay';
 
+/** A video call, which outranks the page while it is shown. */
+export interface CallShowing {
+  readonly isShown: boolean;
+  onStateChanged: EventChannel;
+}
+
 export function PageLayer({
   overlay,
   camera,
+  videoCall,
 }: {
   overlay: PageOverlay;
   camera: CameraScreenServices;
+  videoCall?: CallShowing;
 }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     const owner = {};
     overlay.onStateChanged.listen(redraw, owner);
-    return () => overlay.onStateChanged.unlisten(owner);
-  }, [overlay]);
-  if (!overlay.showingPage()) return null;
+    videoCall?.onStateChanged.listen(redraw, owner);
+    return () => {
+      overlay.onStateChanged.unlisten(owner);
+      videoCall?.onStateChanged.unlisten(owner);
+    };
+  }, [overlay, videoCall]);
+  // The overlay keeps its page during a call; a new camera screen shows after it.
+  if (!overlay.showingPage() || videoCall?.isShown) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="page-container">
       <PageContainer overlay={overlay} camera={camera} />

@@ -19,6 +19,7 @@ export type BuildSettingName =
   | 'S3_REGION'
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
+  | 'VIDEO_SERVICE_URL'
   /** Browser build only: the origin of the web-view gateway in front of the target host. */
   | 'WEB_VIEW_GATEWAY';
 

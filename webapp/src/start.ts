@@ -7,3 +7,4 @@ import './controls/storage';
 import './controls/navigation';
 import './controls/scrollMode';
 import './controls/chatMedia';
+import './controls/videoCall';

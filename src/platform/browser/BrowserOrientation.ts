@@ -1,14 +1,15 @@
 // The browser's orientation lock. Desktop browsers refuse it (only a
 // full-screen page on a phone may lock), which changes nothing for the app.
 import type { DiagnosticLog } from '../diagnosticLog';
-import type { Orientation } from '../orientation';
+import type { OrientationControl } from '../orientation';
 
 /** The part of `screen.orientation` that locks; not every browser has it. */
 export interface LockableOrientation {
   lock?(orientation: 'portrait'): Promise<void>;
+  unlock?(): void;
 }
 
-export class BrowserOrientation implements Orientation {
+export class BrowserOrientation implements OrientationControl {
   private hasLoggedRefusal = false;
 
   constructor(
@@ -23,5 +24,9 @@ export class BrowserOrientation implements Orientation {
       this.hasLoggedRefusal = true;
       this.log.info(`[Orientation] this browser keeps its orientation: ${String(error)}`);
     });
+  }
+
+  unlockAllOrientations(): void {
+    this.orientation?.unlock?.();
   }
 }

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { FromService } from '../src/platform/browser/video/signallingMessages';
+import { startVideoService, type VideoService } from './videoService';
+import { issueRoomToken } from './videoTokens';
+
+const SECRET = 'a-development-secret-of-enough-length';
+const ORIGIN = 'http://localhost:1';
+let service: VideoService | undefined;
+
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+async function start() {
+  // Port 0: the system picks a free one, so the test runs beside any stack.
+  service = await startVideoService({ port: 0, secret: SECRET, allowedOrigins: [ORIGIN] });
+  return service;
+}
+
+/** A participant that keeps every message it receives. */
+async function connect(url: string, origin = ORIGIN) {
+  const socket = new WebSocket(url, { origin });
+  const received: FromService[] = [];
+  socket.on('message', (data) => received.push(JSON.parse(String(data)) as FromService));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  /** The first message of this type, as soon as it is there. */
+  const next = (type: FromService['type']) =>
+    new Promise<FromService>((resolve) => {
+      const find = () => received.find((message) => message.type === type);
+      const found = find();
+      if (found) return resolve(found);
+      const onMessage = () => {
+        const arrived = find();
+        if (!arrived) return;
+        socket.off('message', onMessage);
+        resolve(arrived);
+      };
+      socket.on('message', onMessage);
+    });
+  return {
+    socket,
+    received,
+    next,
+    send: (message: object) => socket.send(JSON.stringify(message)),
+  };
+}
+
+describe('the local video service', () => {
+  it('lets two participants with tokens for the room join, and relays between them only', async () => {
+    const { url } = await start();
+    const staff = await connect(url);
+    staff.send({
+      type: 'join',
+      room: 'r1',
+      token: await issueRoomToken(SECRET, { room: 'r1', identity: 'staff' }),
+    });
+    await staff.next('joined');
+    const other = await connect(url);
+    other.send({
+      type: 'join',
+      room: 'r2',
+      token: await issueRoomToken(SECRET, { room: 'r2', identity: 'x' }),
+    });
+    await other.next('joined');
+    const customer = await connect(url);
+    customer.send({
+      type: 'join',
+      room: 'r1',
+      token: await issueRoomToken(SECRET, { room: 'r1', identity: 'c' }),
+    });
+    const joined = await customer.next('joined');
+    expect(joined).toMatchObject({ participants: [{ identity: 'staff' }] });
+    const staffId = joined.type === 'joined' ? joined.participants[0]?.id : undefined;
+    const otherId = ((await other.next('joined')) as { self: string }).self;
+
+    customer.send({ type: 'signal', to: otherId, data: { candidate: { candidate: 'x' } } });
+    customer.send({ type: 'signal', to: staffId, data: { candidate: { candidate: 'y' } } });
+    expect(await staff.next('signal')).toMatchObject({ data: { candidate: { candidate: 'y' } } });
+    expect(other.received.filter((message) => message.type === 'signal')).toEqual([]);
+    for (const participant of [staff, other, customer]) participant.socket.close();
+  });
+
+  it('refuses a join with a token for another room, and says why', async () => {
+    const { url } = await start();
+    const customer = await connect(url);
+    customer.send({
+      type: 'join',
+      room: 'r1',
+      token: await issueRoomToken(SECRET, { room: 'r2', identity: 'c' }),
+    });
+    expect(await customer.next('join-failed')).toEqual({
+      type: 'join-failed',
+      message: 'The access token is not valid for this room.',
+    });
+  });
+
+  it('refuses a page of an origin it does not know', async () => {
+    const { url } = await start();
+    await expect(connect(url, 'http://elsewhere.example')).rejects.toThrow(/401/);
+  });
+});

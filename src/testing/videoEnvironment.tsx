@@ -1,0 +1,79 @@
+// A whole video environment on fakes, for rendering the call's elements in
+// tests: hand-driven time, a room element whose handle and reports the test
+// holds, and plain views for the video service's pictures.
+import { useImperativeHandle, type ReactNode } from 'react';
+import { View } from 'react-native';
+import type { RoomElementProps, RoomReports, VideoViewProps } from '../platform/videoService';
+import { VideoCall } from '../video/VideoCall';
+import { VideoProvider, type VideoEnvironment } from '../video/videoContext';
+import { FakeScheduler } from './FakeScheduler';
+import { FakeWebView } from './FakeWebView';
+import { RecordingLog } from './recorders';
+import {
+  FakePhoneCallWatcher,
+  FakeRoom,
+  RecordingActivityLog,
+  RecordingAlerts,
+  RecordingKeepAwake,
+  RecordingOrientation,
+} from './videoFakes';
+
+export function fakeVideoEnvironment() {
+  const scheduler = new FakeScheduler();
+  const log = new RecordingLog();
+  const alerts = new RecordingAlerts();
+  const webView = new FakeWebView();
+  const bridge = {
+    sendMessage: (message: object) =>
+      webView.injectJavaScript(`onAppMessageV2(${JSON.stringify(message)});`),
+  };
+  const videoCall = new VideoCall({ bridge, alerts, log });
+  const room = new FakeRoom();
+  const rooms = { created: 0, destroyed: 0, reports: undefined as RoomReports | undefined };
+  const activityLog = new RecordingActivityLog();
+  const orientation = new RecordingOrientation();
+  const keepAwake = new RecordingKeepAwake();
+  const phoneCallWatcher = new FakePhoneCallWatcher();
+
+  function RoomElement({ handleRef, ...reports }: RoomElementProps) {
+    rooms.reports = reports;
+    useImperativeHandle(handleRef, () => {
+      rooms.created += 1;
+      return room;
+    }, []);
+    return null;
+  }
+  const LocalVideoView = (props: VideoViewProps) => <View {...props} />;
+  const RemoteVideoView = (props: VideoViewProps) => <View {...props} />;
+
+  const environment: VideoEnvironment = {
+    videoCall,
+    activityLog,
+    scheduler,
+    log,
+    views: { RoomElement, LocalVideoView, RemoteVideoView },
+    orientation,
+    keepAwake,
+    phoneCallWatcher,
+    safeArea: { insets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) },
+  };
+  const wrap = (children: ReactNode) => (
+    <VideoProvider value={environment}>{children}</VideoProvider>
+  );
+  return {
+    environment,
+    wrap,
+    bridge,
+    webView,
+    scheduler,
+    log,
+    alerts,
+    videoCall,
+    room,
+    rooms,
+    activityLog,
+    orientation,
+    keepAwake,
+    phoneCallWatcher,
+  };
+}

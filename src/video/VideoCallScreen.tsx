@@ -1,0 +1,103 @@
+// What the user sees during a call: the remote video filling the screen (a
+// red waiting indicator until it arrives), the own camera small in a corner,
+// draggable to any corner, and the flip and hang-up buttons that fade out.
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { CallButtons } from './controls/CallButtons';
+import { FadeView } from './controls/FadeView';
+import { LoadingDots } from './controls/LoadingDots';
+import { LocalVideoPreview, RemoteVideoPreview } from './controls/VideoPreviews';
+import { CallScreenController } from './CallScreenController';
+import { buttonsAlignmentFor, cornerPlacement, offsetInSafeArea } from './callScreenGeometry';
+import { KeepDisplayAwake } from './KeepDisplayAwake';
+import { useVideo } from './videoContext';
+
+export function VideoCallScreen() {
+  const environment = useVideo();
+  const [controller] = useState(() => new CallScreenController(environment));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    controller.onChange.listen(redraw, 'screen');
+    controller.open();
+    return () => {
+      controller.close();
+      controller.onChange.unlisten('screen');
+    };
+  }, [controller]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_event, gesture) =>
+          controller.moveLocalVideo({ x: gesture.moveX, y: gesture.moveY }),
+        onPanResponderRelease: () => controller.onEndLocalVideoMove(),
+        onPanResponderTerminate: () => controller.onEndLocalVideoMove(),
+      }),
+    [controller],
+  );
+
+  const { state } = controller;
+  const insets = environment.safeArea.insets();
+  const previewPlace = state.localVideoOffset
+    ? offsetInSafeArea(state.localVideoOffset, insets)
+    : cornerPlacement(state.localVideoPosition);
+
+  return (
+    <View
+      style={styles.screen}
+      testID="video-call-screen"
+      onLayout={(event) => controller.onLayoutWindow(event.nativeEvent.layout)}
+    >
+      {environment.videoCall.remoteVideoTrack ? (
+        <RemoteVideoPreview style={StyleSheet.absoluteFill} testID="remote-video-preview" />
+      ) : (
+        <View style={styles.waiting}>
+          <LoadingDots dotColor="red" />
+        </View>
+      )}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => controller.toggleButtons()}
+        accessibilityLabel="Call screen"
+        testID="call-tap-area"
+      />
+      {/* Over the tap area rather than inside it, so that neither a drag of the
+          preview nor a press of a button reaches it as a tap, on any platform. */}
+      <View style={[styles.safeArea, insets]} pointerEvents="box-none">
+        <LocalVideoPreview
+          {...drag.panHandlers}
+          testID="local-video-preview"
+          style={[styles.preview, state.localVideoSize, previewPlace]}
+        />
+        <FadeView visible={state.showingButtons} style={styles.buttons}>
+          <CallButtons
+            alignment={buttonsAlignmentFor(state.localVideoPosition)}
+            onVideoFlip={() => controller.onVideoFlip()}
+            onHangup={() => controller.onHangup()}
+          />
+        </FadeView>
+      </View>
+      <KeepDisplayAwake holder="video-call-screen" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'black',
+    overflow: 'hidden',
+  },
+  waiting: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center' },
+  safeArea: { position: 'absolute' },
+  preview: { position: 'absolute', overflow: 'hidden' },
+  buttons: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,23 @@
+// Holds the video service's room element for as long as the root keeps the
+// call: hands it to the controller, starts the call once it exists, turns the
+// room's reports into the controller's state, and leaves when it goes.
+import { useEffect, useRef } from 'react';
+import type { RoomElementHandle } from '../platform/videoService';
+import { bindRoomElement, reportRemoteVideo } from './roomBinding';
+import { useVideo } from './videoContext';
+
+export function VideoRoom() {
+  const { videoCall, views, log } = useVideo();
+  const handle = useRef<RoomElementHandle>(null);
+
+  useEffect(() => bindRoomElement(videoCall, handle.current, log), [videoCall, log]);
+
+  return (
+    <views.RoomElement
+      handleRef={handle}
+      onRoomDidFailToConnect={(error) => videoCall.failedToConnect(error)}
+      onAddRemoteParticipantVideo={() => reportRemoteVideo(videoCall, true)}
+      onRemoveRemoteParticipantVideo={() => reportRemoteVideo(videoCall, false)}
+    />
+  );
+}

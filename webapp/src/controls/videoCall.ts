@@ -1,0 +1,45 @@
+// Controls of video calls: start a call in a room with a token from this web
+// app's own server (or a deliberately bad one), stop it, open the staff side
+// of the room, and the call's events as they arrive.
+import { bridge } from '../pageBridge';
+import { action, group, input } from '../playgroundUi';
+import { fetchRoomToken } from '../roomTokens';
+
+const video = group('Video call');
+const room = input(video, 'room', 'room-1');
+const token = document.createElement('select');
+token.setAttribute('aria-label', 'token');
+for (const [value, label] of [
+  ['valid', 'valid token'],
+  ['expired', 'expired token'],
+  ['wrong-room', 'token for another room'],
+  ['missing', 'no token'],
+]) {
+  token.append(new Option(label, value));
+}
+video.append(token);
+action(video, 'videoStart', async () => {
+  const accessToken =
+    token.value === 'missing'
+      ? ''
+      : (await fetchRoomToken(room.value, 'customer', token.value)).accessToken;
+  return bridge.videoStart({ name: 'Local customer' }, { channelKey: room.value, accessToken });
+});
+action(video, 'videoStop', () => bridge.videoStop());
+const staff = document.createElement('a');
+staff.textContent = 'Open the staff side of this room';
+staff.target = '_blank';
+const updateStaffLink = () =>
+  (staff.href = `/halvenor/staff?room=${encodeURIComponent(room.value)}`);
+room.addEventListener('input', updateStaffLink);
+updateStaffLink();
+const events = document.createElement('ol');
+events.setAttribute('aria-label', 'Call events');
+const show = (name: string) => {
+  const item = document.createElement('li');
+  item.textContent = name;
+  events.append(item);
+};
+bridge.on('afterVideoChat', () => show('afterVideoChat'));
+bridge.on('videoHangup', () => show('videoHangup'));
+video.append(staff, events);

@@ -1,0 +1,71 @@
+// The local web app's server side of video calls: it issues the room tokens
+// that the page hands to the app (and the staff page uses), as the service's
+// own server would, and serves the staff page.
+import type { Plugin } from 'vite';
+import { issueRoomToken, TOKEN_LIFETIME_SECONDS } from '../dev/videoTokens.ts';
+
+export interface VideoRouteOptions {
+  /** The key that signs room tokens, shared with the local video service. */
+  secret: string;
+  /** Where the pages reach the local video service. */
+  serviceUrl: string;
+}
+
+/** Deliberately bad tokens, so that the failure paths can be tried by hand. */
+export type TokenSample = 'valid' | 'expired' | 'wrong-room';
+
+export async function tokenFor(
+  secret: string,
+  room: string,
+  identity: string,
+  sample: TokenSample,
+): Promise<string> {
+  if (sample === 'expired') {
+    const now = Math.floor(Date.now() / 1000) - 2 * TOKEN_LIFETIME_SECONDS;
+    return issueRoomToken(secret, { room, identity, now });
+  }
+  const grantedRoom = sample === 'wrong-room' ? `${room}-elsewhere` : room;
+  return issueRoomToken(secret, { room: grantedRoom, identity });
+}
+
+const ROOM_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function videoRoutes(options: VideoRouteOptions): Plugin {
+  return {
+    name: 'quorvel-video-routes',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const url = new URL(request.url ?? '/', 'http://localhost');
+        if (url.pathname === '/halvenor/staff') {
+          request.url = `/halvenor/staff/${url.search}`;
+          next();
+          return;
+        }
+        if (url.pathname !== '/halvenor/video/token') {
+          next();
+          return;
+        }
+        const room = url.searchParams.get('room') ?? '';
+        const identity = url.searchParams.get('identity') || 'customer';
+        const sample = (url.searchParams.get('sample') ?? 'valid') as TokenSample;
+        response.setHeader('content-type', 'application/json');
+        response.setHeader('cache-control', 'no-store');
+        if (!ROOM_NAME.test(room) || !['valid', 'expired', 'wrong-room'].includes(sample)) {
+          response.statusCode = 400;
+          response.end(JSON.stringify({ error: 'room must be 1-64 letters, digits, - or _' }));
+          return;
+        }
+        tokenFor(options.secret, room, identity.slice(0, 64), sample).then(
+          (accessToken) =>
+            response.end(
+              JSON.stringify({ roomName: room, accessToken, serviceUrl: options.serviceUrl }),
+            ),
+          (error: unknown) => {
+            response.statusCode = 500;
+            response.end(JSON.stringify({ error: String(error) }));
+          },
+        );
+      });
+    },
+  };
+}
