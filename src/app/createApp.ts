@@ -70,7 +70,7 @@ export function createApp(platform: AppPlatform): App {
     CameraView: media.CameraView,
     VideoPlayer: media.VideoPlayer,
     ProgressRing: media.ProgressRing,
-    keepAwake: media.keepAwake,
+    keepAwake: platform.keepAwake,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const commands = new BridgeCommands([

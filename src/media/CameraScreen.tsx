@@ -4,7 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CameraHandle, CameraViewComponent } from '../platform/camera';
-import type { KeepAwake } from '../platform/mediaServices';
+import type { KeepAwake } from '../platform/keepAwake';
 import type {
   ProgressRingComponent,
   VideoPlayerComponent,
@@ -14,6 +14,8 @@ import { art } from './art';
 import { CameraScreenController, type CameraScreenDeps } from './CameraScreenController';
 import { HeaderBar } from './HeaderBar';
 import { imageMimeType } from './imageMimeType';
+
+const KEEP_AWAKE_HOLDER = 'camera-screen';
 
 export interface CameraScreenServices extends CameraScreenDeps {
   CameraView: CameraViewComponent;
@@ -49,7 +51,10 @@ export function CameraScreen({
   const state = useSyncExternalStore(screen.subscribe, () => screen.state);
   useEffect(() => screen.setParams(params), [screen, params]);
   useEffect(() => () => screen.dispose(), [screen]);
-  useEffect(() => services.keepAwake.activate(), [services.keepAwake]);
+  useEffect(() => {
+    services.keepAwake.activate(KEEP_AWAKE_HOLDER);
+    return () => services.keepAwake.deactivate(KEEP_AWAKE_HOLDER);
+  }, [services.keepAwake]);
   const { CameraView, VideoPlayer, ProgressRing } = services;
 
   if (state.showPreview) {

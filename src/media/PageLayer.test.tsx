@@ -46,10 +46,8 @@ function setup() {
     VideoPlayer: FakePlayer,
     ProgressRing: ({ progress }) => <div data-testid="ring" data-progress={progress} />,
     keepAwake: {
-      activate: () => {
-        awake += 1;
-        return () => (awake -= 1);
-      },
+      activate: () => (awake += 1),
+      deactivate: () => (awake -= 1),
     },
   };
   render(<PageLayer overlay={overlay} camera={services} />);

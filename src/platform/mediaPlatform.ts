@@ -1,7 +1,7 @@
 // Everything chat media needs of the platform, handed to the composition root.
 import type { BackgroundUploader } from './backgroundUploader';
 import type { CameraViewComponent } from './camera';
-import type { GalleryPicker, ImageRotation, KeepAwake } from './mediaServices';
+import type { GalleryPicker, ImageRotation } from './mediaServices';
 import type { ProgressRingComponent, VideoPlayerComponent } from './mediaViews';
 import type { S3RequestSigner } from './s3Signer';
 
@@ -13,5 +13,4 @@ export interface MediaPlatform {
   ProgressRing: ProgressRingComponent;
   picker: GalleryPicker;
   imageRotation: ImageRotation;
-  keepAwake: KeepAwake;
 }

@@ -1,4 +1,4 @@
-// The gallery picker, the image rotation service and the display's keep-awake.
+// The gallery picker and the image rotation service.
 export interface PickerOptions {
   mediaType: 'any';
   cropping: false;
@@ -27,9 +27,4 @@ export type RotationAngle = 90 | 180 | 270;
 export interface ImageRotation {
   /** Turns the image clockwise; completes with the rotated file's reference ("file://" form). */
   rotate(fileReference: string, angle: RotationAngle): Promise<string>;
-}
-
-export interface KeepAwake {
-  /** Keeps the display on until the returned release is called. */
-  activate(): () => void;
 }

@@ -6,7 +6,7 @@ import type { MediaPlatform } from '../mediaPlatform';
 import { createBrowserCameraView } from './BrowserCameraView';
 import { BrowserFileStore } from './BrowserFileStore';
 import { BrowserGalleryPicker } from './BrowserGalleryPicker';
-import { BrowserKeepAwake, SvgProgressRing, createBrowserVideoPlayer } from './browserMediaViews';
+import { SvgProgressRing, createBrowserVideoPlayer } from './browserMediaViews';
 import { CanvasImageRotation } from './CanvasImageRotation';
 import { XhrBackgroundUploader } from './XhrBackgroundUploader';
 
@@ -24,6 +24,5 @@ export function createBrowserMediaPlatform(
     ProgressRing: SvgProgressRing,
     picker: new BrowserGalleryPicker(window.document, files),
     imageRotation: new CanvasImageRotation(window.document, files),
-    keepAwake: new BrowserKeepAwake(window.navigator, log),
   };
 }

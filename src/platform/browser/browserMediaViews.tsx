@@ -1,7 +1,5 @@
-// The browser build's video player, progress ring and keep-awake.
+// The browser build's video player and progress ring.
 import { useImperativeHandle, useRef } from 'react';
-import type { DiagnosticLog } from '../diagnosticLog';
-import type { KeepAwake } from '../mediaServices';
 import type {
   ProgressRingProps,
   VideoPlayerComponent,
@@ -71,28 +69,4 @@ export function SvgProgressRing({
       />
     </svg>
   );
-}
-
-/** The Screen Wake Lock where the browser has it; elsewhere the display follows its own settings. */
-export class BrowserKeepAwake implements KeepAwake {
-  constructor(
-    private readonly navigator: Navigator,
-    private readonly log: DiagnosticLog,
-  ) {}
-
-  activate(): () => void {
-    let released = false;
-    let sentinel: WakeLockSentinel | undefined;
-    this.navigator.wakeLock
-      ?.request('screen')
-      .then((lock) => {
-        if (released) void lock.release();
-        else sentinel = lock;
-      })
-      .catch((error: unknown) => this.log.info(`Keep awake unavailable: ${String(error)}`));
-    return () => {
-      released = true;
-      void sentinel?.release();
-    };
-  }
 }
