@@ -87,8 +87,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginBottom: 6,
   },
+  // Bottom left: the bridge inspector's button takes the bottom right.
   badge: {
-    alignSelf: 'flex-end',
+    alignSelf: 'flex-start',
     backgroundColor: 'rgba(190,68,83,0.9)',
     borderRadius: 10,
     paddingHorizontal: 8,
