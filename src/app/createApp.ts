@@ -71,6 +71,7 @@ export function createApp(platform: AppPlatform): App {
     VideoPlayer: media.VideoPlayer,
     ProgressRing: media.ProgressRing,
     keepAwake: platform.keepAwake,
+    safeArea: platform.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const commands = new BridgeCommands([

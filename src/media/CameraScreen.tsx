@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CameraHandle, CameraViewComponent } from '../platform/camera';
 import type { KeepAwake } from '../platform/keepAwake';
+import type { SafeArea } from '../platform/safeArea';
 import type {
   ProgressRingComponent,
   VideoPlayerComponent,
@@ -22,6 +23,7 @@ export interface CameraScreenServices extends CameraScreenDeps {
   VideoPlayer: VideoPlayerComponent;
   ProgressRing: ProgressRingComponent;
   keepAwake: KeepAwake;
+  safeArea: SafeArea;
 }
 
 export const PERMISSION_DIALOG = {
@@ -80,7 +82,7 @@ export function CameraScreen({
             />
           ) : null}
         </View>
-        <HeaderBar onBack={() => screen.onReturn()} />
+        <HeaderBar onBack={() => screen.onReturn()} insets={services.safeArea.insets()} />
         {isEnded ? (
           <View style={styles.centre} pointerEvents="box-none">
             <Pressable
@@ -108,6 +110,7 @@ export function CameraScreen({
     <View style={styles.screen}>
       <HeaderBar
         onBack={() => screen.onReturn()}
+        insets={services.safeArea.insets()}
         buttons={[
           {
             icon: state.flashMode === 'auto' ? art.flash : art.noflash,

@@ -42,4 +42,15 @@ describe('HeaderBar', () => {
     fireEvent.click(buttons[1] as HTMLElement);
     expect(pressed).toEqual(['gallery']);
   });
+
+  it('keeps clear of the top, left and right insets, not the bottom one', () => {
+    const { container } = render(<HeaderBar insets={{ top: 24, right: 7, bottom: 30, left: 5 }} />);
+    const bar = container.firstElementChild as HTMLElement;
+    expect([bar.style.paddingTop, bar.style.paddingLeft, bar.style.paddingRight]).toEqual([
+      '24px',
+      '5px',
+      '7px',
+    ]);
+    expect(bar.style.paddingBottom).toBe('');
+  });
 });

@@ -1,8 +1,7 @@
 // The app's native top bar: an optional back arrow at the left and icon
 // buttons at the right, on white, clear of the status bar and cut-outs.
-import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaContext } from '../platform/mediaViews';
+import type { Insets } from '../platform/safeArea';
 import { art } from './art';
 
 export interface HeaderButton {
@@ -17,13 +16,16 @@ export interface HeaderButton {
 export interface HeaderBarProps {
   onBack?: () => void;
   buttons?: HeaderButton[];
+  /** The screen's safe-area insets; the bar keeps clear of the top, left and right ones. */
+  insets?: Insets;
 }
 
 export const DEFAULT_BUTTON_SIZE = 30;
 const backArrow = art['back-arrow'];
 
-export function HeaderBar({ onBack, buttons = [] }: HeaderBarProps) {
-  const insets = useContext(SafeAreaContext);
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export function HeaderBar({ onBack, buttons = [], insets = NO_INSETS }: HeaderBarProps) {
   return (
     <View
       style={[

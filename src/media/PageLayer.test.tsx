@@ -45,6 +45,7 @@ function setup() {
     CameraView: FakeCameraView,
     VideoPlayer: FakePlayer,
     ProgressRing: ({ progress }) => <div data-testid="ring" data-progress={progress} />,
+    safeArea: { insets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) },
     keepAwake: {
       activate: () => (awake += 1),
       deactivate: () => (awake -= 1),

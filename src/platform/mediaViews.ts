@@ -1,6 +1,6 @@
-// Screen toolkit pieces that the platform draws: the video player, the
-// progress ring and the safe-area insets.
-import { createContext, type ComponentType, type Ref } from 'react';
+// Screen toolkit pieces that the platform draws: the video player and the
+// progress ring.
+import type { ComponentType, Ref } from 'react';
 import type { ViewStyle } from 'react-native';
 
 export interface VideoPlayerHandle {
@@ -27,15 +27,3 @@ export interface ProgressRingProps {
 }
 
 export type ProgressRingComponent = ComponentType<ProgressRingProps>;
-
-export interface SafeAreaInsets {
-  top: number;
-  left: number;
-  right: number;
-  bottom: number;
-}
-
-export const NO_INSETS: SafeAreaInsets = { top: 0, left: 0, right: 0, bottom: 0 };
-
-/** The device's safe-area insets, provided by the build's root. */
-export const SafeAreaContext = createContext<SafeAreaInsets>(NO_INSETS);
