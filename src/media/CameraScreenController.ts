@@ -8,7 +8,7 @@ import type { GalleryPicker, ImageRotation, RotationAngle } from '../platform/me
 import type { VideoPlayerHandle } from '../platform/mediaViews';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/activityLog';
-import { errorText } from '../shell/WebBridge';
+import { errorText } from '../shared/errorText';
 import type { MediaUploadContoller } from './MediaUploadContoller';
 import { remoteFileName, type MediaType } from './mediaNaming';
 

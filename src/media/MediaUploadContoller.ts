@@ -9,7 +9,7 @@ import type { S3RequestSigner } from '../platform/s3Signer';
 import type { Scheduler } from '../platform/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/activityLog';
 import type { OutboundMessage } from '../shell/bridgeMessages';
-import { errorText } from '../shell/WebBridge';
+import { errorText } from '../shared/errorText';
 import { contentTypeOf, objectKey, publicAddress, uploaderPath } from './mediaNaming';
 
 export const PROGRESS_INTERVAL_MS = 1000;

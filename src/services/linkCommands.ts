@@ -5,7 +5,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { StoreReview } from '../platform/storeReview';
 import type { CommandGroup } from '../shell/BridgeCommands';
-import { errorText } from '../shell/WebBridge';
+import { errorText } from '../shared/errorText';
 
 export interface LinkCommandDeps {
   linkOpener: LinkOpener;

@@ -8,7 +8,8 @@ import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import type { ActivityData, ActivityLog } from './activityLog';
 import type { OutboundMessage } from './bridgeMessages';
-import { MAX_ATTEMPTS, errorText } from './WebBridge';
+import { errorText } from '../shared/errorText';
+import { MAX_ATTEMPTS } from './WebBridge';
 
 export const KEY_PREFIX = '@UAL:';
 export const RETRY_DELAY_MS = 1000;

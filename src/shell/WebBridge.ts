@@ -5,6 +5,7 @@
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { Scheduler } from '../platform/scheduler';
 import type { WebViewHandle } from '../platform/webView';
+import { errorText } from '../shared/errorText';
 import { maskSecretsInJsonText } from '../shared/secrets';
 import { BridgeCommands } from './BridgeCommands';
 import {
@@ -37,10 +38,6 @@ export interface WebBridgeDeps {
 export type BridgeTraffic =
   | { direction: 'in'; text: string }
   | { direction: 'out'; message: OutboundMessage; attempt: number; delivered: boolean | undefined };
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class WebBridge {
   private _webView: WebViewHandle | null = null;

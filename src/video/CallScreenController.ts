@@ -6,7 +6,7 @@ import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import type { ActivityLog } from '../shell/activityLog';
-import { errorText } from '../shell/WebBridge';
+import { errorText } from '../shared/errorText';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import {
   cornerAt,

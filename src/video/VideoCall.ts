@@ -7,7 +7,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { RoomElementHandle, RoomFailure } from '../platform/videoService';
 import { EventChannel } from '../shared/EventChannel';
 import type { OutboundMessage } from '../shell/bridgeMessages';
-import { errorText } from '../shell/WebBridge';
+import { errorText } from '../shared/errorText';
 
 export const FAILURE_ALERT_TITLE = 'Video Connection Failure';
 export const FAILURE_ALERT_BUTTON = 'Continue';

@@ -3,7 +3,7 @@
 // reference is cleared and the call is left.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { RoomElementHandle } from '../platform/videoService';
-import { errorText } from '../shell/WebBridge';
+import { errorText } from '../shared/errorText';
 import type { VideoCall } from './VideoCall';
 
 /** Binds the room element that now exists; returns what its removal runs. */

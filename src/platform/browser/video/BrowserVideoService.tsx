@@ -3,6 +3,7 @@
 // room element and the two video views that the call screen draws.
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { errorText } from '../../../shared/errorText';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type {
   RoomElementHandle,
@@ -57,10 +58,6 @@ class BrowserCall {
     this.reportsTo = reports;
   }
 
-  private reports(): RoomReports {
-    return this.reportsTo;
-  }
-
   async start({ roomName, accessToken }: StartCallRequest): Promise<void> {
     if (typeof roomName !== 'string' || roomName === '') {
       throw new TypeError('The call has no room name');
@@ -76,7 +73,7 @@ class BrowserCall {
     } catch (error) {
       if (this.ended) return;
       const name = error instanceof Error ? error.name : 'Error';
-      this.reports().onRoomDidFailToConnect({
+      this.reportsTo.onRoomDidFailToConnect({
         message: `The camera or the microphone cannot be used (${name}).`,
       });
       return;
@@ -87,12 +84,12 @@ class BrowserCall {
     }
     this.media.set({ local });
     this.connection = new RoomConnection(this.deps.window, this.deps.serviceUrl, local, {
-      onJoined: () => this.reports().onRoomDidConnect?.({ roomName }),
-      onJoinFailed: (message) => this.reports().onRoomDidFailToConnect({ message }),
+      onJoined: () => this.reportsTo.onRoomDidConnect?.({ roomName }),
+      onJoinFailed: (message) => this.reportsTo.onRoomDidFailToConnect({ message }),
       onParticipantJoined: (id, identity) =>
-        this.reports().onRoomParticipantDidConnect?.({ participant: { sid: id, identity } }),
+        this.reportsTo.onRoomParticipantDidConnect?.({ participant: { sid: id, identity } }),
       onParticipantLeft: (id) =>
-        this.reports().onRoomParticipantDidDisconnect?.({ participant: { sid: id } }),
+        this.reportsTo.onRoomParticipantDidDisconnect?.({ participant: { sid: id } }),
       onRemoteVideo: (id, stream) => this.onRemoteVideo(id, stream),
       onLost: () => this.deps.log.warn('[VideoService] the connection to the room was lost'),
       onProblem: (text) => this.deps.log.warn(`[VideoService] ${text}`),
@@ -102,8 +99,8 @@ class BrowserCall {
     } catch (error) {
       // Left before the service answered: nothing failed that the user waits for.
       if (this.ended) return;
-      this.reports().onRoomDidFailToConnect({
-        message: error instanceof Error ? error.message : String(error),
+      this.reportsTo.onRoomDidFailToConnect({
+        message: errorText(error),
       });
     }
   }
@@ -143,11 +140,11 @@ class BrowserCall {
     if (stream) {
       this.remotes.set(id, stream);
       this.media.set({ remote: stream });
-      this.reports().onAddRemoteParticipantVideo({ participant: { sid: id } });
+      this.reportsTo.onAddRemoteParticipantVideo({ participant: { sid: id } });
     } else {
       this.remotes.delete(id);
       this.media.set({ remote: [...this.remotes.values()].at(-1) ?? null });
-      this.reports().onRemoveRemoteParticipantVideo({ participant: { sid: id } });
+      this.reportsTo.onRemoveRemoteParticipantVideo({ participant: { sid: id } });
     }
   }
 }
