@@ -2,21 +2,13 @@
 // object key and public address, its content type, and the local path in the
 // form the platform's uploader takes.
 import type { OperatingSystem } from '../platform/device';
+import { percentEncode } from '../shared/uriComponent';
 
 export type MediaType = 'image' | 'video';
 
 /** Letters, digits, "-" and "_" stay; anything else is percent-encoded as UTF-8 bytes. */
 export function safeNamePart(text: string): string {
-  let safe = '';
-  for (const character of text) {
-    if (/^[A-Za-z0-9_-]$/.test(character)) safe += character;
-    else {
-      for (const byte of new TextEncoder().encode(character)) {
-        safe += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-      }
-    }
-  }
-  return safe;
+  return percentEncode(text, /^[A-Za-z0-9_-]$/);
 }
 
 /**

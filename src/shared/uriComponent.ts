@@ -5,9 +5,14 @@ const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
 const utf8 = new TextEncoder();
 
 export function encodeUriComponentStrict(text: string): string {
+  return percentEncode(text, UNRESERVED);
+}
+
+/** Keeps the characters that `keep` matches; writes every other one as "%XX" UTF-8 bytes. */
+export function percentEncode(text: string, keep: RegExp): string {
   let encoded = '';
   for (const character of text) {
-    if (UNRESERVED.test(character)) {
+    if (keep.test(character)) {
       encoded += character;
       continue;
     }
