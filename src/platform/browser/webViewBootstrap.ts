@@ -4,6 +4,8 @@
 // scripts run on the app's behalf, and reports of its navigation state and of
 // load failures. It talks only to the app's window, at the app's exact origin,
 // and reports addresses as those of the host the gateway stands for.
+import { scriptLiteral } from '../../shared/scriptLiteral';
+
 export interface BootstrapOptions {
   /** The origin of the app window that frames the page. */
   appOrigin: string;
@@ -12,14 +14,6 @@ export interface BootstrapOptions {
   userAgent: string;
   /** Set on the gateway's own page for a request that could not reach the host. */
   loadError?: { description: string; url: string };
-}
-
-/** A JSON text that is also safe inside an HTML script element. */
-export function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[<>&'\u2028\u2029]/g,
-    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
 }
 
 export function webViewBootstrap(options: BootstrapOptions): string {
