@@ -67,6 +67,16 @@ const INITIAL_STATE: CameraScreenState = {
   showPreview: false,
 };
 
+/** What a preview holds, all cleared. */
+const NO_PREVIEW: Partial<CameraScreenState> = {
+  previewType: undefined,
+  previewFileName: undefined,
+  previewFileBase64: undefined,
+  imageWidth: undefined,
+  imageHeight: undefined,
+  playerState: undefined,
+};
+
 const ANDROID_TURNS: Record<string, RotationAngle> = { '6': 90, '3': 180, '8': 270 };
 
 /** The turn that makes an Android gallery photo upright, from its EXIF Orientation. */
@@ -295,15 +305,7 @@ export class CameraScreenController {
 
   onReturn(): void {
     if (this._state.showPreview) {
-      this.update({
-        showPreview: false,
-        previewType: undefined,
-        previewFileName: undefined,
-        previewFileBase64: undefined,
-        imageWidth: undefined,
-        imageHeight: undefined,
-        playerState: undefined,
-      });
+      this.update({ showPreview: false, ...NO_PREVIEW });
       return;
     }
     this.stopRecording();
@@ -341,11 +343,9 @@ export class CameraScreenController {
   private preview(type: MediaType, fileName: string): Partial<CameraScreenState> {
     return {
       showPreview: true,
+      ...NO_PREVIEW,
       previewType: type,
       previewFileName: fileName,
-      previewFileBase64: undefined,
-      imageWidth: undefined,
-      imageHeight: undefined,
       playerState: type === 'video' ? 'playing' : undefined,
     };
   }
