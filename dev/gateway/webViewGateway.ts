@@ -48,6 +48,11 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
   const sessions = new Map<string, Session>();
   const sessionIds = new Map<string, string>();
   const cookieName = `quorvel_web_view_${options.port}`;
+  // Pages the gateway writes itself or rewrites: never cached, framed only by the app.
+  const pageHeaders = {
+    'cache-control': 'no-store',
+    'content-security-policy': `frame-ancestors ${options.appOrigin}`,
+  };
   const server = createServer((request, response) => {
     const address = new URL(request.url ?? '/', origin);
     if (address.pathname === ENTER_PATH) {
@@ -133,11 +138,7 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
       const page = withBootstrap(Buffer.concat(chunks).toString('utf8'), bootstrapFor(session));
       delete headers['content-length'];
       delete headers.etag;
-      response.writeHead(answer.statusCode ?? 502, {
-        ...headers,
-        'cache-control': 'no-store',
-        'content-security-policy': `frame-ancestors ${options.appOrigin}`,
-      });
+      response.writeHead(answer.statusCode ?? 502, { ...headers, ...pageHeaders });
       response.end(page);
     });
   }
@@ -148,11 +149,7 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
     description: string,
     failedAddress: string,
   ): void {
-    response.writeHead(502, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-      'content-security-policy': `frame-ancestors ${options.appOrigin}`,
-    });
+    response.writeHead(502, { 'content-type': 'text/html; charset=utf-8', ...pageHeaders });
     response.end(
       loadFailurePage({ ...bootstrapFor(session), loadError: { description, url: failedAddress } }),
     );
