@@ -5,7 +5,7 @@ import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { createApp } from './createApp';
 import { createBrowserPlatform } from './browserPlatform';
 import { BrowserRoot } from './BrowserRoot';
-import { SandboxNotices } from './dev/SandboxNotices';
+import { SandboxNotices } from '../devtools/SandboxNotices';
 
 const platform = createBrowserPlatform(window);
 const app = createApp(platform);
@@ -22,6 +22,7 @@ function Halvenor() {
       <SandboxNotices
         storeReview={platform.storeReview}
         reportingClient={platform.reportingClient}
+        scheduler={platform.scheduler}
       />
     </View>
   );

@@ -6,17 +6,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   KeptReport,
   SandboxReportingClient,
-} from '../../platform/browser/SandboxReportingClient';
+} from '../platform/browser/SandboxReportingClient';
 import type {
   SandboxStoreReview,
   StoreReviewRequest,
-} from '../../platform/browser/SandboxStoreReview';
+} from '../platform/browser/SandboxStoreReview';
+import type { Scheduler, TimerHandle } from '../platform/scheduler';
 
 const NOTICE_MS = 4000;
 
 export interface SandboxNoticesProps {
   storeReview: SandboxStoreReview;
   reportingClient: SandboxReportingClient;
+  scheduler: Scheduler;
 }
 
 export function describeStoreRequest(request: StoreReviewRequest): string {
@@ -25,25 +27,25 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export function SandboxNotices({ storeReview, reportingClient }: SandboxNoticesProps) {
+export function SandboxNotices({ storeReview, reportingClient, scheduler }: SandboxNoticesProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const [reports, setReports] = useState<KeptReport[]>(() => [...reportingClient.reports]);
   const [showReports, setShowReports] = useState(false);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     const stopRequests = storeReview.onRequest((request) => {
       setNotice(describeStoreRequest(request));
-      clearTimeout(timer);
-      timer = setTimeout(() => setNotice(null), NOTICE_MS);
+      scheduler.clearTimeout(timer);
+      timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
     });
     const stopReports = reportingClient.onReport(() => setReports([...reportingClient.reports]));
     return () => {
-      clearTimeout(timer);
+      scheduler.clearTimeout(timer);
       stopRequests();
       stopReports();
     };
-  }, [storeReview, reportingClient]);
+  }, [storeReview, reportingClient, scheduler]);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

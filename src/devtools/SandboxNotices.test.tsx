@@ -1,17 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SandboxReportingClient } from '../../platform/browser/SandboxReportingClient';
-import { SandboxStoreReview } from '../../platform/browser/SandboxStoreReview';
+import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
+import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
+import { FakeScheduler } from '../testing/FakeScheduler';
 import { SandboxNotices } from './SandboxNotices';
 
 afterEach(cleanup);
 
 describe('SandboxNotices', () => {
-  it('shows a store rating request and the kept error reports', () => {
+  it('shows a store rating request for four seconds, and the kept error reports', async () => {
     const storeReview = new SandboxStoreReview();
     const reportingClient = new SandboxReportingClient({ info: () => undefined });
-    render(<SandboxNotices storeReview={storeReview} reportingClient={reportingClient} />);
+    const scheduler = new FakeScheduler();
+    render(
+      <SandboxNotices
+        storeReview={storeReview}
+        reportingClient={reportingClient}
+        scheduler={scheduler}
+      />,
+    );
     act(() => {
       storeReview.rate({ GooglePackageName: 'com.quorvel.halvenorapp' }, () => undefined);
       reportingClient.keepUnsent({
@@ -26,5 +34,9 @@ describe('SandboxNotices', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Error reports' }));
     expect(screen.getByText('not sent · Error: page failed')).toBeTruthy();
+    await act(() => scheduler.advance(3999));
+    expect(screen.queryByRole('alert')).not.toBeNull();
+    await act(() => scheduler.advance(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
