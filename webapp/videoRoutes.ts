@@ -12,7 +12,12 @@ export interface VideoRouteOptions {
 }
 
 /** Deliberately bad tokens, so that the failure paths can be tried by hand. */
-export type TokenSample = 'valid' | 'expired' | 'wrong-room';
+const TOKEN_SAMPLES = ['valid', 'expired', 'wrong-room'] as const;
+export type TokenSample = (typeof TOKEN_SAMPLES)[number];
+
+function isTokenSample(text: string): text is TokenSample {
+  return (TOKEN_SAMPLES as readonly string[]).includes(text);
+}
 
 export async function tokenFor(
   secret: string,
@@ -47,10 +52,10 @@ export function videoRoutes(options: VideoRouteOptions): Plugin {
         }
         const room = url.searchParams.get('room') ?? '';
         const identity = url.searchParams.get('identity') || 'customer';
-        const sample = (url.searchParams.get('sample') ?? 'valid') as TokenSample;
+        const sample = url.searchParams.get('sample') ?? 'valid';
         response.setHeader('content-type', 'application/json');
         response.setHeader('cache-control', 'no-store');
-        if (!ROOM_NAME.test(room) || !['valid', 'expired', 'wrong-room'].includes(sample)) {
+        if (!ROOM_NAME.test(room) || !isTokenSample(sample)) {
           response.statusCode = 400;
           response.end(JSON.stringify({ error: 'room must be 1-64 letters, digits, - or _' }));
           return;
