@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { closeServer, listenOnLocalhost } from './httpServer.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -103,21 +104,14 @@ export async function startS3Server(options: S3ServerOptions): Promise<S3Server>
     }
     handle(request, response);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, 'localhost', () => resolve());
-  });
-
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const port = await listenOnLocalhost(server, options.port);
   return {
     endpoint: `http://localhost:${port}`,
     failNextUpload(fault) {
       faults.push(fault);
     },
     async stop() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await closeServer(server);
       rmSync(directory, { recursive: true, force: true });
     },
   };

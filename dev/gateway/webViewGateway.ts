@@ -16,7 +16,7 @@ import {
   type OutgoingHttpHeaders,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import {
   failureDescription,
   gatewayLocation,
@@ -163,19 +163,8 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
     };
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, 'localhost', () => resolve());
-  });
-  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
-  return {
-    origin,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  const origin = `http://localhost:${await listenOnLocalhost(server, options.port)}`;
+  return { origin, close: () => closeServer(server) };
 }
 
 /** A path on the host itself: "/" and more, never "//" or "/\", which leave it. */
