@@ -7,7 +7,7 @@ import { deliveryScript, type OutboundMessage } from '../src/shell/bridgeMessage
 import { UserActivityLog, recordKey } from '../src/shell/UserActivityLog.ts';
 import { WebBridge } from '../src/shell/WebBridge.ts';
 import { MemoryStore } from '../src/testing/MemoryStore.ts';
-import { formatMicros, printComparison } from './measure.ts';
+import { formatMicros, median, printComparison } from './measure.ts';
 
 const RECORDS = 1000;
 const ROUNDS = 20;
@@ -52,11 +52,6 @@ async function directly(): Promise<number> {
     await store.removeItem(key);
   }
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 const logTimes: number[] = [];

@@ -13,6 +13,12 @@ export async function perIteration(body: () => unknown, minMs = 400): Promise<nu
   return (elapsed * 1000) / iterations;
 }
 
+/** The middle value (NaN for none): steadier than the mean when a run is disturbed. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
 export function formatMicros(micros: number): string {
   return micros >= 1000 ? `${(micros / 1000).toFixed(2)} ms` : `${micros.toFixed(2)} µs`;
 }

@@ -7,15 +7,10 @@ import { chromium, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../dev/chromium.ts';
 import { BENCH_PORTS } from '../dev/ports.ts';
 import { startStack } from '../dev/stack.ts';
-import { formatMicros, printComparison } from './measure.ts';
+import { formatMicros, median, printComparison } from './measure.ts';
 
 const ROUND_TRIPS = 300;
 const PAGE_LOADS = 8;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 async function webViewFrame(page: Page, origin: string): Promise<Frame> {
   for (let wait = 0; wait < 200; wait += 1) {
