@@ -11,6 +11,7 @@ import type { ActivityData, ActivityLog } from '../shell/activityLog';
 import { errorText } from '../shared/errorText';
 import type { MediaUploadContoller } from './MediaUploadContoller';
 import { remoteFileName, type MediaType } from './mediaNaming';
+import { recordChatMedia } from './chatMediaRecord';
 
 export const HOLD_MS = 400;
 export const RECORDING_TICK_MS = 100;
@@ -356,8 +357,8 @@ export class CameraScreenController {
     this.notify();
   }
 
-  private record(event: string, data: ActivityData = {}): void {
-    this.deps.activityLog.activity('chat-media', { event, ...data });
+  private record(event: string, data?: ActivityData): void {
+    recordChatMedia(this.deps.activityLog, event, data);
   }
 
   private update(change: Partial<CameraScreenState>): void {

@@ -11,6 +11,7 @@ import type { ActivityData, ActivityLog } from '../shell/activityLog';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import { errorText } from '../shared/errorText';
 import { contentTypeOf, objectKey, publicAddress, uploaderPath } from './mediaNaming';
+import { recordChatMedia } from './chatMediaRecord';
 
 export const PROGRESS_INTERVAL_MS = 1000;
 
@@ -192,8 +193,8 @@ export class MediaUploadContoller {
     });
   }
 
-  private record(event: string, data: ActivityData = {}): void {
-    this.deps.activityLog.activity('chat-media', { event, ...data });
+  private record(event: string, data?: ActivityData): void {
+    recordChatMedia(this.deps.activityLog, event, data);
   }
 }
 
