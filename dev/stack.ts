@@ -9,6 +9,7 @@ import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGatew
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,6 +21,8 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -31,14 +34,27 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
   const videoSecret = videoTokenSecret();
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
-  });
+  const defaults = readBuildSettings(process.env);
+  const [video, collector] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+    }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
+  ]);
   const settings = readBuildSettings({
     ...process.env,
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
@@ -72,6 +88,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     webAppUrl,
     s3,
     gatewayUrl,
+    collector,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -80,7 +97,14 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
+      await Promise.all([
+        app.close(),
+        webApp?.close(),
+        gateway.close(),
+        s3.stop(),
+        video.close(),
+        collector.close(),
+      ]);
     },
   };
 }

@@ -1,6 +1,8 @@
 // Everything the app's logic needs from the platform, handed to the
 // composition root by the build that runs it (browser, device or a test).
 import type { AlertDialogs } from '../platform/alert';
+import type { AppsFlyerSdk, FacebookAppEvents } from '../platform/analytics';
+import type { AdvertisingServices, DeviceInformation } from '../platform/deviceInformation';
 import type { WebViewPlatform } from '../platform/browserView';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DeviceFacts } from '../platform/device';
@@ -34,4 +36,13 @@ export interface AppPlatform {
   video: VideoServiceViews;
   webView: WebViewPlatform;
   orientation: OrientationControl;
+  deviceInformation: DeviceInformation;
+  advertising: AdvertisingServices;
+  analytics: AnalyticsPlatform;
+}
+
+/** The analytics and attribution SDKs. */
+export interface AnalyticsPlatform {
+  facebook: FacebookAppEvents;
+  appsFlyer: AppsFlyerSdk;
 }

@@ -13,7 +13,14 @@ import { createBrowserVideoService } from '../platform/browser/video/BrowserVide
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
-import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
+import { v4 as uuidv4 } from 'uuid';
+import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInformation';
+import { BugsnagReportingClient } from '../platform/browser/BugsnagReportingClient';
+import { CollectorReportFeed } from '../platform/browser/CollectorReportFeed';
+import { SandboxAdvertising } from '../platform/browser/SandboxAdvertising';
+import { CollectorAppsFlyer } from '../platform/browser/analytics/CollectorAppsFlyer';
+import { CollectorFacebookAppEvents } from '../platform/browser/analytics/CollectorFacebookAppEvents';
+import { sandboxSwitches } from '../platform/browser/sandboxSwitches';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
@@ -23,23 +30,56 @@ import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
-  reportingClient: SandboxReportingClient;
+  /** The crash reports that reached the local collector, for the development tools. */
+  reportFeed: CollectorReportFeed;
   storeReview: SandboxStoreReview;
   orientation: BrowserOrientation;
   phoneCallWatcher: SandboxPhoneCallWatcher;
 }
 
+/** AppsFlyer's own form of a device id: the install time, a hyphen and random digits. */
+function appsFlyerDeviceId(now: number): string {
+  const digits = Array.from(crypto.getRandomValues(new Uint8Array(19)), (byte) => byte % 10);
+  return `${now}-${digits.join('')}`;
+}
+
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
-  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const settings = browserBuildSettings;
+  const gatewayOrigin = settings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const collectorUrl = settings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
+  const switches = sandboxSwitches(settings, window.location.search);
+  const device = browserDevice(settings);
+  const fetch = window.fetch.bind(window);
   return {
     settings: browserBuildSettings,
-    device: browserDevice(browserBuildSettings),
+    device,
     store: new LocalStorageStore(window.localStorage),
     log,
     scheduler,
-    reportingClient: new SandboxReportingClient(),
+    reportingClient: new BugsnagReportingClient({
+      apiKey: settings.get('BUGSNAG_API_KEY') ?? '',
+      releaseStage: settings.get('stage') || 'development',
+      appVersion: device.appVersion,
+      collectorUrl,
+    }),
+    reportFeed: new CollectorReportFeed(
+      new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
+    ),
+    deviceInformation: new BrowserDeviceInformation(window.navigator, device.appVersion),
+    advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
+    analytics: {
+      facebook: new CollectorFacebookAppEvents(
+        collectorUrl,
+        settings.get('FACEBOOK_APP_ID') ?? '',
+        fetch,
+        log,
+      ),
+      appsFlyer: new CollectorAppsFlyer(collectorUrl, fetch, window.localStorage, switches, () =>
+        appsFlyerDeviceId(scheduler.now()),
+      ),
+    },
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
     webView: {
