@@ -64,6 +64,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    collector: { collectorUrl: collector.url },
   };
   const app: ViteDevServer = await createServer({
     configFile: false,

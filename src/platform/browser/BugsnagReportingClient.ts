@@ -41,6 +41,8 @@ export class BugsnagReportingClient implements ReportingClient {
       autoDetectErrors: false,
       autoTrackSessions: false,
       logger: null,
+      // The user is the one the page names, or none.
+      generateAnonymousId: false,
     });
   }
 
