@@ -43,7 +43,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
