@@ -18,8 +18,7 @@ import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInfor
 import { BugsnagReportingClient } from '../platform/browser/BugsnagReportingClient';
 import { CollectorReportFeed } from '../platform/browser/CollectorReportFeed';
 import { SandboxAdvertising } from '../platform/browser/SandboxAdvertising';
-import { CollectorAppsFlyer } from '../platform/browser/analytics/CollectorAppsFlyer';
-import { CollectorFacebookAppEvents } from '../platform/browser/analytics/CollectorFacebookAppEvents';
+import { createBrowserAnalytics } from '../platform/browser/analytics/browserAnalytics';
 import { sandboxSwitches } from '../platform/browser/sandboxSwitches';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
@@ -32,70 +31,69 @@ export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
   /** The crash reports that reached the local collector, for the development tools. */
   reportFeed: CollectorReportFeed;
-  storeReview: SandboxStoreReview;
-  orientation: BrowserOrientation;
-  phoneCallWatcher: SandboxPhoneCallWatcher;
-}
-
-/** AppsFlyer's own form of a device id: the install time, a hyphen and random digits. */
-function appsFlyerDeviceId(now: number): string {
-  const digits = Array.from(crypto.getRandomValues(new Uint8Array(19)), (byte) => byte % 10);
-  return `${now}-${digits.join('')}`;
+  device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
+  appWindow: AppPlatform['appWindow'] & { orientation: BrowserOrientation };
+  video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
 }
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
-  const settings = browserBuildSettings;
-  const gatewayOrigin = settings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
-  const collectorUrl = settings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
-  const switches = sandboxSwitches(settings, window.location.search);
-  const device = browserDevice(settings);
-  const fetch = window.fetch.bind(window);
+  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const collectorUrl =
+    browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
+  const switches = sandboxSwitches(browserBuildSettings, window.location.search);
+  const facts = browserDevice(browserBuildSettings);
   return {
     settings: browserBuildSettings,
-    device,
-    store: new LocalStorageStore(window.localStorage),
     log,
     scheduler,
+    store: new LocalStorageStore(window.localStorage),
+    alerts: new DomAlertDialogs(window.document),
     reportingClient: new BugsnagReportingClient({
-      apiKey: settings.get('BUGSNAG_API_KEY') ?? '',
-      releaseStage: settings.get('stage') || 'development',
-      appVersion: device.appVersion,
+      apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
+      releaseStage: browserBuildSettings.get('stage') || 'development',
+      appVersion: facts.appVersion,
       collectorUrl,
     }),
     reportFeed: new CollectorReportFeed(
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
-    deviceInformation: new BrowserDeviceInformation(window.navigator, device.appVersion),
-    advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
-    analytics: {
-      facebook: new CollectorFacebookAppEvents(
-        collectorUrl,
-        settings.get('FACEBOOK_APP_ID') ?? '',
-        fetch,
-        log,
-      ),
-      appsFlyer: new CollectorAppsFlyer(collectorUrl, fetch, window.localStorage, switches, () =>
-        appsFlyerDeviceId(scheduler.now()),
-      ),
+    device: {
+      facts,
+      information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
+      advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
+      linkOpener: new WindowLinkOpener(window),
+      storeReview: new SandboxStoreReview(),
     },
-    linkOpener: new WindowLinkOpener(window),
-    storeReview: new SandboxStoreReview(),
+    appWindow: {
+      orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
+      safeArea: browserSafeArea,
+      keepAwake: new BrowserKeepAwake(window.navigator, log),
+    },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
-    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
-    alerts: new DomAlertDialogs(window.document),
-    keepAwake: new BrowserKeepAwake(window.navigator, log),
-    phoneCallWatcher: new SandboxPhoneCallWatcher(),
-    safeArea: browserSafeArea,
-    video: createBrowserVideoService({
-      window: window as Window & typeof globalThis,
-      serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+    video: {
+      views: createBrowserVideoService({
+        window: window as Window & typeof globalThis,
+        serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+        log,
+      }),
+      phoneCallWatcher: new SandboxPhoneCallWatcher(),
+    },
+    push: {},
+    signIn: {},
+    payments: {},
+    analytics: createBrowserAnalytics({
+      window,
+      settings: browserBuildSettings,
+      collectorUrl,
+      switches,
       log,
+      now: () => scheduler.now(),
     }),
   };
 }

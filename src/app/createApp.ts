@@ -49,7 +49,7 @@ export function createApp(platform: AppPlatform): App {
   });
   const scrollMode = new ScrollMode();
   const pageOverlay = new PageOverlay();
-  const { media, device } = platform;
+  const { media, device, appWindow } = platform;
   const mediaUploads = new MediaUploadContoller({
     bridge,
     activityLog,
@@ -59,7 +59,7 @@ export function createApp(platform: AppPlatform): App {
     uploader: media.uploader,
     storage: storageSettings(settings),
     stage: stageOf(settings),
-    os: device.os,
+    os: device.facts.os,
   });
   const cameraServices: CameraScreenServices = {
     scheduler,
@@ -69,25 +69,25 @@ export function createApp(platform: AppPlatform): App {
     uploads: mediaUploads,
     picker: media.picker,
     imageRotation: media.imageRotation,
-    os: device.os,
+    os: device.facts.os,
     newUuid: uuidv4,
     CameraView: media.CameraView,
     VideoPlayer: media.VideoPlayer,
     ProgressRing: media.ProgressRing,
-    keepAwake: platform.keepAwake,
-    safeArea: platform.safeArea,
+    keepAwake: appWindow.keepAwake,
+    safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const deviceInfo = new DeviceInfoReader({
-    os: device.os,
-    information: platform.deviceInformation,
-    advertising: platform.advertising,
+    os: device.facts.os === 'ios' ? 'ios' : 'android',
+    information: device.information,
+    advertising: device.advertising,
   });
   const appsFlyer = new AppsFlyerAttribution({
     sdk: platform.analytics.appsFlyer,
     reporter,
     scheduler,
-    os: device.os,
+    os: device.facts.os,
     devKey: settings.get('APPSFLYER_DEV_KEY') ?? '',
     appStoreId: settings.get('APPSFLYER_APP_ID') ?? '',
   });
@@ -99,9 +99,9 @@ export function createApp(platform: AppPlatform): App {
     videoCommands(videoCall, log),
     storageCommands(platform.store),
     linkCommands({
-      linkOpener: platform.linkOpener,
-      storeReview: platform.storeReview,
-      device: platform.device,
+      linkOpener: device.linkOpener,
+      storeReview: device.storeReview,
+      device: device.facts,
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),

@@ -1,5 +1,5 @@
 // The analytics and attribution SDKs: Facebook app events and AppsFlyer.
-import type { JsonValue } from '../shell/bridgeMessages';
+import type { JsonObject } from '../../contract';
 
 export interface FacebookAppEvents {
   /** Logs an app event by name, without parameters; returns at once. */
@@ -20,5 +20,5 @@ export interface AppsFlyerSdk {
   initSdk(options: AppsFlyerOptions): Promise<void>;
   /** The SDK's device identifier; fails when its callback reports an error. */
   getAppsFlyerUID(): Promise<string>;
-  logEvent(eventName: string, eventValues: Record<string, JsonValue>): Promise<void>;
+  logEvent(eventName: string, eventValues: JsonObject): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../platform/device';
+import type { DeviceInfo } from '../../contract';
 import type { AdvertisingServices, DeviceInformation } from '../platform/deviceInformation';
 import { DeviceInfoReader } from './DeviceInfoReader';
 
@@ -32,7 +32,7 @@ function advertising(answers: { id: string; limited: boolean } | 'fails'): Adver
   return service;
 }
 
-function reader(os: OperatingSystem, service: AdvertisingServices) {
+function reader(os: DeviceInfo['os'], service: AdvertisingServices) {
   return new DeviceInfoReader({ os, information, advertising: service });
 }
 

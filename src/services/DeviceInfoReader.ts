@@ -2,23 +2,12 @@
 // advertising identifiers, system, model, app version and time zone. Each
 // advertising answer is asked for where its field is filled, so the service is
 // asked twice per record; a failing service fails the whole record.
-import type { OperatingSystem } from '../platform/device';
+import type { DeviceInfo } from '../../contract';
 import type { AdvertisingServices, DeviceInformation } from '../platform/deviceInformation';
 
-/** The record, with its fields in the order the page receives them. */
-export interface DeviceRecord {
-  os: OperatingSystem;
-  advertisingIdentifier: string;
-  vendorIdentifier: string | null;
-  limitAdTracking: boolean;
-  osVersion: string;
-  deviceModel: string;
-  appVersion: string;
-  timezone: string;
-}
-
 export interface DeviceInfoReaderDeps {
-  os: OperatingSystem;
+  /** The platform the app runs as; every platform but iOS reads as Android. */
+  os: DeviceInfo['os'];
   information: DeviceInformation;
   advertising: AdvertisingServices;
 }
@@ -26,7 +15,7 @@ export interface DeviceInfoReaderDeps {
 export class DeviceInfoReader {
   constructor(private readonly deps: DeviceInfoReaderDeps) {}
 
-  async getDeviceInfo(): Promise<DeviceRecord> {
+  async getDeviceInfo(): Promise<DeviceInfo> {
     const os = this.deps.os;
     const advertisingIdentifier = await this.getAdvertisingIdentifier();
     const vendorIdentifier = this.getVendorIdentifier();

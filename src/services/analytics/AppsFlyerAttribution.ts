@@ -1,7 +1,7 @@
 // Install attribution through AppsFlyer: one initialisation per run (the
 // customer user id set first, only by the first success) and the three in-app
 // events. The SDK's failures never fail a command: they go to the reporter.
-import type { JsonValue } from '../../shell/bridgeMessages';
+import type { JsonObject } from '../../../contract';
 import type { AppsFlyerOptions, AppsFlyerSdk } from '../../platform/analytics';
 import type { OperatingSystem } from '../../platform/device';
 import type { Scheduler } from '../../platform/scheduler';
@@ -20,9 +20,7 @@ export interface AppsFlyerAttributionDeps {
 }
 
 /** The event value of "af_purchase": the revenue as given, or 0 where there is none. */
-export function purchaseValues(
-  revenue: number | string | null | undefined,
-): Record<string, JsonValue> {
+export function purchaseValues(revenue: number | string | null | undefined): JsonObject {
   return { af_revenue: revenue || 0, af_currency: 'USD' };
 }
 
@@ -53,7 +51,7 @@ export class AppsFlyerAttribution {
     }
   }
 
-  async logEvent(eventName: string, eventValues: Record<string, JsonValue>): Promise<void> {
+  async logEvent(eventName: string, eventValues: JsonObject): Promise<void> {
     try {
       await this.deps.sdk.logEvent(eventName, eventValues);
     } catch (error) {

@@ -1,11 +1,11 @@
 // The page's analytics and attribution commands: Facebook app events, the
 // AppsFlyer start and events, and the user that crash reports carry. Apart
 // from the AppsFlyer device id, each answers without a result.
+import type { AnalyticsCommands } from '../../../contract';
 import type { FacebookAppEvents } from '../../platform/analytics';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { CommandGroup } from '../../shell/BridgeCommands';
 import type { ErrorReporter } from '../../shell/ErrorReporter';
-import type { InboundMessage } from '../../shell/bridgeMessages';
 import { maskSecretsInJsonText } from '../../shared/secrets';
 import { purchaseValues, type AppsFlyerAttribution } from './AppsFlyerAttribution';
 
@@ -16,29 +16,9 @@ export interface AnalyticsCommandDeps {
   log: DiagnosticLog;
 }
 
-function messageText(message: InboundMessage): string {
+/** The whole message for the log line, as the page sent it, secrets masked. */
+function messageText(message: object): string {
   return maskSecretsInJsonText(JSON.stringify(message));
-}
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);
-  return value;
-}
-
-function optionalText(value: unknown, name: string): string | undefined {
-  return value === undefined ? undefined : text(value, name);
-}
-
-function revenueOf(value: unknown): number | string | null | undefined {
-  if (value === undefined || value === null || typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new TypeError('revenue must be a number or a text');
-}
-
-function customerUserIdOf(user: unknown): string | undefined {
-  if (user === undefined) return undefined;
-  if (typeof user !== 'object' || user === null) throw new TypeError('user must be a record');
-  return text((user as { ref?: unknown }).ref, 'user.ref');
 }
 
 export function analyticsCommands({
@@ -46,29 +26,26 @@ export function analyticsCommands({
   appsFlyer,
   reporter,
   log,
-}: AnalyticsCommandDeps): CommandGroup {
+}: AnalyticsCommandDeps): CommandGroup<keyof AnalyticsCommands> {
   return {
     fbLogEvent: async (_bridge, message) => {
       log.info(`[fb event]: ${messageText(message)}`);
-      facebook.logEvent(text(message.eventName, 'eventName'));
+      facebook.logEvent(message.eventName);
       return undefined;
     },
     fbLogPurchase: async (_bridge, message) => {
       log.info(`[fb purchase]: ${messageText(message)}`);
-      if (typeof message.purchaseAmount !== 'number')
-        throw new TypeError('purchaseAmount must be a number');
-      facebook.logPurchase(message.purchaseAmount, text(message.currencyCode, 'currencyCode'));
+      facebook.logPurchase(message.purchaseAmount, message.currencyCode);
       return undefined;
     },
-    appsFlyerInit: async (_bridge, message) => {
-      await appsFlyer.init(customerUserIdOf(message.user));
+    appsFlyerInit: async (_bridge, { user }) => {
+      await appsFlyer.init(user?.ref);
       return undefined;
     },
     appsFlyerGetDeviceId: async () => appsFlyer.deviceId(),
-    appsFlyerPurchase: async (_bridge, message) => {
-      const values = purchaseValues(revenueOf(message.revenue));
+    appsFlyerPurchase: async (_bridge, { revenue }) => {
       log.info('[appsflyer purchase');
-      await appsFlyer.logEvent('af_purchase', values);
+      await appsFlyer.logEvent('af_purchase', purchaseValues(revenue));
       return undefined;
     },
     appsFlyerBooking: async () => {
@@ -81,12 +58,8 @@ export function analyticsCommands({
       await appsFlyer.logEvent('af_complete_register', {});
       return undefined;
     },
-    addBugsnagUserInfo: async (_bridge, message) => {
-      reporter.setUser(
-        optionalText(message.id, 'id'),
-        optionalText(message.name, 'name'),
-        optionalText(message.email, 'email'),
-      );
+    addBugsnagUserInfo: async (_bridge, { id, name, email }) => {
+      reporter.setUser(id, name, email);
       return undefined;
     },
     removeBugsnagUserInfo: async () => {

@@ -2,7 +2,7 @@
 // profile, initialisation and in-app events posted to the local collector in
 // the shape of AppsFlyer's server-to-server requests (the developer key as the
 // authentication header). Like the SDK, it sends events only once initialised.
-import type { JsonValue } from '../../../shell/bridgeMessages';
+import type { JsonObject } from '../../../../contract';
 import type { AppsFlyerOptions, AppsFlyerSdk } from '../../analytics';
 import type { SandboxSwitches } from '../sandboxSwitches';
 import { postToCollector, type FetchLike } from './collectorDelivery';
@@ -46,7 +46,7 @@ export class CollectorAppsFlyer implements AppsFlyerSdk {
     return this.deviceId();
   }
 
-  async logEvent(eventName: string, eventValues: Record<string, JsonValue>): Promise<void> {
+  async logEvent(eventName: string, eventValues: JsonObject): Promise<void> {
     if (!this.options) throw new Error('AppsFlyer SDK is not initialised');
     await postToCollector(
       this.fetch,
