@@ -33,6 +33,9 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+    .split(' ')
+    .filter(Boolean);
   return {
     settings: browserBuildSettings,
     device: browserDevice(browserBuildSettings),
@@ -43,7 +46,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, scheduler, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),

@@ -11,13 +11,20 @@ import { createIframeBrowserView, SCRIPT_ANSWER_TIMEOUT_MS } from './IframeBrows
 import { frameAddress } from './gatewayAddress';
 
 const GATEWAY = 'http://localhost:3050';
+const PAGE = 'http://localhost:3051';
 
 afterEach(cleanup);
 
 function frameFixture(props: Partial<BrowserViewProps> = {}) {
   const log = new RecordingLog();
   const scheduler = new FakeScheduler();
-  const BrowserView = createIframeBrowserView({ gatewayOrigin: GATEWAY, log, scheduler, window });
+  const BrowserView = createIframeBrowserView({
+    gatewayOrigin: GATEWAY,
+    pageOrigins: [PAGE],
+    log,
+    scheduler,
+    window,
+  });
   const handle = createRef<WebViewHandle>();
   const calls = { onMessage: vi.fn(), onError: vi.fn(), onNavigationStateChange: vi.fn() };
   render(
@@ -35,7 +42,7 @@ function frameFixture(props: Partial<BrowserViewProps> = {}) {
   vi.spyOn(page, 'postMessage').mockImplementation((message: unknown) => {
     toPage.push(message as AppToFrame);
   });
-  const fromFrame = (data: FrameToApp | object, origin = GATEWAY, source: Window = page) =>
+  const fromFrame = (data: FrameToApp | object, origin = PAGE, source: Window = page) =>
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     });
@@ -46,7 +53,9 @@ describe('IframeBrowserView', () => {
   it('loads the address through the gateway with the user agent', () => {
     const { frame } = frameFixture();
     expect(frame.getAttribute('src')).toBe(
-      frameAddress('http://localhost:3001/halvenor/start', 'UA; Quorvel android v1', GATEWAY),
+      frameAddress('http://localhost:3001/halvenor/start', 'UA; Quorvel android v1', GATEWAY, [
+        PAGE,
+      ]),
     );
   });
 
@@ -78,7 +87,8 @@ describe('IframeBrowserView', () => {
 
   it.each([
     ['another origin', 'http://localhost:3001', () => undefined],
-    ['another window at the gateway’s origin', GATEWAY, () => window],
+    ['the gateway’s entry', GATEWAY, () => undefined],
+    ['another window at the page’s origin', PAGE, () => window],
   ])('ignores and logs a message from %s', (_case, origin, source) => {
     const { calls, fromFrame, log, frame } = frameFixture();
     fromFrame(
@@ -137,10 +147,10 @@ describe('frameAddress', () => {
       'http://localhost:3001/halvenor/start?tag=a%20b#top',
       `${GATEWAY}/__quorvel/enter?target=http%3A%2F%2Flocalhost%3A3001&path=%2Fhalvenor%2Fstart%3Ftag%3Da%2520b%23top&userAgent=UA`,
     ],
-    [`${GATEWAY}/halvenor/start?moved=1`, `${GATEWAY}/halvenor/start?moved=1`],
+    [`${PAGE}/halvenor/start?moved=1`, `${PAGE}/halvenor/start?moved=1`],
     ['about:blank', 'about:blank'],
     ['not an address', 'about:blank'],
   ])('loads %s as %s', (address, loaded) => {
-    expect(frameAddress(address, 'UA', GATEWAY)).toBe(loaded);
+    expect(frameAddress(address, 'UA', GATEWAY, [PAGE])).toBe(loaded);
   });
 });

@@ -1,7 +1,8 @@
 // The browser build's web view: a frame on the web-view gateway, whose
 // bootstrap gives the page what a device's web view gives it. Messages are
-// taken only from the frame's own window at the gateway's exact origin; any
-// other message is ignored and logged. Scripts go only to the page in the
+// taken only from the frame's own window at one of the gateway's origins (one
+// per host); any other message is ignored and logged. What the app sends goes
+// to the origin the page last spoke from. Scripts go only to the page in the
 // frame, and only once its bootstrap has said that the page's own scripts
 // have run; each one is answered, so a script that no page took fails like a
 // refused injection on a device.
@@ -17,7 +18,10 @@ import { frameAddress } from './gatewayAddress';
 export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
 
 export interface IframeBrowserViewDeps {
+  /** The gateway's entry, which the frame loads first. */
   gatewayOrigin: string;
+  /** The gateway's origins that serve the hosts: the only ones whose pages have the bridge. */
+  pageOrigins: readonly string[];
   log: DiagnosticLog;
   scheduler: Scheduler;
   /** The app's own window, where the frame's messages arrive. */
@@ -32,15 +36,19 @@ interface PendingScript {
 
 export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
   const { gatewayOrigin, log, scheduler } = deps;
+  const pageOrigins = new Set(deps.pageOrigins);
   let nextScriptId = 1;
-  const postTo = (frame: HTMLIFrameElement | null, message: AppToFrame) =>
-    frame?.contentWindow?.postMessage(message, gatewayOrigin);
 
   return function IframeBrowserView(props: BrowserViewProps) {
     const frame = useRef<HTMLIFrameElement>(null);
     const latest = useRef(props);
     const isPageReady = useRef(false);
     const pending = useRef(new Map<number, PendingScript>());
+    const pageOrigin = useRef<string | null>(null);
+    const postTo = (message: AppToFrame) => {
+      if (pageOrigin.current)
+        frame.current?.contentWindow?.postMessage(message, pageOrigin.current);
+    };
     useEffect(() => {
       latest.current = props;
     });
@@ -59,7 +67,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
               reject(new Error('The page did not answer the script'));
             }, SCRIPT_ANSWER_TIMEOUT_MS);
             pending.current.set(id, { resolve, reject, timer });
-            postTo(frame.current, { quorvel: 'run', id, script });
+            postTo({ quorvel: 'run', id, script });
           });
         },
       }),
@@ -70,7 +78,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
       const scripts = pending.current;
       const onWindowMessage = (event: MessageEvent) => {
         const data: unknown = event.data;
-        if (event.source !== frame.current?.contentWindow || event.origin !== gatewayOrigin) {
+        if (event.source !== frame.current?.contentWindow || !pageOrigins.has(event.origin)) {
           if (isFrameToApp(data)) log.warn(`webViewDidIgnoreMessage from ${event.origin}`);
           return;
         }
@@ -78,11 +86,12 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
           log.warn(`webViewDidIgnoreMessage of an unknown shape from ${event.origin}`);
           return;
         }
+        pageOrigin.current = event.origin;
         switch (data.quorvel) {
           case 'ready':
             isPageReady.current = true;
             if (latest.current.scrollEnabled !== undefined) {
-              postTo(frame.current, { quorvel: 'scroll', enabled: latest.current.scrollEnabled });
+              postTo({ quorvel: 'scroll', enabled: latest.current.scrollEnabled });
             }
             return;
           case 'leaving':
@@ -130,14 +139,14 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const { scrollEnabled } = props;
     useEffect(() => {
       if (scrollEnabled !== undefined && isPageReady.current) {
-        postTo(frame.current, { quorvel: 'scroll', enabled: scrollEnabled });
+        postTo({ quorvel: 'scroll', enabled: scrollEnabled });
       }
     }, [scrollEnabled]);
 
     return (
       <iframe
         ref={frame}
-        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin)}
+        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin, deps.pageOrigins)}
         title="web view"
         data-testid="web-view"
         allow="camera; microphone; autoplay"

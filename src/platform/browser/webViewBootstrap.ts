@@ -14,6 +14,10 @@ export interface BootstrapOptions {
   userAgent: string;
   /** Set on the gateway's own page for a request that could not reach the host. */
   loadError?: { description: string; url: string };
+  /** Names this document's failure marker, which the gateway leaves when the host breaks off mid-page. */
+  documentToken?: string;
+  /** Each host the gateway serves, with the gateway origin that stands for it. */
+  pageOrigins?: readonly (readonly [host: string, gateway: string])[];
 }
 
 export function webViewBootstrap(options: BootstrapOptions): string {
@@ -22,8 +26,17 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   var targetOrigin = ${scriptLiteral(options.targetOrigin)};
   var userAgent = ${scriptLiteral(options.userAgent)};
   var loadError = ${scriptLiteral(options.loadError ?? null)};
+  var documentToken = ${scriptLiteral(options.documentToken ?? null)};
+  // As a device injects it, the bootstrap is no part of the page's document.
+  var ownScript = document.currentScript;
+  if (ownScript && ownScript.parentNode) ownScript.parentNode.removeChild(ownScript);
+  var ran = Symbol.for('quorvel.webViewBootstrap');
+  if (window[ran]) return;
+  Object.defineProperty(window, ran, { value: true });
   var app = window.parent;
   if (!app || app === window) return;
+  // A frame inside the page (its parent readable, so of the same origin) is not the web view.
+  try { if (app.location.href) return; } catch (crossOrigin) { /* the parent is the app */ }
   Object.defineProperty(Navigator.prototype, 'userAgent', {
     configurable: true,
     get: function () { return userAgent; }
@@ -97,7 +110,15 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   window.addEventListener('hashchange', reportState);
   window.addEventListener('pagehide', function () { tell({ quorvel: 'leaving' }); });
   window.addEventListener('pageshow', function (event) { if (event.persisted) tell({ quorvel: 'ready' }); });
-  // Ready once the page's own scripts have run and defined what the app calls.
-  document.addEventListener('DOMContentLoaded', function () { tell({ quorvel: 'ready' }); });
+  // Ready once the page's own scripts have run and defined what the app calls, unless
+  // the gateway marked the document as cut off by its host: then it failed to load.
+  document.addEventListener('DOMContentLoaded', function () {
+    var cutOff = documentToken && document.getElementById('quorvel-load-failure-' + documentToken);
+    if (cutOff) {
+      tell({ quorvel: 'loadError', description: cutOff.getAttribute('data-description'), url: address() });
+      return;
+    }
+    tell({ quorvel: 'ready' });
+  });
 })();`;
 }
