@@ -15,7 +15,7 @@ export type Entry =
 export function readEntry(query: URLSearchParams, origins: OriginMap): Entry {
   const path = query.get('path') ?? '/';
   const userAgent = query.get('userAgent') ?? '';
-  if (!isOwnPath(path) || !userAgent) {
+  if (!isOwnPath(path) || !userAgent || hasControlCharacter(userAgent)) {
     return {
       kind: 'malformed',
       message: 'The web view entry needs a path on the host and a user agent.',
@@ -31,7 +31,24 @@ export function readEntry(query: URLSearchParams, origins: OriginMap): Entry {
   return { kind: 'enter', target, gatewayOrigin, path, userAgent };
 }
 
-/** A path on the host itself: "/" and more, never "//" or "/\", which leave it. */
+/**
+ * A path on the host itself: "/" and more, never "//" or "/\\", which leave it,
+ * and no control characters, which a browser drops ("/\t/host" is "//host")
+ * and a header cannot carry.
+ */
 function isOwnPath(path: string): boolean {
-  return path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\');
+  return (
+    path.startsWith('/') &&
+    !path.startsWith('//') &&
+    !path.startsWith('/\\') &&
+    !hasControlCharacter(path)
+  );
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const char = text.charCodeAt(index);
+    if (char < 0x20 || char === 0x7f) return true;
+  }
+  return false;
 }

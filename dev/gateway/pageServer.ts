@@ -131,6 +131,14 @@ export function servePages(server: Server, options: PageServerOptions): void {
   };
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    try {
+      forward(request, response);
+    } catch (error) {
+      refuseUnforeseen(response, error, log);
+    }
+  });
+
+  function forward(request: IncomingMessage, response: ServerResponse): void {
     const userAgent = sessions.userAgentOf(request);
     if (userAgent === undefined) {
       log(`[gateway] no web view session for ${request.url ?? '/'}`);
@@ -160,7 +168,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
         response.end(failureDescription(error));
       }
     });
-  });
+  }
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const userAgent = sessions.userAgentOf(request);
@@ -220,4 +228,15 @@ function setFramingHeaders(
       admission,
     });
   }
+}
+
+/** A request that no handler foresaw: answered and logged, and the gateway keeps serving. */
+export function refuseUnforeseen(
+  response: ServerResponse,
+  error: unknown,
+  log: (line: string) => void,
+): void {
+  log(`webViewGatewayDidRefuseRequest: ${String(error)}`);
+  if (!response.headersSent) response.writeHead(400, TEXT);
+  response.end('Bad request');
 }

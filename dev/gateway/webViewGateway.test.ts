@@ -81,8 +81,8 @@ async function gatewayFor(routes: Record<string, Route>) {
   });
   running.push(gateway);
   const page = gateway.origins.gatewayOf(host.origin) ?? '';
-  const enter = (path: string, target = host.origin) => {
-    const query = new URLSearchParams({ target, path, userAgent: APP_AGENT });
+  const enter = (path: string, target = host.origin, userAgent = APP_AGENT) => {
+    const query = new URLSearchParams({ target, path, userAgent });
     return get(`${gateway.origin}/__quorvel/enter?${query}`);
   };
   const entered = await enter('/');
@@ -215,11 +215,17 @@ describe('the web-view gateway', () => {
   });
 
   it.each([
-    ['a path that leaves the host', '//elsewhere.example/x', 400],
-    ['a path with a backslash that leaves the host', '/\\elsewhere.example/x', 400],
-  ])('refuses %s', async (_case, path, status) => {
+    ['a path that leaves the host', '//elsewhere.example/x', APP_AGENT],
+    ['a backslash form', '/\\elsewhere.example/', APP_AGENT],
+    ['a control character in the path', '/%0B', APP_AGENT],
+    ['a tab that makes the path scheme-relative', '/%09/elsewhere.example/', APP_AGENT],
+    ['a user agent with CR/LF', '/page', 'Agent\r\nSet-Cookie: x=1'],
+  ])('refuses an entry with %s and keeps serving', async (_case, path, userAgent) => {
     const { enter } = await gatewayFor({});
-    expect((await enter(path)).status).toBe(status);
+    const refused = await enter(decodeURIComponent(path), undefined, userAgent);
+    expect(refused.status).toBe(400);
+    expect(refused.headers.location).toBeUndefined();
+    expect((await enter('/page')).status).toBe(302);
   });
 
   it('forwards to no host it was not started with, and to nothing without a session', async () => {

@@ -14,7 +14,7 @@ import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import { ENTER_PATH, readEntry, type Entry } from './gatewayEntry.ts';
 import { GatewaySessions } from './gatewaySessions.ts';
 import { OriginMap } from './originMap.ts';
-import { servePages } from './pageServer.ts';
+import { refuseUnforeseen, servePages } from './pageServer.ts';
 import { loadFailurePage } from './pageRewrite.ts';
 
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
@@ -58,13 +58,17 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
   );
   const sessions = new GatewaySessions(`quorvel_web_view_${entryPort}`);
   entryServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const address = new URL(request.url ?? '/', 'http://localhost');
-    if (address.pathname !== ENTER_PATH) {
-      response.writeHead(404, TEXT);
-      response.end('The web-view gateway serves pages on the hosts’ own origins.');
-      return;
+    try {
+      const address = new URL(request.url ?? '/', 'http://localhost');
+      if (address.pathname !== ENTER_PATH) {
+        response.writeHead(404, TEXT);
+        response.end('The web-view gateway serves pages on the hosts’ own origins.');
+        return;
+      }
+      enter(readEntry(address.searchParams, origins), response);
+    } catch (error) {
+      refuseUnforeseen(response, error, log);
     }
-    enter(readEntry(address.searchParams, origins), response);
   });
   for (const [index, server] of pageServers.entries()) {
     servePages(server, {
