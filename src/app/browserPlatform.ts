@@ -44,6 +44,9 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
+  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+    .split(' ')
+    .filter(Boolean);
   return {
     settings: browserBuildSettings,
     log,
@@ -72,7 +75,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       keepAwake: new BrowserKeepAwake(window.navigator, log),
     },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),

@@ -20,8 +20,10 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
-  /** Browser build only: the origin of the web-view gateway in front of the target host. */
+  /** Browser build only: the origin of the web-view gateway's entry, in front of the target hosts. */
   | 'WEB_VIEW_GATEWAY'
+  /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */
+  | 'WEB_VIEW_PAGE_ORIGINS'
   | 'FACEBOOK_APP_ID'
   /** AppsFlyer's developer key (22 letters and digits) and the App Store id (10 digits). */
   | 'APPSFLYER_DEV_KEY'
