@@ -1,8 +1,9 @@
 // The development build's record of the bridge's traffic: every message in
 // and out, with its time, direction and delivery attempts, secrets masked as
-// in the log. Only the latest entries are kept.
+// in the log. Only the latest entries are kept, each text bounded in size.
 import type { Scheduler } from '../platform/scheduler';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
+import { shortened } from '../shared/shortened';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import type { BridgeTraffic } from '../shell/WebBridge';
 
@@ -56,7 +57,7 @@ export class BridgeTrafficLog {
       this.append({
         time,
         direction: 'in',
-        text: maskSecretsInJsonText(traffic.text),
+        text: maskSecretsInJsonText(shortened(traffic.text)),
         attempts: 0,
         delivered: undefined,
       });
@@ -76,7 +77,7 @@ export class BridgeTrafficLog {
     const entry = this.append({
       time,
       direction: 'out',
-      text: JSON.stringify(maskSecretsInValue(traffic.message)) ?? '',
+      text: shortened(JSON.stringify(maskSecretsInValue(traffic.message)) ?? ''),
       attempts: traffic.attempt,
       delivered: traffic.delivered,
     });
