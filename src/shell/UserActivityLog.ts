@@ -255,6 +255,11 @@ export class UserActivityLog implements ActivityLog {
 
   /** Drops the oldest entries, and their stored records, beyond the bound. */
   private enforceBound(): void {
+    const excess = this.queue.length - MAX_PENDING;
+    if (excess <= 0) return;
+    this.deps.log.warn(
+      `UserActivityLog dropped ${excess} records over the bound of ${MAX_PENDING}`,
+    );
     while (this.queue.length > MAX_PENDING) {
       const entry = this.dequeueHead();
       if (!entry) break;
