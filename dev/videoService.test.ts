@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FromService } from '../src/platform/browser/video/signallingMessages';
 import { startVideoService, type VideoService } from './videoService';
-import { issueRoomToken } from './videoTokens';
+import { issueRoomToken } from '../webapp/videoTokens';
 
 const SECRET = 'a-development-secret-of-enough-length';
 const ORIGIN = 'http://localhost:1';
