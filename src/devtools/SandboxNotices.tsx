@@ -34,12 +34,14 @@ export function SandboxNotices({ storeReview, reportingClient, scheduler }: Sand
 
   useEffect(() => {
     let timer: TimerHandle | undefined;
-    const stopRequests = storeReview.onRequest((request) => {
-      setNotice(describeStoreRequest(request));
+    const stopRequests = storeReview.onRequest.listen((request) => {
+      if (request) setNotice(describeStoreRequest(request));
       scheduler.clearTimeout(timer);
       timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
     });
-    const stopReports = reportingClient.onReport(() => setReports([...reportingClient.reports]));
+    const stopReports = reportingClient.onReport.listen(() =>
+      setReports([...reportingClient.reports]),
+    );
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();

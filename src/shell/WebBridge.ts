@@ -7,6 +7,7 @@ import type { Scheduler } from '../platform/scheduler';
 import type { WebViewHandle } from '../platform/webView';
 import type { JsonValue } from '../../contract';
 import { errorText } from '../shared/errorText';
+import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText } from '../shared/secrets';
 import { BridgeCommands } from './BridgeCommands';
 import {
@@ -39,7 +40,8 @@ export class WebBridge implements CommandBridge {
   private _webView: WebViewHandle | null = null;
   private _navigationCallback: NavigationCallback | null = null;
   private commands: BridgeCommands;
-  private readonly trafficListeners = new Set<(traffic: BridgeTraffic) => void>();
+  /** Every message in and out, for the development tools. */
+  readonly onTraffic = new EventChannel<BridgeTraffic>();
 
   constructor(private readonly deps: WebBridgeDeps) {
     this.commands = deps.commands ?? new BridgeCommands([]);
@@ -124,12 +126,6 @@ export class WebBridge implements CommandBridge {
     return this.navigate(url, { ...options, locationReplace: true });
   }
 
-  /** Lets the development tools watch every message in and out; returns the unsubscribe. */
-  onTraffic(listener: (traffic: BridgeTraffic) => void): () => void {
-    this.trafficListeners.add(listener);
-    return () => this.trafficListeners.delete(listener);
-  }
-
   private retryLater(message: OutboundMessage, attempt: number): void {
     this.deps.scheduler.setTimeout(() => {
       // The last attempt's failure has been logged and reported inside
@@ -139,6 +135,6 @@ export class WebBridge implements CommandBridge {
   }
 
   private observe(traffic: BridgeTraffic): void {
-    for (const listener of this.trafficListeners) listener(traffic);
+    this.onTraffic.emit(traffic);
   }
 }

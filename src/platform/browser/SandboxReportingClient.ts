@@ -1,5 +1,6 @@
 // The embedded default's error reporting client: reports stay on this machine,
 // in memory and on the console, where the development tools show them.
+import { EventChannel } from '../../shared/EventChannel';
 import type { ErrorReport, ReportingClient } from '../errorReporting';
 
 export interface KeptReport {
@@ -12,7 +13,8 @@ const KEPT_REPORTS = 200;
 
 export class SandboxReportingClient implements ReportingClient {
   readonly reports: KeptReport[] = [];
-  private readonly listeners = new Set<(kept: KeptReport) => void>();
+  /** Emitted with every report kept. */
+  readonly onReport = new EventChannel<KeptReport>();
 
   constructor(private readonly console: Pick<Console, 'info'> = globalThis.console) {}
 
@@ -24,15 +26,10 @@ export class SandboxReportingClient implements ReportingClient {
     this.keep({ report, sent: false });
   }
 
-  onReport(listener: (kept: KeptReport) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private keep(kept: KeptReport): void {
     this.console.info(`[ErrorReporter] ${kept.sent ? 'sent' : 'not sent'}: ${kept.report.message}`);
     this.reports.push(kept);
     if (this.reports.length > KEPT_REPORTS) this.reports.shift();
-    for (const listener of this.listeners) listener(kept);
+    this.onReport.emit(kept);
   }
 }

@@ -209,7 +209,7 @@ describe('ViewerController as the bridge’s navigation callback', () => {
   it('moves the same web view, and a navigation to the address it holds changes nothing', async () => {
     const { viewer, bridge } = viewerFixture();
     let updates = 0;
-    viewer.onUpdate(() => (updates += 1));
+    viewer.onChange.listen(() => (updates += 1));
     expect(await bridge.navigate('http://localhost:3001/halvenor/start')).toBeUndefined();
     expect(updates).toBe(0);
     await bridge.navigate('/halvenor/book', { relativeToHost: true });
