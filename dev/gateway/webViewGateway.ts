@@ -23,8 +23,7 @@ import {
   loadFailurePage,
   withBootstrap,
 } from './pageRewrite.ts';
-
-export const ENTER_PATH = '/__quorvel/enter';
+import { ENTER_PATH } from '../../src/platform/browser/gatewayAddress.ts';
 
 export interface WebViewGatewayOptions {
   port: number;

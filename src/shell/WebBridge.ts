@@ -17,6 +17,7 @@ import {
   type ParsedMessage,
 } from './bridgeMessages';
 import type { CommandBridge, NavigationOptions } from './CommandBridge';
+import type { ErrorNotifier } from './ErrorReporter';
 
 export const RETRY_DELAY_MS = 1000;
 /** The first attempt and 29 re-tries. */
@@ -26,7 +27,7 @@ export type NavigationCallback = (url: string, options: NavigationOptions) => Pr
 
 export interface WebBridgeDeps {
   log: DiagnosticLog;
-  reporter: { notify(error: unknown): void };
+  reporter: ErrorNotifier;
   scheduler: Scheduler;
   commands?: BridgeCommands;
 }

@@ -12,6 +12,7 @@ import { hostnameOf } from '../../shared/origin';
 import { maskSecretsInUrl } from '../../shared/secrets';
 import type { ActivityLog } from '../activityLog';
 import type { ConfigRecord } from '../Config';
+import type { ErrorNotifier } from '../ErrorReporter';
 import type { ScrollMode } from '../ScrollMode';
 import type { NavigationOptions } from '../CommandBridge';
 import type { WebBridge } from '../WebBridge';
@@ -41,7 +42,7 @@ export interface ViewerDeps {
   config: ConfigRecord;
   bridge: Pick<WebBridge, 'setNavigationCallback' | 'setWebView' | 'onMessage'>;
   activityLog: ActivityLog;
-  reporter: { notify(error: unknown): void };
+  reporter: ErrorNotifier;
   scrollMode: ScrollMode;
   device: DeviceFacts;
   orientation: Orientation;
