@@ -46,7 +46,7 @@ describe('WebBridge.onMessage', () => {
   it('drops a message over the size the app takes with one log line, and takes the next', async () => {
     const { bridge, log, webView } = setUp({ getItem: async (_bridge, { key }) => key });
     const seen: string[] = [];
-    bridge.onTraffic((traffic) => seen.push(traffic.direction));
+    bridge.onTraffic.listen((traffic) => seen.push(traffic?.direction ?? ''));
     const huge = `{"command":"getItem","key":"${'x'.repeat(MAX_MESSAGE_CHARS)}"}`;
     await bridge.onMessage(huge);
     expect(log.texts).toEqual([
@@ -59,7 +59,7 @@ describe('WebBridge.onMessage', () => {
 
   it('answers even when a watcher of its traffic fails', async () => {
     const { bridge, log, webView } = setUp({ getItem: async (_bridge, { key }) => key });
-    bridge.onTraffic(() => {
+    bridge.onTraffic.listen(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     await bridge.onMessage('{"command":"getItem","key":"k","execId":2}');

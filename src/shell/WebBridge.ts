@@ -8,6 +8,7 @@ import type { Scheduler } from '../platform/scheduler';
 import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
 import type { JsonValue } from '../../contract';
 import { errorText, textOf } from '../shared/errorText';
+import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText } from '../shared/secrets';
 import { shortened } from '../shared/shortened';
 import { BridgeCommands } from './BridgeCommands';
@@ -18,6 +19,7 @@ import {
   type ParsedMessage,
 } from './bridgeMessages';
 import type { CommandBridge, NavigationOptions } from './CommandBridge';
+import type { ErrorNotifier } from './ErrorReporter';
 
 export const RETRY_DELAY_MS = 1000;
 /** The largest text the app takes from the page, in characters (a 20 MB field fits). */
@@ -29,7 +31,7 @@ export type NavigationCallback = (url: string, options: NavigationOptions) => Pr
 
 export interface WebBridgeDeps {
   log: DiagnosticLog;
-  reporter: { notify(error: unknown): void };
+  reporter: ErrorNotifier;
   scheduler: Scheduler;
   commands?: BridgeCommands;
 }
@@ -43,7 +45,8 @@ export class WebBridge implements CommandBridge {
   private _webView: WebViewHandle | null = null;
   private _navigationCallback: NavigationCallback | null = null;
   private commands: BridgeCommands;
-  private readonly trafficListeners = new Set<(traffic: BridgeTraffic) => void>();
+  /** Every message in and out, for the development tools. */
+  readonly onTraffic = new EventChannel<BridgeTraffic>();
 
   constructor(private readonly deps: WebBridgeDeps) {
     this.commands = deps.commands ?? new BridgeCommands([]);
@@ -134,12 +137,6 @@ export class WebBridge implements CommandBridge {
     return this.navigate(url, { ...options, locationReplace: true });
   }
 
-  /** Lets the development tools watch every message in and out; returns the unsubscribe. */
-  onTraffic(listener: (traffic: BridgeTraffic) => void): () => void {
-    this.trafficListeners.add(listener);
-    return () => this.trafficListeners.delete(listener);
-  }
-
   /** No page can take the message now: try again later, and give up silently at the last attempt. */
   private waitForPage(message: OutboundMessage, attempt: number): undefined {
     this.observe({ direction: 'out', message, attempt, delivered: undefined });
@@ -157,12 +154,10 @@ export class WebBridge implements CommandBridge {
 
   /** The development tools' watch; a watcher that fails must not cost the page its message. */
   private observe(traffic: BridgeTraffic): void {
-    for (const listener of this.trafficListeners) {
-      try {
-        listener(traffic);
-      } catch (error) {
-        this.deps.log.warn(`bridgeDidFailToShowTraffic: ${errorText(error)}`);
-      }
+    try {
+      this.onTraffic.emit(traffic);
+    } catch (error) {
+      this.deps.log.warn(`bridgeDidFailToShowTraffic: ${errorText(error)}`);
     }
   }
 }
