@@ -9,6 +9,10 @@ export interface StackPorts {
   gateway: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The local payment handler (a wallet) that answers the browser's Payment Request API. */
+  paymentHandler: number;
+  /** The local stand-in of the payment service's API: card tokens and charges. */
+  paymentService: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -25,6 +29,8 @@ export const DEV_PORTS: StackPorts = shifted({
   gateway: 3050,
   s3: 4568,
   videoService: 3070,
+  paymentHandler: 3087,
+  paymentService: 3088,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -32,6 +38,8 @@ export const TEST_PORTS: StackPorts = shifted({
   gateway: 13050,
   s3: 14568,
   videoService: 13070,
+  paymentHandler: 13087,
+  paymentService: 13088,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -39,4 +47,6 @@ export const BENCH_PORTS: StackPorts = shifted({
   gateway: 23050,
   s3: 24568,
   videoService: 23070,
+  paymentHandler: 23087,
+  paymentService: 23088,
 });

@@ -6,6 +6,8 @@ import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
+import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
+import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
@@ -20,6 +22,10 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local wallet that answers the browser's Payment Request API. */
+  paymentHandler: PaymentHandler;
+  /** The local stand-in of the payment service's API. */
+  paymentServiceUrl: string;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -31,23 +37,30 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
   const videoSecret = videoTokenSecret();
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
-  });
+  const [video, paymentHandler, paymentService] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+    }),
+    startPaymentHandler(ports.paymentHandler),
+    startPaymentService({ port: ports.paymentService, allowedOrigins: [appUrl] }),
+  ]);
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
+    QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
+    QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
   };
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -72,6 +85,8 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     webAppUrl,
     s3,
     gatewayUrl,
+    paymentHandler,
+    paymentServiceUrl: paymentService.url,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -80,7 +95,15 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
+      await Promise.all([
+        app.close(),
+        webApp?.close(),
+        gateway.close(),
+        s3.stop(),
+        video.close(),
+        paymentHandler.close(),
+        paymentService.close(),
+      ]);
     },
   };
 }

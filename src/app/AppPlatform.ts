@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { MediaPlatform } from '../platform/mediaPlatform';
 import type { OrientationControl } from '../platform/orientation';
+import type { PaymentSdk } from '../platform/payments';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 import type { KeepAwake } from '../platform/keepAwake';
@@ -34,4 +35,5 @@ export interface AppPlatform {
   video: VideoServiceViews;
   webView: WebViewPlatform;
   orientation: OrientationControl;
+  payments: PaymentSdk;
 }

@@ -6,6 +6,8 @@ import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { storageSettings } from '../media/storageSettings';
 import { linkCommands } from '../services/linkCommands';
+import { paymentCommands } from '../services/payments/paymentCommands';
+import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -74,6 +76,8 @@ export function createApp(platform: AppPlatform): App {
     safeArea: platform.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  // The payment SDK takes its options once, before any payment command can run.
+  platform.payments.setOptions(paymentSdkOptions(settings));
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
@@ -86,6 +90,7 @@ export function createApp(platform: AppPlatform): App {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
+    paymentCommands({ sdk: platform.payments, os: device.os, log }),
   ]);
   bridge.setCommands(commands);
   return {
