@@ -101,7 +101,7 @@ test('paymentRequestV2 with only an ios section answers null and shows no sheet'
 test('a price that is an object gets no reply and shows no sheet', async ({ app, webApp }) => {
   await webApp.getByLabel('price form').selectOption('object');
   const refused = app.waitForEvent('console', (line) =>
-    line.text().includes('onMessage error: price must be a finite number or a text'),
+    line.text().includes('onMessage error: price must be a text or a finite number'),
   );
   await webApp.getByRole('button', { name: 'paymentRequest', exact: true }).click();
   await refused;

@@ -47,7 +47,7 @@ export function createApp(platform: AppPlatform): App {
   });
   const scrollMode = new ScrollMode();
   const pageOverlay = new PageOverlay();
-  const { media, device } = platform;
+  const { media, device, appWindow } = platform;
   const mediaUploads = new MediaUploadContoller({
     bridge,
     activityLog,
@@ -57,7 +57,7 @@ export function createApp(platform: AppPlatform): App {
     uploader: media.uploader,
     storage: storageSettings(settings),
     stage: stageOf(settings),
-    os: device.os,
+    os: device.facts.os,
   });
   const cameraServices: CameraScreenServices = {
     scheduler,
@@ -67,30 +67,30 @@ export function createApp(platform: AppPlatform): App {
     uploads: mediaUploads,
     picker: media.picker,
     imageRotation: media.imageRotation,
-    os: device.os,
+    os: device.facts.os,
     newUuid: uuidv4,
     CameraView: media.CameraView,
     VideoPlayer: media.VideoPlayer,
     ProgressRing: media.ProgressRing,
-    keepAwake: platform.keepAwake,
-    safeArea: platform.safeArea,
+    keepAwake: appWindow.keepAwake,
+    safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   // The payment SDK takes its options once, before any payment command can run.
-  platform.payments.setOptions(paymentSdkOptions(settings));
+  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),
     storageCommands(platform.store),
     linkCommands({
-      linkOpener: platform.linkOpener,
-      storeReview: platform.storeReview,
-      device: platform.device,
+      linkOpener: device.linkOpener,
+      storeReview: device.storeReview,
+      device: device.facts,
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
-    paymentCommands({ sdk: platform.payments, os: device.os, log }),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
   ]);
   bridge.setCommands(commands);
   return {

@@ -2,6 +2,7 @@
 // elsewhere) behind the payment service's SDK, which turns the wallet's
 // authorisation into the service's card token. The token and failure records
 // are the SDK's own and reach the page unchanged.
+import type { JsonObject, JsonValue } from '../../contract';
 
 /** Set once at start, before any payment, from the build settings. */
 export interface PaymentSdkOptions {
@@ -31,18 +32,14 @@ export interface AndroidPayRequest {
 
 export type NativePaymentRequest =
   /** Apple Pay summary items and request options, as the page gave them. */
-  | { wallet: 'apple_pay'; items: unknown; options: unknown }
+  | { wallet: 'apple_pay'; items: JsonValue; options: JsonValue }
   | { wallet: 'android_pay'; request: AndroidPayRequest };
 
 /** The SDK's failure record: a code ("Canceled" for a user who cancelled) and details. */
-export interface PaymentFailure {
-  readonly code: string;
-  readonly message: string;
-  readonly [detail: string]: unknown;
-}
+export type PaymentFailure = JsonObject & { code: string; message: string };
 
 /** The SDK's card token record (id, card, livemode...), never written to a log. */
-export type PaymentToken = { readonly [field: string]: unknown };
+export type PaymentToken = JsonObject;
 
 export type NativePaymentResult =
   { token: PaymentToken; error?: undefined } | { token?: undefined; error: PaymentFailure };

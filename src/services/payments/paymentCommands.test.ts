@@ -178,7 +178,7 @@ describe('a price the wallet cannot take', () => {
       expect(await sendText(`{"command":"paymentRequest",${fields},"execId":1}`)).toBe('no reply');
       expect(
         await sendText(`{"command":"paymentRequestV2","android":{${fields}},"execId":3}`),
-      ).toBe(os === 'ios' ? null : 'no reply');
+      ).toBe('no reply');
       expect(sdk.requests).toEqual([]);
     }
   });

@@ -2,7 +2,9 @@
 // through the native wallet (Apple Pay on iOS, Android Pay elsewhere). Every
 // failure of the payment SDK is answered to the page as `{error}` with the
 // SDK's failure record; only a message the commands cannot read fails the
-// command. The token record is never written to the log.
+// command (checked at the bridge's edge). The token record is never logged.
+import type { JsonValue, PaymentCommands, PaymentSupport, PricedItem } from '../../../contract';
+import type { PaymentFailure as PaymentAnswerFailure, PaymentToken } from '../../../contract';
 import type { OperatingSystem } from '../../platform/device';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type {
@@ -10,11 +12,9 @@ import type {
   NativePaymentResult,
   PaymentFailure,
   PaymentSdk,
-  PaymentToken,
 } from '../../platform/payments';
 import { errorText } from '../../shared/errorText';
 import type { CommandGroup } from '../../shell/BridgeCommands';
-import type { InboundMessage } from '../../shell/bridgeMessages';
 import { androidPayRequest, applePayItems, priceText } from './paymentRecords';
 
 export interface PaymentCommandDeps {
@@ -23,18 +23,17 @@ export interface PaymentCommandDeps {
   log: DiagnosticLog;
 }
 
-export type SupportRecord =
-  | { deviceSupports: boolean; canMakePayment: boolean; capabilitiesVersion: 2 | null }
-  | { error: string; deviceSupports: false; canMakePayment: false; capabilitiesVersion: null };
-
-export type PaymentAnswer =
-  (PaymentToken & { paymentType: 'apple_pay' | 'android_pay' }) | { error: PaymentFailure };
+type PaymentAnswer = PaymentToken | PaymentAnswerFailure;
 
 function failureText(failure: PaymentFailure): string {
   return failure.message || failure.code;
 }
 
-export function paymentCommands({ sdk, os, log }: PaymentCommandDeps): CommandGroup {
+export function paymentCommands({
+  sdk,
+  os,
+  log,
+}: PaymentCommandDeps): CommandGroup<keyof PaymentCommands> {
   async function request(nativeRequest: NativePaymentRequest): Promise<NativePaymentResult> {
     try {
       return await sdk.requestNativePayment(nativeRequest);
@@ -53,7 +52,7 @@ export function paymentCommands({ sdk, os, log }: PaymentCommandDeps): CommandGr
 
   async function requestApplePay(
     logLine: string,
-    sheet: () => { items: unknown; options: unknown },
+    sheet: () => { items: JsonValue; options: JsonValue },
   ): Promise<PaymentAnswer> {
     log.info(logLine);
     const result = await request({ wallet: 'apple_pay', ...sheet() });
@@ -66,18 +65,18 @@ export function paymentCommands({ sdk, os, log }: PaymentCommandDeps): CommandGr
     return { error: result.error };
   }
 
-  async function requestAndroidPay(description: unknown, price: unknown): Promise<PaymentAnswer> {
+  async function requestAndroidPay({ description, price }: PricedItem): Promise<PaymentAnswer> {
     log.info('start android pay');
     const result = await request({
       wallet: 'android_pay',
-      request: androidPayRequest(description as string, priceText(price)),
+      request: androidPayRequest(description, priceText(price)),
     });
     if (result.token) return { ...result.token, paymentType: 'android_pay' };
     return { error: result.error };
   }
 
   return {
-    supportsPayment: async (): Promise<SupportRecord> => {
+    supportsPayment: async (): Promise<PaymentSupport> => {
       log.info('[supportsPayment] working ');
       try {
         const deviceSupports = await sdk.deviceSupportsNativePay();
@@ -94,28 +93,18 @@ export function paymentCommands({ sdk, os, log }: PaymentCommandDeps): CommandGr
         };
       }
     },
-    paymentRequest: async (_bridge, message: InboundMessage) => {
+    paymentRequest: async (_bridge, { description, price }) => {
       log.info('[paymentRequest] working');
-      if (os === 'ios') {
-        return requestApplePay('start apple pay', () => ({
-          items: applePayItems(message.description as string, priceText(message.price)),
-          options: {},
-        }));
-      }
-      return requestAndroidPay(message.description, message.price);
+      if (os !== 'ios') return requestAndroidPay({ description, price });
+      return requestApplePay('start apple pay', () => ({
+        items: applePayItems(description, priceText(price)),
+        options: {},
+      }));
     },
-    paymentRequestV2: async (_bridge, message: InboundMessage) => {
+    paymentRequestV2: async (_bridge, { ios, android }) => {
       log.info('[paymentRequest] working');
-      const section = (os === 'ios' ? message.ios : message.android) as
-        Record<string, unknown> | undefined | null;
-      if (section === undefined || section === null) return null;
-      if (os === 'ios') {
-        return requestApplePay('start apple pay v2', () => ({
-          items: section.items,
-          options: section.options,
-        }));
-      }
-      return requestAndroidPay(section.description, section.price);
+      if (os !== 'ios') return android ? requestAndroidPay(android) : null;
+      return ios ? requestApplePay('start apple pay v2', () => ios) : null;
     },
   };
 }

@@ -17,18 +17,12 @@ function decimalText(value: number): string {
 }
 
 /**
- * The page's price as text: a text unchanged, a number in the shortest decimal
- * form that reads back as the same number. Anything else (missing, an object,
- * a list, a yes/no, a number that is not finite) fails before any sheet shows.
+ * The page's price as text: a text unchanged, a finite number in the shortest
+ * decimal form that reads back as the same number (the bridge's edge lets no
+ * other price through).
  */
-export function priceText(price: unknown): string {
-  if (typeof price === 'string') return price;
-  if (typeof price === 'number' && Number.isFinite(price)) return decimalText(price);
-  throw new TypeError(
-    price === undefined || price === null
-      ? 'price is missing'
-      : 'price must be a finite number or a text',
-  );
+export function priceText(price: number | string): string {
+  return typeof price === 'string' ? price : decimalText(price);
 }
 
 export function androidPayRequest(description: string, price: string): AndroidPayRequest {

@@ -29,9 +29,10 @@ const sections = select('request sections', [
   ['both', 'both sections'],
 ]);
 
-function priceValue(): unknown {
+function priceValue(): number | string {
   if (priceForm.value === 'text') return price.value;
-  if (priceForm.value === 'object') return { amount: price.value };
+  // Deliberately past the client's types, as a faulty page would send it.
+  if (priceForm.value === 'object') return { amount: price.value } as unknown as string;
   return Number(price.value);
 }
 
@@ -55,18 +56,18 @@ async function chargeToken(answer: unknown): Promise<void> {
       : `Not charged: ${String(charge.error)}`;
 }
 
-async function pay(command: string, fields: Record<string, unknown>): Promise<unknown> {
+async function pay(payment: Promise<unknown>): Promise<unknown> {
   chargeResult.textContent = '';
-  const answer = await bridge.call(command, fields);
+  const answer = await payment;
   chargeToken(answer).catch(
     (error: unknown) => (chargeResult.textContent = `Not charged: ${String(error)}`),
   );
   return answer;
 }
 
-action(payments, 'supportsPayment', () => bridge.call('supportsPayment'));
+action(payments, 'supportsPayment', () => bridge.supportsPayment());
 action(payments, 'paymentRequest', () =>
-  pay('paymentRequest', { description: description.value, price: priceValue() }),
+  pay(bridge.paymentRequest(description.value, priceValue())),
 );
 action(payments, 'paymentRequestV2', () => {
   const android = { description: description.value, price: priceValue() };
@@ -80,6 +81,6 @@ action(payments, 'paymentRequestV2', () => {
       : sections.value === 'ios'
         ? { ios }
         : { ios, android };
-  return pay('paymentRequestV2', fields);
+  return pay(bridge.paymentRequestV2(fields));
 });
 payments.append(chargeResult);

@@ -60,7 +60,7 @@ function sdkToken(token: ServiceToken) {
       expYear: card.exp_year,
       last4: card.last4,
       funding: capitalised(card.funding),
-      name: card.name ?? undefined,
+      name: card.name,
     },
   };
 }
@@ -73,9 +73,9 @@ function serviceFailure(error: ServiceError | undefined, status: number): Paymen
   const message = error?.message ?? `The payment service answered ${status}`;
   return {
     ...failure('Failed', message),
-    stripeErrorCode: error?.code,
-    declineCode: error?.decline_code,
-    type: error?.type,
+    stripeErrorCode: error?.code ?? null,
+    declineCode: error?.decline_code ?? null,
+    type: error?.type ?? null,
   };
 }
 
