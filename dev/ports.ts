@@ -15,6 +15,8 @@ export interface StackPorts {
   paymentHandler: number;
   /** The local stand-in of the payment service's API: card tokens and charges. */
   paymentService: number;
+  /** The local collector of analytics events and crash reports. */
+  collector: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -34,6 +36,7 @@ export const DEV_PORTS: StackPorts = shifted({
   videoService: 3070,
   paymentHandler: 3087,
   paymentService: 3088,
+  collector: 3090,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -44,6 +47,7 @@ export const TEST_PORTS: StackPorts = shifted({
   videoService: 13070,
   paymentHandler: 13087,
   paymentService: 13088,
+  collector: 13090,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -54,4 +58,5 @@ export const BENCH_PORTS: StackPorts = shifted({
   videoService: 23070,
   paymentHandler: 23087,
   paymentService: 23088,
+  collector: 23090,
 });

@@ -12,6 +12,7 @@ import { paymentSecretKey, startPaymentService } from './payments/paymentService
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,6 +28,8 @@ export interface Stack {
   paymentHandler: PaymentHandler;
   /** The local stand-in of the payment service's API. */
   paymentServiceUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
   /** Stops the local web app, as if the service's server went down. */
@@ -53,7 +56,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
-  const [video, paymentHandler, paymentService] = await Promise.all([
+  const defaults = readBuildSettings(process.env);
+  const [video, paymentHandler, paymentService, collector] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
@@ -62,9 +66,19 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     }),
     startPaymentHandler(ports.paymentHandler),
     startPaymentService({ port: ports.paymentService, allowedOrigins: [appUrl] }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
   ]);
   const settings = readBuildSettings({
     ...process.env,
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
     QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
@@ -78,6 +92,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
     payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
+    collector: { collectorUrl: collector.url },
   };
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -96,6 +111,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     gatewayUrl,
     paymentHandler,
     paymentServiceUrl: paymentService.url,
+    collector,
     gatewayOrigins: gateway.origins,
     async stopWebApp() {
       await webApp?.close();
@@ -113,6 +129,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         video.close(),
         paymentHandler.close(),
         paymentService.close(),
+        collector.close(),
       ]);
     },
   };

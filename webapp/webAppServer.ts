@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
+import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
@@ -13,6 +14,8 @@ export interface WebAppOptions {
   video?: VideoRouteOptions;
   /** Charges of the app's card tokens; without it the web app takes no payments. */
   payments?: PaymentRouteOptions;
+  /** The analytics and crash-report collector; without it the collector page has nothing to list. */
+  collector?: CollectorRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -76,6 +79,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
       serviceRoutes(),
       ...(options.video ? [videoRoutes(options.video)] : []),
       ...(options.payments ? [paymentRoutes(options.payments)] : []),
+      ...(options.collector ? [collectorRoutes(options.collector)] : []),
     ],
   });
   await server.listen();

@@ -9,3 +9,5 @@ import './controls/scrollMode';
 import './controls/chatMedia';
 import './controls/videoCall';
 import './controls/payments';
+import './controls/deviceInfo';
+import './controls/analytics';
