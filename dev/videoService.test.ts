@@ -8,7 +8,7 @@ import {
   type VideoService,
   type VideoServiceOptions,
 } from './videoService';
-import { issueRoomToken } from './videoTokens';
+import { issueRoomToken } from '../webapp/videoTokens';
 
 const SECRET = 'a-development-secret-of-enough-length';
 const ORIGIN = 'http://localhost:1';

@@ -33,17 +33,16 @@ export function SandboxNotices({ storeReview, reports: feed, scheduler }: Sandbo
 
   useEffect(() => {
     let timer: TimerHandle | undefined;
-    const stopRequests = storeReview.onRequest((request) => {
-      setNotice(describeStoreRequest(request));
+    const stopRequests = storeReview.onRequest.listen((request) => {
+      if (request) setNotice(describeStoreRequest(request));
       scheduler.clearTimeout(timer);
       timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
     });
-    const owner = {};
-    feed.onReport.listen(() => setReports(feed.reports), owner);
+    const stopReports = feed.onReport.listen(() => setReports(feed.reports));
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();
-      feed.onReport.unlisten(owner);
+      stopReports();
     };
   }, [storeReview, feed, scheduler]);
 

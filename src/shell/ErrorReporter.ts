@@ -7,7 +7,13 @@ import { errorText } from '../shared/errorText';
 
 export const STAGES_THAT_SEND: readonly string[] = ['production', 'staging'];
 
-export class ErrorReporter {
+/** What a part that hands errors on needs of the reporter. */
+export interface ErrorNotifier {
+  /** Returns at once; nobody waits for the report. */
+  notify(error: unknown): void;
+}
+
+export class ErrorReporter implements ErrorNotifier {
   private user: ReportUser | undefined;
 
   constructor(
