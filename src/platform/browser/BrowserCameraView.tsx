@@ -31,10 +31,13 @@ export function createBrowserCameraView(
     const stream = useRef<MediaStream | null>(null);
     const recorder = useRef<MediaRecorder | null>(null);
     const [refused, setRefused] = useState(false);
+    // The handle is there only once the first frame shows: until then the shutter does nothing.
+    const [showing, setShowing] = useState(false);
     const { type, defaultVideoQuality } = props;
 
     useEffect(() => {
       let cancelled = false;
+      setShowing(false);
       const { width, height } = QUALITY[defaultVideoQuality];
       media
         .getUserMedia({
@@ -61,7 +64,12 @@ export function createBrowserCameraView(
 
     useImperativeHandle(
       props.handleRef,
-      (): CameraHandle => ({
+      (): CameraHandle => (showing ? cameraHandle() : (null as unknown as CameraHandle)),
+      [showing],
+    );
+
+    function cameraHandle(): CameraHandle {
+      return {
         async takePictureAsync(options) {
           const frame = video.current;
           if (!frame || !stream.current || frame.videoWidth === 0) {
@@ -103,9 +111,8 @@ export function createBrowserCameraView(
         stopRecording() {
           if (recorder.current?.state === 'recording') recorder.current.stop();
         },
-      }),
-      [],
-    );
+      };
+    }
 
     if (refused) {
       return (
@@ -119,6 +126,7 @@ export function createBrowserCameraView(
       <video
         ref={video}
         data-testid="camera-view"
+        onLoadedData={() => setShowing(true)}
         autoPlay
         muted
         playsInline
