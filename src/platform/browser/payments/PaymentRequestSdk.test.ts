@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingLog } from '../../../testing/recorders';
 import type { AndroidPayRequest } from '../../payments';
 import { PaymentRequestSdk } from './PaymentRequestSdk';
 
@@ -53,7 +52,6 @@ function sdkWith(browser: ReturnType<typeof fakeBrowser>, fetchFn: typeof fetch 
     fetch: fetchFn,
     methodUrl: METHOD,
     serviceUrl: 'http://localhost:3088',
-    log: new RecordingLog(),
   });
   sdk.setOptions({ publishableKey: 'pk_test_x', merchantId: 'merchant.x', androidPayMode: 'test' });
   return sdk;
@@ -132,8 +130,7 @@ describe('PaymentRequestSdk', () => {
 
   it('has no native payment without a wallet method or without the API', async () => {
     const browser = fakeBrowser(async () => null);
-    const log = new RecordingLog();
-    const base = { fetch, serviceUrl: '', log };
+    const base = { fetch, serviceUrl: '' };
     const withoutMethod = new PaymentRequestSdk({
       ...base,
       PaymentRequest: browser.PaymentRequest,
