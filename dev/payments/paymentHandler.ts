@@ -52,6 +52,7 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
+      console.warn(`[payment handler] ${request.method} refused: the wallet serves GET only`);
       response.statusCode = 405;
       response.end();
       return;
