@@ -3,18 +3,17 @@
 // draggable to any corner, and the flip and hang-up buttons that fade out.
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useKeepAwake } from '../shared/useKeepAwake';
 import { CallButtons } from './controls/CallButtons';
 import { FadeView } from './controls/FadeView';
 import { LoadingDots } from './controls/LoadingDots';
-import { LocalVideoPreview, RemoteVideoPreview } from './controls/VideoPreviews';
 import { CallScreenController } from './CallScreenController';
 import { buttonsAlignmentFor, cornerPlacement, offsetInSafeArea } from './callScreenGeometry';
-import { KeepDisplayAwake } from './KeepDisplayAwake';
-import { useVideo } from './videoContext';
+import type { VideoScreenDeps } from './VideoScreenDeps';
 
-export function VideoCallScreen() {
-  const environment = useVideo();
-  const [controller] = useState(() => new CallScreenController(environment));
+export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
+  const [controller] = useState(() => new CallScreenController(deps));
+  useKeepAwake(deps.keepAwake, 'video-call-screen');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
@@ -41,7 +40,8 @@ export function VideoCallScreen() {
   );
 
   const { state } = controller;
-  const insets = environment.safeArea.insets();
+  const insets = deps.safeArea.insets();
+  const { LocalVideoView, RemoteVideoView } = deps.views;
   const previewPlace = state.localVideoOffset
     ? offsetInSafeArea(state.localVideoOffset, insets)
     : cornerPlacement(state.localVideoPosition);
@@ -52,11 +52,11 @@ export function VideoCallScreen() {
       testID="video-call-screen"
       onLayout={(event) => controller.onLayoutWindow(event.nativeEvent.layout)}
     >
-      {environment.videoCall.remoteVideoTrack ? (
-        <RemoteVideoPreview style={StyleSheet.absoluteFill} testID="remote-video-preview" />
+      {deps.videoCall.remoteVideoTrack ? (
+        <RemoteVideoView style={StyleSheet.absoluteFill} testID="remote-video-preview" />
       ) : (
         <View style={styles.waiting}>
-          <LoadingDots />
+          <LoadingDots scheduler={deps.scheduler} />
         </View>
       )}
       <Pressable
@@ -68,12 +68,12 @@ export function VideoCallScreen() {
       {/* Over the tap area rather than inside it, so that neither a drag of the
           preview nor a press of a button reaches it as a tap, on any platform. */}
       <View style={[styles.safeArea, insets]} pointerEvents="box-none">
-        <LocalVideoPreview
+        <LocalVideoView
           {...drag.panHandlers}
           testID="local-video-preview"
           style={[styles.preview, state.localVideoSize, previewPlace]}
         />
-        <FadeView visible={state.showingButtons} style={styles.buttons}>
+        <FadeView scheduler={deps.scheduler} visible={state.showingButtons} style={styles.buttons}>
           <CallButtons
             alignment={buttonsAlignmentFor(state.localVideoPosition)}
             onVideoFlip={() => controller.onVideoFlip()}
@@ -81,7 +81,6 @@ export function VideoCallScreen() {
           />
         </FadeView>
       </View>
-      <KeepDisplayAwake holder="video-call-screen" />
     </View>
   );
 }
