@@ -11,21 +11,9 @@ import { CallScreenController } from './CallScreenController';
 import { buttonsAlignmentFor, cornerPlacement, offsetInSafeArea } from './callScreenGeometry';
 import type { VideoScreenDeps } from './VideoScreenDeps';
 
-export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
-  const [controller] = useState(() => new CallScreenController(deps));
-  useKeepAwake(deps.keepAwake, 'video-call-screen');
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  useEffect(() => {
-    controller.onChange.listen(redraw, 'screen');
-    controller.open();
-    return () => {
-      controller.close();
-      controller.onChange.unlisten('screen');
-    };
-  }, [controller]);
-
-  const drag = useMemo(
+/** The own camera's preview follows the finger and settles into a corner when let go. */
+function useLocalVideoDrag(controller: CallScreenController) {
+  return useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
@@ -38,6 +26,27 @@ export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
       }),
     [controller],
   );
+}
+
+/** The screen's controller, open while the screen is drawn; every change redraws. */
+function useCallScreenController(deps: VideoScreenDeps): CallScreenController {
+  const [controller] = useState(() => new CallScreenController(deps));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const stopRedrawing = controller.onChange.listen(redraw);
+    controller.open();
+    return () => {
+      controller.close();
+      stopRedrawing();
+    };
+  }, [controller]);
+  return controller;
+}
+
+export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
+  const controller = useCallScreenController(deps);
+  useKeepAwake(deps.keepAwake, 'video-call-screen');
+  const drag = useLocalVideoDrag(controller);
 
   const { state } = controller;
   const insets = deps.safeArea.insets();
