@@ -11,6 +11,8 @@ import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
 import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { linkCommands } from '../services/linkCommands';
+import { paymentCommands } from '../services/payments/paymentCommands';
+import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -94,6 +96,8 @@ function createObjects(platform: AppPlatform): AppObjects {
 function commandGroups(platform: AppPlatform, objects: AppObjects) {
   const { settings, log, scheduler, device } = platform;
   const { reporter, scrollMode, pageOverlay, videoCall } = objects;
+  // The payment SDK takes its options once, before any payment command can run.
+  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const deviceInfo = new DeviceInfoReader({
     os: device.facts.os === 'ios' ? 'ios' : 'android',
     information: device.information,
@@ -121,6 +125,7 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
   ];
 }
 
