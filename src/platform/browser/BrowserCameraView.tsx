@@ -36,7 +36,6 @@ function useCameraStream(
 
   useEffect(() => {
     let cancelled = false;
-    setShowing(false);
     const { width, height } = QUALITY[defaultVideoQuality];
     media
       .getUserMedia({
@@ -57,6 +56,8 @@ function useCameraStream(
     const recording = recorder;
     return () => {
       cancelled = true;
+      // The next camera (the other facing) shows its own first frame before it can be used.
+      setShowing(false);
       if (recording.current?.state === 'recording') recording.current.stop();
       stream.current?.getTracks().forEach((track) => track.stop());
       stream.current = null;
