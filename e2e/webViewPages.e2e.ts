@@ -75,6 +75,19 @@ test('an absolute link to the host stays in the web view’s gateway and keeps t
   await expectTheBridge(page);
 });
 
+test('a link aimed at the top window moves the page, as on a phone, not the app', async ({
+  app,
+  webApp,
+  samplePages,
+}) => {
+  const page = await openInWebView(app, webApp, `${samplePages.origin}/links`);
+  const appAddress = app.url();
+  await page.getByRole('link', { name: 'A link to the top window' }).click();
+  await expect(page.getByRole('heading', { name: 'Linked' })).toBeVisible();
+  expect(app.url()).toBe(appAddress);
+  await expectTheBridge(page);
+});
+
 test('a page that still leaves the gateway is reported: the app knows it has no bridge', async ({
   app,
   webApp,
