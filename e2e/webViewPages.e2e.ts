@@ -2,12 +2,11 @@
 // service's web developers would load them: each keeps working as it does
 // on its host, and keeps the bridge.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, navigateTo, test, webViewPage } from './fixtures.ts';
 
 async function openInWebView(app: Page, webApp: FrameLocator, address: string) {
-  await webApp.getByLabel('url', { exact: true }).fill(address);
-  await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
-  return app.frameLocator('[data-testid="web-view"]');
+  await navigateTo(webApp, address);
+  return webViewPage(app);
 }
 
 /** Asks the app twice: each answer arrives once, in order. */

@@ -40,13 +40,13 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   var documentToken = ${scriptLiteral(options.documentToken ?? null)};
   var pageOrigins = ${scriptLiteral(options.pageOrigins ?? [])};
 ${oncePerDocumentPart}
+${userAgentPart}
 ${hostAddressesPart}
   var app = window.parent;
   if (!app || app === window) return;
   // A frame inside the page (its parent readable, so of the same origin) is not the web view.
   try { if (app.location.href) return; } catch (crossOrigin) { /* the parent is the app */ }
 ${topTargetPart}
-${userAgentPart}
 ${addressPart}
 ${appChannelPart}
   if (loadError) {
