@@ -7,6 +7,7 @@ import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
+import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 
@@ -20,6 +21,8 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local push service, standing in for the cloud messaging service. */
+  push: PushService;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -31,23 +34,29 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
   const videoSecret = videoTokenSecret();
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
-  });
+  const pushKey = pushServerKey();
+  const [video, push] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+    }),
+    startPushService({ port: ports.push, serverKey: pushKey, appOrigin: appUrl }),
+  ]);
   const settings = readBuildSettings({
     ...process.env,
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
+    QUORVEL_PUSH_SERVICE_URL: push.channelUrl,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    push: { serviceUrl: push.url, serverKey: pushKey },
   };
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -72,6 +81,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     webAppUrl,
     s3,
     gatewayUrl,
+    push,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -80,7 +90,14 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
       webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
+      await Promise.all([
+        app.close(),
+        webApp?.close(),
+        gateway.close(),
+        s3.stop(),
+        video.close(),
+        push.close(),
+      ]);
     },
   };
 }
