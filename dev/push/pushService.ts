@@ -201,7 +201,9 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
       } else if (message?.type === 'state' && connection) {
         connection.foreground = message.foreground === true;
       } else {
-        log('[push service] ignored a socket message that does not fit');
+        log(
+          `[push service] ignored a socket message that does not fit: ${String(raw).slice(0, 80)}`,
+        );
       }
     });
     socket.on('close', () => {

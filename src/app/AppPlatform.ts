@@ -14,6 +14,7 @@ import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
+import type { PushPlatform } from '../platform/pushPlatform';
 import type { SafeArea } from '../platform/safeArea';
 import type { VideoServiceViews } from '../platform/videoService';
 
@@ -34,4 +35,5 @@ export interface AppPlatform {
   video: VideoServiceViews;
   webView: WebViewPlatform;
   orientation: OrientationControl;
+  push: PushPlatform;
 }

@@ -19,6 +19,10 @@ import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
+import {
+  createBrowserPush,
+  type BrowserPushPlatform,
+} from '../platform/browser/push/createBrowserPush';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -27,12 +31,14 @@ export interface BrowserPlatform extends AppPlatform {
   storeReview: SandboxStoreReview;
   orientation: BrowserOrientation;
   phoneCallWatcher: SandboxPhoneCallWatcher;
+  push: BrowserPushPlatform;
 }
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,
     device: browserDevice(browserBuildSettings),
@@ -48,13 +54,20 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     },
     orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
-    alerts: new DomAlertDialogs(window.document),
+    alerts,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
     phoneCallWatcher: new SandboxPhoneCallWatcher(),
     safeArea: browserSafeArea,
     video: createBrowserVideoService({
       window: window as Window & typeof globalThis,
       serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+      log,
+    }),
+    push: createBrowserPush({
+      window: window as Window & typeof globalThis,
+      settings: browserBuildSettings,
+      alerts,
+      scheduler,
       log,
     }),
   };

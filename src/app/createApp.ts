@@ -6,10 +6,12 @@ import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { storageSettings } from '../media/storageSettings';
 import { linkCommands } from '../services/linkCommands';
+import { PushRegistration, pushCommands } from '../services/pushCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
+import { registerBackgroundPushTask } from '../shell/backgroundPushTask';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
 import { UserActivityLog } from '../shell/UserActivityLog';
 import { WebBridge } from '../shell/WebBridge';
@@ -74,11 +76,21 @@ export function createApp(platform: AppPlatform): App {
     safeArea: platform.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  const { push } = platform;
+  registerBackgroundPushTask(push.background, { display: push.display, log });
+  const pushRegistration = new PushRegistration({
+    messaging: push.messaging,
+    channels: push.channels,
+    settingsPage: push.settingsPage,
+    alerts: platform.alerts,
+    log,
+  });
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),
     storageCommands(platform.store),
+    pushCommands(pushRegistration),
     linkCommands({
       linkOpener: platform.linkOpener,
       storeReview: platform.storeReview,

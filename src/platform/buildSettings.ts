@@ -21,7 +21,9 @@ export type BuildSettingName =
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
   /** Browser build only: the origin of the web-view gateway in front of the target host. */
-  | 'WEB_VIEW_GATEWAY';
+  | 'WEB_VIEW_GATEWAY'
+  /** Browser build only: the local push service's socket, standing in for the cloud messaging service. */
+  | 'PUSH_SERVICE_URL';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

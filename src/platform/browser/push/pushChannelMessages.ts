@@ -32,3 +32,35 @@ export const FROM_PUSH_SERVICE_TYPES = ['registered', 'token', 'message'] as con
 
 /** The socket's path on the push service. */
 export const PUSH_CHANNEL_PATH = '/v1/connect';
+
+/**
+ * A data message from the text of a push: the same record that the socket
+ * delivers. Only text fields of `data` are kept; a record without `data`
+ * stays without it. Undefined where the text is not such a record.
+ */
+export function pushMessageOf(text: string | undefined): Partial<DeliveredMessage> | undefined {
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const { messageId, from, data } = value as Record<string, unknown>;
+  const message: Partial<DeliveredMessage> = {};
+  if (typeof messageId === 'string') message.messageId = messageId;
+  if (typeof from === 'string') message.from = from;
+  if (data !== null && typeof data === 'object') message.data = textFields(data);
+  return message;
+}
+
+/** The fields of a record whose values are texts; nothing of anything else. */
+export function textFields(value: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (value === null || typeof value !== 'object') return fields;
+  for (const [name, field] of Object.entries(value)) {
+    if (typeof field === 'string') fields[name] = field;
+  }
+  return fields;
+}
