@@ -25,7 +25,7 @@ function Halvenor() {
         channels={import.meta.env.DEV ? platform.push.channels : undefined}
       />
       <SandboxNotices
-        storeReview={platform.storeReview}
+        storeReview={platform.device.storeReview}
         reportingClient={platform.reportingClient}
         scheduler={platform.scheduler}
       />

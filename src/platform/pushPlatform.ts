@@ -1,13 +1,13 @@
-// The push group of the platform: the cloud messaging service with its
-// notifications, the background handler and display, channels and the app's
-// page in the system settings.
+// The push group of the platform: the cloud messaging service with the
+// notifications the root hears, the background handler and the tray display,
+// notification channels and the app's page in the system settings.
 import type { BackgroundMessages, NotificationDisplay } from './backgroundPush';
-import type { PushNotifications } from './pushNotifications';
+import type { PushNotificationEvents } from './pushNotifications';
 import type { NotificationChannels, PushMessaging, SettingsPage } from './pushRegistration';
 
 export interface PushPlatform {
   messaging: PushMessaging;
-  notifications: PushNotifications;
+  notifications: PushNotificationEvents;
   background: BackgroundMessages;
   display: NotificationDisplay;
   channels: NotificationChannels;

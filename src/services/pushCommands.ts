@@ -12,9 +12,9 @@ import type {
 } from '../platform/pushRegistration';
 import { errorText } from '../shared/errorText';
 import { maskToken } from '../shared/secrets';
+import type { CommandMessage, PushCommands } from '../../contract';
 import type { CommandGroup } from '../shell/BridgeCommands';
-import type { InboundMessage } from '../shell/bridgeMessages';
-import type { WebBridge } from '../shell/WebBridge';
+import type { MessageSender } from '../shell/CommandBridge';
 
 export const ALERT_CHANNEL: NotificationChannel = {
   id: 'alert-channel',
@@ -41,7 +41,10 @@ export class PushRegistration {
 
   constructor(private readonly deps: PushCommandDeps) {}
 
-  async requestPushPermissions(bridge: WebBridge, message: InboundMessage): Promise<boolean> {
+  async requestPushPermissions(
+    bridge: MessageSender,
+    message: CommandMessage<'requestPushPermissions'>,
+  ): Promise<boolean> {
     const { messaging, log } = this.deps;
     log.info(`[requestPushPermissions]: ${JSON.stringify(message)}`);
     try {
@@ -62,7 +65,7 @@ export class PushRegistration {
     return true;
   }
 
-  async getFCMToken(message: unknown): Promise<string | null> {
+  async getFCMToken(message: CommandMessage<'getFCMToken'>): Promise<string | null> {
     const { messaging, channels, log } = this.deps;
     log.info(`[getFCMToken]: ${JSON.stringify(message)}`);
     try {
@@ -106,7 +109,7 @@ export class PushRegistration {
   }
 }
 
-export function pushCommands(registration: PushRegistration): CommandGroup {
+export function pushCommands(registration: PushRegistration): CommandGroup<keyof PushCommands> {
   return {
     requestPushPermissions: (bridge, message) =>
       registration.requestPushPermissions(bridge, message),

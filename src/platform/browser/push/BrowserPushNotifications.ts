@@ -8,8 +8,8 @@ import type { BackgroundMessageHandler, BackgroundMessages } from '../../backgro
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type {
   PushNotification,
-  PushNotificationListener,
-  PushNotifications,
+  NotificationListener,
+  PushNotificationEvents,
 } from '../../pushNotifications';
 import { EventChannel } from '../../../shared/EventChannel';
 import { errorText } from '../../../shared/errorText';
@@ -54,7 +54,7 @@ function notificationOf(message: DeliveredMessage): PushNotification {
   };
 }
 
-export class BrowserPushNotifications implements PushNotifications, BackgroundMessages {
+export class BrowserPushNotifications implements PushNotificationEvents, BackgroundMessages {
   private readonly received = new EventChannel<PushNotification>();
   private readonly opened = new EventChannel<PushNotification>();
   private handler: BackgroundMessageHandler | undefined;
@@ -81,7 +81,7 @@ export class BrowserPushNotifications implements PushNotifications, BackgroundMe
       .catch((error: unknown) => log.warn(`[Push] the service worker failed: ${errorText(error)}`));
   }
 
-  onNotificationDisplayed(listener: PushNotificationListener): () => void {
+  onNotificationDisplayed(listener: NotificationListener): () => void {
     return listenUntilRemoved(this.deps.display.displayed, (shown) =>
       listener({
         title: shown.title,
@@ -91,11 +91,11 @@ export class BrowserPushNotifications implements PushNotifications, BackgroundMe
     );
   }
 
-  onNotification(listener: PushNotificationListener): () => void {
+  onNotification(listener: NotificationListener): () => void {
     return listenUntilRemoved(this.received, listener);
   }
 
-  onNotificationOpened(listener: PushNotificationListener): () => void {
+  onNotificationOpened(listener: NotificationListener): () => void {
     return listenUntilRemoved(this.opened, listener);
   }
 
