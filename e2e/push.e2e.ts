@@ -36,6 +36,14 @@ function tapNotification(worker: Worker) {
   });
 }
 
+/** The windows of the app that its worker can reach. */
+function appWindowCount(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
+
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -170,6 +178,7 @@ test('with no window of the app open, a push reaches the worker and its tap open
   });
   try {
     await app.close();
+    await expect.poll(() => appWindowCount(worker)).toBe(0);
     const sent = await fetch(`${stack.webAppUrl}/halvenor/push/send`, {
       method: 'POST',
       body: JSON.stringify({ token, title: 'Booking soon', body: 'At 10:00', tag: 'booking-7' }),

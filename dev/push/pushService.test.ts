@@ -25,17 +25,23 @@ async function start() {
 /** One window of the app: connects, says hello and keeps what it hears. */
 async function connectWindow(
   push: PushService,
-  { installation = null, foreground = true, origin = APP } = {} as {
+  { installation = null, foreground = true, origin = APP, acknowledges = true } = {} as {
     installation?: InstallationCredential | null;
     foreground?: boolean;
     origin?: string;
+    /** A window that is going away hears the message but never acknowledges it. */
+    acknowledges?: boolean;
   },
 ) {
   const socket = new WebSocket(push.channelUrl, { origin });
   const received: FromPushService[] = [];
   const listeners = new Set<() => void>();
   socket.on('message', (raw) => {
-    received.push(JSON.parse(String(raw)) as FromPushService);
+    const heard = JSON.parse(String(raw)) as FromPushService;
+    received.push(heard);
+    if (heard.type === 'message' && acknowledges) {
+      socket.send(JSON.stringify({ type: 'ack', messageId: heard.message.messageId }));
+    }
     for (const listener of listeners) listener();
   });
   await new Promise<void>((resolve, reject) => {
@@ -188,6 +194,16 @@ describe('the local push service', () => {
     await sendPush(push, { message: { token, data: { tag: 'held' } } });
     const back = await connectWindow(push, { installation });
     expect((await back.next('message')).message.data).toEqual({ tag: 'held' });
+  });
+
+  it('tries the next route when a window does not acknowledge a message', async () => {
+    const push = await start();
+    const leaving = await connectWindow(push, { acknowledges: false });
+    const { installation, token } = leaving.registered;
+    const background = await connectWindow(push, { installation, foreground: false });
+    await sendPush(push, { message: { token, data: { tag: 'once' } } });
+    expect((await background.next('message')).message.data).toEqual({ tag: 'once' });
+    expect(leaving.received.map((heard) => heard.type)).toEqual(['registered', 'message']);
   });
 
   it('lets only the app’s own origin connect', async () => {

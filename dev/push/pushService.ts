@@ -49,10 +49,14 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_SOCKET_MESSAGE_BYTES = 4 * 1024;
 /** Messages kept for an install that is not connected; the oldest go first. */
 export const MAX_WAITING_MESSAGES = 100;
+/** How long a window has to acknowledge a message before the next route is tried. */
+const ACK_WAIT_MS = 2000;
 
 interface Connection {
   socket: WebSocket;
   foreground: boolean;
+  /** Messages offered to this window and not yet acknowledged, by message id. */
+  unacknowledged: Map<string, (acknowledged: boolean) => void>;
 }
 
 /** The key from the settings, or a fresh one for this run when none is set. */
@@ -88,12 +92,29 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
     waiting.set(installationId, queue.slice(-MAX_WAITING_MESSAGES));
   };
 
+  /** Offers the message to one window; true once that window acknowledged it. */
+  const offer = (connection: Connection, message: DeliveredMessage) =>
+    new Promise<boolean>((resolve) => {
+      if (connection.socket.readyState !== connection.socket.OPEN) return resolve(false);
+      const timer = setTimeout(() => settle(false), ACK_WAIT_MS);
+      const settle = (acknowledged: boolean) => {
+        clearTimeout(timer);
+        connection.unacknowledged.delete(message.messageId);
+        resolve(acknowledged);
+      };
+      connection.unacknowledged.set(message.messageId, settle);
+      send(connection.socket, { type: 'message', message });
+    });
+
+  // A window that just closed may still look open: only its acknowledgement counts.
   const deliver = async (installationId: string, message: DeliveredMessage) => {
     const open = [...(connections.get(installationId) ?? [])];
-    const target = open.find((connection) => connection.foreground) ?? open[0];
-    if (target) {
-      send(target.socket, { type: 'message', message });
-      return;
+    const inOrder = [
+      ...open.filter((each) => each.foreground),
+      ...open.filter((each) => !each.foreground),
+    ];
+    for (const connection of inOrder) {
+      if (await offer(connection, message)) return;
     }
     if (workerRoute) {
       try {
@@ -163,7 +184,8 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
       return;
     }
     const messageId = randomUUID();
-    await deliver(installationId, { messageId, from: projectId, data: sendRequest.data });
+    // Accepted now, delivered when the app can take it, as the vendor answers.
+    void deliver(installationId, { messageId, from: projectId, data: sendRequest.data });
     answer(response, 200, { name: `projects/${projectId}/messages/${messageId}` });
   };
 
@@ -190,16 +212,22 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
       if (message?.type === 'hello' && !connection) {
         const registered = registry.register(message.installation ?? null);
         installationId = registered.installation.id;
-        connection = { socket, foreground: message.foreground === true };
+        connection = {
+          socket,
+          foreground: message.foreground === true,
+          unacknowledged: new Map(),
+        };
         const open = connections.get(installationId) ?? new Set<Connection>();
         open.add(connection);
         connections.set(installationId, open);
         send(socket, { type: 'registered', ...registered });
         const queued = waiting.get(installationId) ?? [];
         waiting.delete(installationId);
-        for (const held of queued) send(socket, { type: 'message', message: held });
+        for (const held of queued) void deliver(installationId, held);
       } else if (message?.type === 'state' && connection) {
         connection.foreground = message.foreground === true;
+      } else if (message?.type === 'ack' && connection) {
+        connection.unacknowledged.get(String(message.messageId))?.(true);
       } else {
         log(
           `[push service] ignored a socket message that does not fit: ${String(raw).slice(0, 80)}`,
@@ -207,7 +235,9 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
       }
     });
     socket.on('close', () => {
-      if (installationId && connection) connections.get(installationId)?.delete(connection);
+      if (!installationId || !connection) return;
+      connections.get(installationId)?.delete(connection);
+      for (const settle of [...connection.unacknowledged.values()]) settle(false);
     });
   });
 

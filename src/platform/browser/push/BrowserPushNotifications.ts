@@ -108,16 +108,18 @@ export class BrowserPushNotifications implements PushNotificationEvents, Backgro
   private async route(message: DeliveredMessage): Promise<void> {
     if (this.deps.foreground.isForeground()) {
       this.received.emit(notificationOf(message));
-      return;
-    }
-    if (!this.handler) {
+    } else if (!this.handler) {
       this.deps.log.warn('[Push] a background message arrived before the task was registered');
       return;
+    } else {
+      try {
+        await this.handler(message);
+      } catch (error) {
+        this.deps.log.warn(`[Push] the background task failed: ${errorText(error)}`);
+        return;
+      }
     }
-    try {
-      await this.handler(message);
-    } catch (error) {
-      this.deps.log.warn(`[Push] the background task failed: ${errorText(error)}`);
-    }
+    // Only now: a window that goes away before this leaves the message to another route.
+    this.deps.client.acknowledge(message.messageId);
   }
 }

@@ -93,6 +93,11 @@ export class PushServiceClient {
     });
   }
 
+  /** Tells the service that a message was handled; one left unacknowledged goes another way. */
+  acknowledge(messageId: string): void {
+    this.send({ type: 'ack', messageId });
+  }
+
   private async hello(): Promise<void> {
     const stored = await this.deps.database.get<StoredInstallation>(INSTALLATION_KEY);
     this.send({

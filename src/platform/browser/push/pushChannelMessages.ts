@@ -19,7 +19,9 @@ export interface DeliveredMessage {
 
 export type ToPushService =
   | { type: 'hello'; installation: InstallationCredential | null; foreground: boolean }
-  | { type: 'state'; foreground: boolean };
+  | { type: 'state'; foreground: boolean }
+  /** The window took the message; until then the service may try another route. */
+  | { type: 'ack'; messageId: string };
 
 export type FromPushService =
   /** The answer to hello: the install (a new one where the given one is unknown) and its token. */
@@ -27,7 +29,7 @@ export type FromPushService =
   | { type: 'token'; token: string }
   | { type: 'message'; message: DeliveredMessage };
 
-export const TO_PUSH_SERVICE_TYPES = ['hello', 'state'] as const;
+export const TO_PUSH_SERVICE_TYPES = ['hello', 'state', 'ack'] as const;
 export const FROM_PUSH_SERVICE_TYPES = ['registered', 'token', 'message'] as const;
 
 /** The socket's path on the push service. */
