@@ -20,8 +20,10 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
-  /** Browser build only: the origin of the web-view gateway in front of the target host. */
+  /** Browser build only: the origin of the web-view gateway's entry, in front of the target hosts. */
   | 'WEB_VIEW_GATEWAY'
+  /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */
+  | 'WEB_VIEW_PAGE_ORIGINS'
   /** Browser build only: the local push service's socket, standing in for the cloud messaging service. */
   | 'PUSH_SERVICE_URL';
 
