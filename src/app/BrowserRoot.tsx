@@ -75,9 +75,7 @@ export function BrowserRoot({ app, search = '', traffic, channels }: BrowserRoot
   useEffect(() => {
     const query = new URLSearchParams(search);
     const link = query.get('link');
-    const tag = query.get('notification');
     if (link) viewer.current?.onDeepLink(link);
-    else if (tag) viewer.current?.onNotification(tag);
   }, [search]);
 
   return (

@@ -9,6 +9,7 @@ import type { PushWorkerScope } from '../platform/browser/push/serviceWorkerScop
 import { ServiceWorkerNotificationDisplay } from '../platform/browser/push/ServiceWorkerNotificationDisplay';
 import { openTappedNotification } from '../platform/browser/push/workerNotificationClick';
 import { pushMessageOf } from '../platform/browser/push/pushChannelMessages';
+import { errorText } from '../shared/errorText';
 import { registerBackgroundPushTask } from '../shell/backgroundPushTask';
 
 declare const self: PushWorkerScope;
@@ -30,7 +31,12 @@ self.addEventListener('push', (event) => {
     log.warn('[Push] a push without a readable message');
     return;
   }
-  if (backgroundHandler) event.waitUntil(backgroundHandler(message));
+  if (!backgroundHandler) return;
+  event.waitUntil(
+    backgroundHandler(message).catch((error: unknown) =>
+      log.warn(`[Push] the background task failed: ${errorText(error)}`),
+    ),
+  );
 });
 
 self.addEventListener('notificationclick', (event) => {

@@ -35,6 +35,8 @@ export interface BrowserPushNotificationsDeps {
   database: PushDatabase;
   now(): number;
   log: DiagnosticLog;
+  /** The initial notification where the worker kept none: the tag in the app's own address. */
+  initialFromAddress(): Promise<PushNotification | null>;
 }
 
 function listenUntilRemoved<T>(channel: EventChannel<T>, listener: (value: T) => void): () => void {
@@ -101,8 +103,10 @@ export class BrowserPushNotifications implements PushNotificationEvents, Backgro
 
   async getInitialNotification(): Promise<PushNotification | null> {
     const kept = await this.deps.database.take<KeptInitialNotification>(INITIAL_NOTIFICATION_KEY);
-    if (!kept || this.deps.now() - kept.time > INITIAL_NOTIFICATION_MAX_AGE_MS) return null;
-    return kept.notification;
+    if (kept && this.deps.now() - kept.time <= INITIAL_NOTIFICATION_MAX_AGE_MS) {
+      return kept.notification;
+    }
+    return this.deps.initialFromAddress();
   }
 
   private async route(message: DeliveredMessage): Promise<void> {

@@ -6,6 +6,7 @@ import type { BuildSettings } from '../../buildSettings';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type { PushPlatform } from '../../pushPlatform';
 import type { Scheduler } from '../../scheduler';
+import { AddressPushNotifications } from '../AddressPushNotifications';
 import { BrowserPushMessaging } from './BrowserPushMessaging';
 import { BrowserPushNotifications } from './BrowserPushNotifications';
 import { documentForeground } from './documentForeground';
@@ -55,6 +56,8 @@ export function createBrowserPush(deps: {
     database,
     now: () => scheduler.now(),
     log,
+    initialFromAddress: () =>
+      new AddressPushNotifications(window.location.search).getInitialNotification(),
   });
   client.start();
   return {
