@@ -11,6 +11,8 @@ export interface StackPorts {
   gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The local collector of analytics events and crash reports. */
+  collector: number;
   /** The local push service: sends over HTTP, the app's socket, token replacement. */
   push: number;
 }
@@ -30,6 +32,7 @@ export const DEV_PORTS: StackPorts = shifted({
   gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
+  collector: 3090,
   push: 3080,
 });
 export const TEST_PORTS: StackPorts = shifted({
@@ -39,6 +42,7 @@ export const TEST_PORTS: StackPorts = shifted({
   gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
+  collector: 13090,
   push: 13080,
 });
 export const BENCH_PORTS: StackPorts = shifted({
@@ -48,5 +52,6 @@ export const BENCH_PORTS: StackPorts = shifted({
   gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
+  collector: 23090,
   push: 23080,
 });

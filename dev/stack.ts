@@ -11,6 +11,7 @@ import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,6 +23,8 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
   /** The local push service, standing in for the cloud messaging service. */
@@ -50,18 +53,29 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
+  const defaults = readBuildSettings(process.env);
   const pushKey = pushServerKey();
-  const [video, push] = await Promise.all([
+  const [video, collector, push] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
       // The staff page may also be opened from the page inside the app, through the gateway.
       allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
     }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
     startPushService({ port: ports.push, serverKey: pushKey, appOrigin: appUrl }),
   ]);
   const settings = readBuildSettings({
     ...process.env,
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
     QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
@@ -73,6 +87,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    collector: { collectorUrl: collector.url },
     push: { serviceUrl: push.url, serverKey: pushKey },
   };
   const app: ViteDevServer = await createServer({
@@ -90,6 +105,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     webAppUrl,
     s3,
     gatewayUrl,
+    collector,
     gatewayOrigins: gateway.origins,
     push,
     async stopWebApp() {
@@ -106,6 +122,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         gateway.close(),
         s3.stop(),
         video.close(),
+        collector.close(),
         push.close(),
       ]);
     },

@@ -26,7 +26,7 @@ function Halvenor() {
       />
       <SandboxNotices
         storeReview={platform.device.storeReview}
-        reportingClient={platform.reportingClient}
+        reports={platform.reportFeed}
         scheduler={platform.scheduler}
       />
     </View>

@@ -1,7 +1,7 @@
 // The development build's bridge inspector: a button over the app that opens
 // a panel listing every message in and out of the bridge, and the
 // notification channels that the app created.
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
 import type { NotificationChannel } from '../platform/pushRegistration';
@@ -34,22 +34,18 @@ export interface BridgeInspectorProps {
 
 const NO_CHANNELS: readonly NotificationChannel[] = [];
 
+const noChanges = () => () => undefined;
+
 function useChannels(channels: RecordingNotificationChannels | undefined) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!channels) return () => undefined;
-      const owner = {};
-      channels.changed.listen(onChange, owner);
-      return () => channels.changed.unlisten(owner);
-    },
-    [channels],
+  return useSyncExternalStore(
+    channels?.changed.listen ?? noChanges,
+    () => channels?.channels ?? NO_CHANNELS,
   );
-  return useSyncExternalStore(subscribe, () => channels?.channels ?? NO_CHANNELS);
 }
 
 export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
   const [isOpen, setOpen] = useState(false);
-  const entries = useSyncExternalStore(traffic.onUpdate, () => traffic.entries);
+  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
   const createdChannels = useChannels(channels);
   return (
     <>

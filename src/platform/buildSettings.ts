@@ -24,6 +24,15 @@ export type BuildSettingName =
   | 'WEB_VIEW_GATEWAY'
   /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */
   | 'WEB_VIEW_PAGE_ORIGINS'
+  | 'FACEBOOK_APP_ID'
+  /** AppsFlyer's developer key (22 letters and digits) and the App Store id (10 digits). */
+  | 'APPSFLYER_DEV_KEY'
+  | 'APPSFLYER_APP_ID'
+  | 'BUGSNAG_API_KEY'
+  /** Browser build only: the local collector that the analytics and crash-report clients post to. */
+  | 'ANALYTICS_COLLECTOR_URL'
+  /** Browser build only: comma-separated switches of the sandboxes (see sandboxSwitches). */
+  | 'SANDBOX_SWITCHES'
   /** Browser build only: the local push service's socket, standing in for the cloud messaging service. */
   | 'PUSH_SERVICE_URL';
 

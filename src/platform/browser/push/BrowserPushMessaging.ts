@@ -20,10 +20,8 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    const owner = {};
-    this.client.tokenReplaced.listen((token) => {
+    return this.client.tokenReplaced.listen((token) => {
       if (token !== null) listener(token);
-    }, owner);
-    return () => this.client.tokenReplaced.unlisten(owner);
+    });
   }
 }

@@ -39,12 +39,11 @@ export interface BrowserPushNotificationsDeps {
   initialFromAddress(): Promise<PushNotification | null>;
 }
 
-function listenUntilRemoved<T>(channel: EventChannel<T>, listener: (value: T) => void): () => void {
-  const owner = {};
-  channel.listen((value) => {
+/** Listens to the values of a channel whose emits always carry one; returns the unsubscribe. */
+function listenToValues<T>(channel: EventChannel<T>, listener: (value: T) => void): () => void {
+  return channel.listen((value) => {
     if (value !== null) listener(value);
-  }, owner);
-  return () => channel.unlisten(owner);
+  });
 }
 
 function notificationOf(message: DeliveredMessage): PushNotification {
@@ -62,7 +61,7 @@ export class BrowserPushNotifications implements PushNotificationEvents, Backgro
   private handler: BackgroundMessageHandler | undefined;
 
   constructor(private readonly deps: BrowserPushNotificationsDeps) {
-    listenUntilRemoved(deps.client.messageReceived, (message) => void this.route(message));
+    listenToValues(deps.client.messageReceived, (message) => void this.route(message));
     deps.serviceWorker?.addEventListener('message', (event) => {
       if (isNotificationOpened(event.data)) this.opened.emit(event.data.notification);
     });
@@ -84,7 +83,7 @@ export class BrowserPushNotifications implements PushNotificationEvents, Backgro
   }
 
   onNotificationDisplayed(listener: NotificationListener): () => void {
-    return listenUntilRemoved(this.deps.display.displayed, (shown) =>
+    return listenToValues(this.deps.display.displayed, (shown) =>
       listener({
         title: shown.title,
         body: shown.body,
@@ -94,11 +93,11 @@ export class BrowserPushNotifications implements PushNotificationEvents, Backgro
   }
 
   onNotification(listener: NotificationListener): () => void {
-    return listenUntilRemoved(this.received, listener);
+    return listenToValues(this.received, listener);
   }
 
   onNotificationOpened(listener: NotificationListener): () => void {
-    return listenUntilRemoved(this.opened, listener);
+    return listenToValues(this.opened, listener);
   }
 
   async getInitialNotification(): Promise<PushNotification | null> {
