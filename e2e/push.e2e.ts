@@ -148,53 +148,60 @@ test('in the foreground a push shows nothing and only writes the log line', asyn
   expect(await trayNotifications(worker)).toEqual([]);
 });
 
-test('with no window of the app open, a push reaches the worker and its tap opens the app with it', async ({
-  app,
-  webApp,
-  stack,
-}) => {
-  const context = app.context();
-  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
-  const worker = await appWorker(app);
-  const token = JSON.parse(await runCommand(webApp, 'getFCMToken')) as string;
+test.describe('with no window of the app open', () => {
+  // Under a loaded machine headless Chromium now and then drops a notification
+  // that the worker showed with no window open (shown, then not listed), in
+  // about one full run in three; it never happened when this test ran alone.
+  test.describe.configure({ retries: 1 });
 
-  // The push service reaches the worker as the browser's own push service would.
-  const blank = await context.newPage();
-  const devtools = await context.newCDPSession(blank);
-  const registration = new Promise<string>((resolve) =>
-    devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((entry) => entry.scopeURL === `${stack.appUrl}/`);
-      if (ours) resolve(ours.registrationId);
-    }),
-  );
-  await devtools.send('ServiceWorker.enable');
-  const registrationId = await registration;
-  stack.push.setWorkerRoute(async (message) => {
-    await devtools.send('ServiceWorker.deliverPushMessage', {
-      origin: stack.appUrl,
-      registrationId,
-      data: JSON.stringify(message),
+  test('a push reaches the worker and its tap opens the app with it', async ({
+    app,
+    webApp,
+    stack,
+  }) => {
+    const context = app.context();
+    await context.grantPermissions(['notifications'], { origin: stack.appUrl });
+    const worker = await appWorker(app);
+    const token = JSON.parse(await runCommand(webApp, 'getFCMToken')) as string;
+
+    // The push service reaches the worker as the browser's own push service would.
+    const blank = await context.newPage();
+    const devtools = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) =>
+      devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((entry) => entry.scopeURL === `${stack.appUrl}/`);
+        if (ours) resolve(ours.registrationId);
+      }),
+    );
+    await devtools.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    stack.push.setWorkerRoute(async (message) => {
+      await devtools.send('ServiceWorker.deliverPushMessage', {
+        origin: stack.appUrl,
+        registrationId,
+        data: JSON.stringify(message),
+      });
     });
+    try {
+      await app.close();
+      await expect.poll(() => appWindowCount(worker)).toBe(0);
+      const sent = await fetch(`${stack.webAppUrl}/halvenor/push/send`, {
+        method: 'POST',
+        body: JSON.stringify({ token, title: 'Booking soon', body: 'At 10:00', tag: 'booking-7' }),
+      });
+      expect(sent.status).toBe(200);
+      await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+      await tapNotification(worker);
+    } finally {
+      stack.push.setWorkerRoute(undefined);
+    }
+
+    // The browser refuses a window to a tap it did not see; the user opens the app.
+    const reopened = await context.newPage();
+    await reopened.goto(stack.appUrl);
+    const page = reopened.frameLocator('[data-testid="web-view"]');
+    await expect
+      .poll(() => page.locator('body').evaluate(() => location.search), { timeout: 30_000 })
+      .toContain('tag=booking-7');
   });
-  try {
-    await app.close();
-    await expect.poll(() => appWindowCount(worker)).toBe(0);
-    const sent = await fetch(`${stack.webAppUrl}/halvenor/push/send`, {
-      method: 'POST',
-      body: JSON.stringify({ token, title: 'Booking soon', body: 'At 10:00', tag: 'booking-7' }),
-    });
-    expect(sent.status).toBe(200);
-    await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
-    await tapNotification(worker);
-  } finally {
-    stack.push.setWorkerRoute(undefined);
-  }
-
-  // The browser refuses a window to a tap it did not see; the user opens the app.
-  const reopened = await context.newPage();
-  await reopened.goto(stack.appUrl);
-  const page = reopened.frameLocator('[data-testid="web-view"]');
-  await expect
-    .poll(() => page.locator('body').evaluate(() => location.search), { timeout: 30_000 })
-    .toContain('tag=booking-7');
 });

@@ -2,7 +2,7 @@
 // tapped notification: the worker posts it to an open window, or keeps it in
 // the push database as the initial notification of the window it opens.
 import type { PushNotification } from '../../pushNotifications';
-import { textFields } from './pushChannelMessages';
+import { textFields } from '../../../shared/textFields';
 
 export const NOTIFICATION_OPENED = 'quorvel-notification-opened';
 export const INITIAL_NOTIFICATION_KEY = 'initial-notification';

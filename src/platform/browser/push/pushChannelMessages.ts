@@ -3,6 +3,7 @@
 // one socket to the service, says who it is and whether it is in the
 // foreground, and hears its registration token, token replacements and data
 // messages. The service worker takes the same data message as a push.
+import { textFields } from '../../../shared/textFields';
 
 /** What identifies one app install to the push service; kept by the app between runs. */
 export interface InstallationCredential {
@@ -55,14 +56,4 @@ export function pushMessageOf(text: string | undefined): Partial<DeliveredMessag
   if (typeof from === 'string') message.from = from;
   if (data !== null && typeof data === 'object') message.data = textFields(data);
   return message;
-}
-
-/** The fields of a record whose values are texts; nothing of anything else. */
-export function textFields(value: unknown): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (value === null || typeof value !== 'object') return fields;
-  for (const [name, field] of Object.entries(value)) {
-    if (typeof field === 'string') fields[name] = field;
-  }
-  return fields;
 }
