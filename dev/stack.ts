@@ -7,6 +7,8 @@ import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
+import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
+import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
@@ -23,6 +25,10 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local wallet that answers the browser's Payment Request API. */
+  paymentHandler: PaymentHandler;
+  /** The local stand-in of the payment service's API. */
+  paymentServiceUrl: string;
   /** The local collector of analytics events and crash reports. */
   collector: Collector;
   /** The gateway's origin for each target host. */
@@ -55,13 +61,15 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const videoSecret = videoTokenSecret();
   const defaults = readBuildSettings(process.env);
   const pushKey = pushServerKey();
-  const [video, collector, push] = await Promise.all([
+  const [video, paymentHandler, paymentService, collector, push] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
       // The staff page may also be opened from the page inside the app, through the gateway.
       allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
     }),
+    startPaymentHandler(ports.paymentHandler),
+    startPaymentService({ port: ports.paymentService, allowedOrigins: [appUrl] }),
     startCollector({
       port: ports.collector,
       allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
@@ -81,12 +89,15 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
     QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
+    QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
+    QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
     QUORVEL_PUSH_SERVICE_URL: push.channelUrl,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
     collector: { collectorUrl: collector.url },
     push: { serviceUrl: push.url, serverKey: pushKey },
   };
@@ -105,6 +116,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     webAppUrl,
     s3,
     gatewayUrl,
+    paymentHandler,
+    paymentServiceUrl: paymentService.url,
     collector,
     gatewayOrigins: gateway.origins,
     push,
@@ -122,6 +135,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         gateway.close(),
         s3.stop(),
         video.close(),
+        paymentHandler.close(),
+        paymentService.close(),
         collector.close(),
         push.close(),
       ]);

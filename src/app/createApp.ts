@@ -10,6 +10,8 @@ import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
 import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { linkCommands } from '../services/linkCommands';
+import { paymentCommands } from '../services/payments/paymentCommands';
+import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { PushRegistration, pushCommands } from '../services/pushCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
@@ -80,6 +82,8 @@ export function createApp(platform: AppPlatform): App {
     safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  // The payment SDK takes its options once, before any payment command can run.
+  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const { push } = platform;
   registerBackgroundPushTask(push.background, { display: push.display, log });
   const pushRegistration = new PushRegistration({
@@ -117,6 +121,7 @@ export function createApp(platform: AppPlatform): App {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
   ]);
   bridge.setCommands(commands);
   return {
