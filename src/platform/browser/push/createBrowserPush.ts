@@ -24,13 +24,14 @@ export interface BrowserPushPlatform extends PushPlatform {
 }
 
 export function createBrowserPush(deps: {
-  window: Window & typeof globalThis;
+  window: Window;
   settings: BuildSettings;
   alerts: AlertDialogs;
   scheduler: Scheduler;
   log: DiagnosticLog;
 }): BrowserPushPlatform {
-  const { window, settings, scheduler, log } = deps;
+  const { settings, scheduler, log } = deps;
+  const window = deps.window as Window & typeof globalThis;
   const serviceWorker =
     'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;
   const database = openPushDatabase(window.indexedDB);
