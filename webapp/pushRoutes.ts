@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { readJsonBody } from '../src/shared/jsonBody.ts';
+import { isOwnPageRequest } from './videoRoutes.ts';
 
 export interface PushRouteOptions {
   /** The push service's HTTP origin. */
@@ -77,6 +78,13 @@ export function pushRoutes(options: PushRouteOptions): Plugin {
         }
         if (path !== '/halvenor/push/send' && path !== '/halvenor/push/replace-token') {
           response.statusCode = 404;
+          response.end();
+          return;
+        }
+        // The server key sends in this web app's name: only its own pages may use it.
+        if (!isOwnPageRequest(request.headers)) {
+          console.warn(`pushRouteDidRefuse: ${request.headers['sec-fetch-site']} request`);
+          response.statusCode = 403;
           response.end();
           return;
         }
