@@ -21,6 +21,13 @@ console.log(
 console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 
+// One service's fault must not stop the others that share this process: a
+// throw that no handler caught is written down, and the stack keeps serving.
+process.on('uncaughtException', (error) => console.error(`stackDidCatchError: ${error.stack}`));
+process.on('unhandledRejection', (reason) =>
+  console.error(`stackDidCatchRejection: ${String(reason)}`),
+);
+
 const stop = async () => {
   await stack.stop();
   process.exit(0);
