@@ -50,6 +50,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
   proxy.on('error', (_error, _request, connection) => connection.destroy());
   // The request's own headers become the host's, the session cookie gone: its user agent is kept here.
   const userAgents = new WeakMap<IncomingMessage, string>();
+  const retried = new WeakSet<IncomingMessage>();
   const contextOf = (userAgent: string): UpstreamContext => ({
     target,
     userAgent,
@@ -149,9 +150,16 @@ export function servePages(server: Server, options: PageServerOptions): void {
     const isDocument = isDocumentRequest(request);
     userAgents.set(request, userAgent);
     request.headers = upstreamHeaders(request.headers, contextOf(userAgent), { isDocument });
-    proxy.web(request, response, {}, (error: NodeJS.ErrnoException) => {
+    const onError = (error: NodeJS.ErrnoException) => {
       if (response.headersSent) {
         response.destroy();
+        return;
+      }
+      // A kept-alive connection that the host closed just as it was reused: a
+      // request without a body is sent once more, as browsers do.
+      if (isStaleConnection(error, request) && !retried.has(request)) {
+        retried.add(request);
+        proxy.web(request, response, {}, onError);
         return;
       }
       log(`[gateway] ${target}${request.url ?? '/'} could not be reached: ${error.message}`);
@@ -167,7 +175,8 @@ export function servePages(server: Server, options: PageServerOptions): void {
         response.writeHead(502, TEXT);
         response.end(failureDescription(error));
       }
-    });
+    };
+    proxy.web(request, response, {}, onError);
   }
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -241,4 +250,10 @@ export function refuseUnforeseen(
   log(`webViewGatewayDidRefuseRequest: ${String(error)}`);
   if (!response.headersSent) response.writeHead(400, TEXT);
   response.end('Bad request');
+}
+
+/** The host closed a kept-alive connection as it was reused; safe to send again only without a body. */
+function isStaleConnection(error: NodeJS.ErrnoException, request: IncomingMessage): boolean {
+  const bodiless = request.method === 'GET' || request.method === 'HEAD';
+  return bodiless && (error.code === 'ECONNRESET' || error.message === 'socket hang up');
 }
