@@ -14,9 +14,13 @@ class FakeCamera implements CameraHandle {
   picture = deferred<Picture>();
   video = deferred<{ uri: string }>();
   stops: number[] = [];
+  records = 0;
   constructor(private readonly scheduler: FakeScheduler) {}
   takePictureAsync = () => this.picture.promise;
-  recordAsync = () => this.video.promise;
+  recordAsync = () => {
+    this.records += 1;
+    return this.video.promise;
+  };
   stopRecording = () => {
     this.stops.push(this.scheduler.now());
     this.video.resolve({ uri: 'file:///cache/clip.mp4' });
@@ -142,6 +146,22 @@ describe('CameraScreenController', () => {
     expect(t.screen.state.progress).toBeGreaterThan(1);
     await t.scheduler.advance(1500);
     expect(t.camera.stops).toEqual([t.scheduler.now()]);
+    expect(t.screen.phase).toBe('preview-video-playing');
+  });
+
+  it('a second touch while a video records or stops starts nothing and stops nothing twice', async () => {
+    const t = setup();
+    t.screen.handlePressIn();
+    await t.scheduler.advance(400);
+    t.screen.handlePressIn();
+    await t.scheduler.advance(400);
+    expect(t.camera.records).toBe(1);
+    t.screen.handlePressOut();
+    t.screen.handlePressIn();
+    t.screen.handlePressOut();
+    await t.scheduler.advance(1500);
+    expect(t.camera.stops).toHaveLength(1);
+    expect(t.activityLog.chatMediaEvents).toEqual(['start-recording', 'stop-recording']);
     expect(t.screen.phase).toBe('preview-video-playing');
   });
 
