@@ -5,7 +5,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
-import { storageSettings } from '../media/storageSettings';
+import { s3Settings } from '../media/s3Settings';
 import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution';
 import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
@@ -76,7 +76,7 @@ function createObjects(platform: AppPlatform): AppObjects {
     scheduler,
     signer: media.signer,
     uploader: media.uploader,
-    storage: storageSettings(settings),
+    s3: s3Settings(settings),
     stage: stageOf(settings),
     os: device.facts.os,
   });

@@ -7,7 +7,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { GalleryPicker, ImageRotation, RotationAngle } from '../platform/mediaServices';
 import type { VideoPlayerHandle } from '../platform/mediaViews';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
-import type { ActivityData, ActivityLog } from '../shell/activityLog';
+import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import { errorText } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';
 import type { MediaUploadContoller } from './MediaUploadContoller';
