@@ -156,7 +156,7 @@ export class CameraScreenController {
 
   handlePressIn(): void {
     this.update({ tooltipVisible: false });
-    // A finger down while a photo is taken or a video records starts nothing new.
+    // A finger down while a photo is taken or a video records or stops starts nothing new.
     if (this._phase !== 'camera-idle' && this._phase !== 'holding') return;
     this.deps.scheduler.clearTimeout(this.pressTimer);
     this._phase = 'holding';
