@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BOOKING_ANDROID_PAY } from '../../../testing/paymentFixtures';
 import { StripePlatformPaySdk, type StripePlatformPayApi } from './StripePlatformPaySdk';
 
 const TOKEN = {
@@ -85,20 +86,7 @@ describe('StripePlatformPaySdk', () => {
     const { sdk, calls } = fakeStripe({ token: TOKEN as never });
     await sdk.requestNativePayment({
       wallet: 'android_pay',
-      request: {
-        total_price: '19.99',
-        currency_code: 'USD',
-        shipping_address_required: false,
-        line_items: [
-          {
-            currency_code: 'USD',
-            description: 'Booking',
-            total_price: '19.99',
-            unit_price: '19.99',
-            quantity: '1',
-          },
-        ],
-      },
+      request: BOOKING_ANDROID_PAY,
     });
     expect(calls[1]).toEqual([
       'createPlatformPayToken',
@@ -107,7 +95,7 @@ describe('StripePlatformPaySdk', () => {
           testEnv: true,
           merchantCountryCode: 'US',
           currencyCode: 'USD',
-          amount: 1999,
+          amount: 4900,
           label: 'Booking',
           shippingAddressConfig: { isRequired: false },
         },
