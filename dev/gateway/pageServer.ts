@@ -36,6 +36,7 @@ export interface PageServerOptions {
 }
 
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
+const STALE_RETRIES = 3;
 
 /** Serves one host's gateway origin on the given server. */
 export function servePages(server: Server, options: PageServerOptions): void {
@@ -50,7 +51,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
   proxy.on('error', (_error, _request, connection) => connection.destroy());
   // The request's own headers become the host's, the session cookie gone: its user agent is kept here.
   const userAgents = new WeakMap<IncomingMessage, string>();
-  const retried = new WeakSet<IncomingMessage>();
+  const retries = new WeakMap<IncomingMessage, number>();
   const contextOf = (userAgent: string): UpstreamContext => ({
     target,
     userAgent,
@@ -156,9 +157,11 @@ export function servePages(server: Server, options: PageServerOptions): void {
         return;
       }
       // A kept-alive connection that the host closed just as it was reused: a
-      // request without a body is sent once more, as browsers do.
-      if (isStaleConnection(error, request) && !retried.has(request)) {
-        retried.add(request);
+      // request without a body is sent again, as browsers do. The failed
+      // connection has left the pool; the next may be stale too, so a few tries.
+      const tries = retries.get(request) ?? 0;
+      if (isStaleConnection(error, request) && tries < STALE_RETRIES) {
+        retries.set(request, tries + 1);
         proxy.web(request, response, {}, onError);
         return;
       }
