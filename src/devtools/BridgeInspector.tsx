@@ -1,5 +1,6 @@
 // The development build's bridge inspector: a button over the app that opens
-// a panel listing every message in and out of the bridge.
+// a panel listing every message in and out of the bridge. Only the open panel
+// watches the traffic, and it redraws at most once per display frame.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BridgeTrafficLog, TrafficEntry } from './BridgeTrafficLog';
@@ -21,26 +22,9 @@ export function describeEntry(entry: TrafficEntry): string {
 
 export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
   const [isOpen, setOpen] = useState(false);
-  const entries = useSyncExternalStore(traffic.onUpdate, () => traffic.entries);
   return (
     <>
-      {isOpen && (
-        <View style={styles.panel} accessibilityLabel="Bridge inspector">
-          <View style={styles.toolbar}>
-            <Text style={styles.heading}>Bridge messages</Text>
-            <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
-              <Text style={styles.tool}>Clear</Text>
-            </Pressable>
-          </View>
-          <ScrollView>
-            {entries.map((entry) => (
-              <Text key={entry.id} style={styles.entry}>
-                {describeEntry(entry)}
-              </Text>
-            ))}
-          </ScrollView>
-        </View>
-      )}
+      {isOpen && <InspectorPanel traffic={traffic} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isOpen ? 'Close the bridge inspector' : 'Open the bridge inspector'}
@@ -50,6 +34,28 @@ export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
         <Text style={styles.tool}>{isOpen ? '×' : 'Bridge'}</Text>
       </Pressable>
     </>
+  );
+}
+
+/** Drawn only while open, so that a closed inspector costs the bridge nothing. */
+function InspectorPanel({ traffic }: { traffic: BridgeTrafficLog }) {
+  const entries = useSyncExternalStore(traffic.onUpdate, () => traffic.entries);
+  return (
+    <View style={styles.panel} accessibilityLabel="Bridge inspector">
+      <View style={styles.toolbar}>
+        <Text style={styles.heading}>Bridge messages</Text>
+        <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
+          <Text style={styles.tool}>Clear</Text>
+        </Pressable>
+      </View>
+      <ScrollView>
+        {entries.map((entry) => (
+          <Text key={entry.id} style={styles.entry}>
+            {describeEntry(entry)}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,6 +1,12 @@
 // The development build's record of the bridge's traffic: every message in
 // and out, with its time, direction and delivery attempts, secrets masked as
 // in the log. Only the latest entries are kept.
+//
+// It sits on the path of every message, so recording costs next to nothing:
+// a message is kept as it came, and masked and written out only when someone
+// reads the entries. Watchers hear of changes at most once per display frame,
+// and nobody is told anything while nobody watches.
+import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
 import type { Scheduler } from '../platform/scheduler';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
 import type { OutboundMessage } from '../shell/bridgeMessages';
@@ -19,15 +25,29 @@ export interface TrafficEntry {
   readonly delivered: boolean | undefined;
 }
 
+/** One message as it was recorded, written out on first reading. */
+interface Recorded {
+  readonly id: number;
+  readonly time: number;
+  readonly traffic: BridgeTraffic;
+  attempts: number;
+  delivered: boolean | undefined;
+  /** The entry as last read; dropped when the attempts change. */
+  entry?: TrafficEntry;
+}
+
 export class BridgeTrafficLog {
-  private _entries: TrafficEntry[] = [];
+  private recorded: Recorded[] = [];
   private nextId = 1;
-  private readonly outbound = new WeakMap<OutboundMessage, number>();
+  private readonly outbound = new WeakMap<OutboundMessage, Recorded>();
   private readonly listeners = new Set<() => void>();
+  private snapshot: readonly TrafficEntry[] | undefined = [];
+  private frame: FrameHandle | undefined;
 
   constructor(
     bridge: { onTraffic(listener: (traffic: BridgeTraffic) => void): () => void },
     private readonly clock: Pick<Scheduler, 'now'>,
+    private readonly frames: AnimationFrames,
   ) {
     this.stop = bridge.onTraffic((traffic) => this.record(traffic));
   }
@@ -35,62 +55,74 @@ export class BridgeTrafficLog {
   /** Stops watching the bridge. */
   readonly stop: () => void;
 
-  /** Oldest first. */
+  /** Oldest first; the same array until something changes. */
   get entries(): readonly TrafficEntry[] {
-    return this._entries;
+    this.snapshot ??= this.recorded.map(entryOf);
+    return this.snapshot;
   }
 
+  /** Calls the listener at most once per display frame after changes; returns the unsubscribe. */
   onUpdate = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.frame) {
+        this.frames.cancel(this.frame);
+        this.frame = undefined;
+      }
+    };
   };
 
   clear(): void {
-    this._entries = [];
-    this.notify();
+    this.recorded = [];
+    this.changed();
   }
 
   private record(traffic: BridgeTraffic): void {
-    const time = this.clock.now();
-    if (traffic.direction === 'in') {
-      this.append({
-        time,
-        direction: 'in',
-        text: maskSecretsInJsonText(traffic.text),
-        attempts: 0,
-        delivered: undefined,
-      });
-      return;
+    if (traffic.direction === 'out') {
+      const known = this.outbound.get(traffic.message);
+      if (known) {
+        known.attempts = traffic.attempt;
+        known.delivered = traffic.delivered;
+        delete known.entry;
+        this.changed();
+        return;
+      }
     }
-    const id = this.outbound.get(traffic.message);
-    const known = id === undefined ? undefined : this._entries.find((entry) => entry.id === id);
-    if (known) {
-      this._entries = this._entries.map((entry) =>
-        entry === known
-          ? { ...entry, attempts: traffic.attempt, delivered: traffic.delivered }
-          : entry,
-      );
-      this.notify();
-      return;
-    }
-    const entry = this.append({
-      time,
-      direction: 'out',
-      text: JSON.stringify(maskSecretsInValue(traffic.message)) ?? '',
-      attempts: traffic.attempt,
-      delivered: traffic.delivered,
+    const recorded: Recorded = {
+      id: this.nextId++,
+      time: this.clock.now(),
+      traffic,
+      attempts: traffic.direction === 'out' ? traffic.attempt : 0,
+      delivered: traffic.direction === 'out' ? traffic.delivered : undefined,
+    };
+    if (traffic.direction === 'out') this.outbound.set(traffic.message, recorded);
+    this.recorded.push(recorded);
+    if (this.recorded.length > KEPT_ENTRIES) this.recorded.shift();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.snapshot = undefined;
+    if (this.listeners.size === 0 || this.frame) return;
+    this.frame = this.frames.request(() => {
+      this.frame = undefined;
+      for (const listener of this.listeners) listener();
     });
-    this.outbound.set(traffic.message, entry.id);
   }
+}
 
-  private append(fields: Omit<TrafficEntry, 'id'>): TrafficEntry {
-    const entry = { id: this.nextId++, ...fields };
-    this._entries = [...this._entries.slice(-(KEPT_ENTRIES - 1)), entry];
-    this.notify();
-    return entry;
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
+function entryOf(recorded: Recorded): TrafficEntry {
+  recorded.entry ??= {
+    id: recorded.id,
+    time: recorded.time,
+    direction: recorded.traffic.direction,
+    text:
+      recorded.traffic.direction === 'in'
+        ? maskSecretsInJsonText(recorded.traffic.text)
+        : (JSON.stringify(maskSecretsInValue(recorded.traffic.message)) ?? ''),
+    attempts: recorded.attempts,
+    delivered: recorded.delivered,
+  };
+  return recorded.entry;
 }
