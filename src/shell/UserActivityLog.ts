@@ -121,61 +121,64 @@ export class UserActivityLog implements ActivityLog {
       return;
     }
     this.queue.push(key);
+    // Checked where entries are added, not per forwarded record: only an
+    // append can take the queue past its bound.
+    this.enforceBound();
     this.channel.emit('new');
   }
 
+  // Every record passes through the drain, so its steps are awaited in place:
+  // an async helper per step would add promises and turns to every record.
   private async drain(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const { store, bridge, reporter } = this.deps;
     try {
       while (this.queue.length > 0) {
-        this.enforceBound();
         const key = this.queue[0] as string;
-        const record = await this.readRecord(key);
+        let record: unknown;
+        try {
+          record = usableRecord(await store.getItem(key));
+        } catch (error) {
+          // A text that fails to parse stays in the store and is met again at the next start.
+          reporter.notify(error);
+        }
         if (!record) {
           this.dequeueHead();
           continue;
         }
-        if (!(await this.forward(record))) {
-          this.deps.scheduler.clearTimeout(this.retryTimer);
-          this.retryTimer = this.deps.scheduler.setTimeout(() => {
-            this.retryTimer = undefined;
-            this.channel.emit('retry');
-          }, RETRY_DELAY_MS);
+        let delivered = false;
+        try {
+          // One attempt, with no re-try of the bridge's own.
+          delivered = (await bridge.sendMessage(record as OutboundMessage, MAX_ATTEMPTS)) === true;
+        } catch {
+          // The bridge has warned and reported the refusal; the drain tries again later.
+        }
+        if (!delivered) {
+          this.retryLater();
           return;
         }
-        await this.deleteRecord(key);
+        try {
+          await store.removeItem(key);
+        } catch (error) {
+          reporter.notify(error);
+        }
         this.dequeueHead();
       }
     } catch (error) {
-      this.deps.reporter.notify(error);
+      reporter.notify(error);
       this.deps.log.warn(`UserActivityLog drain failed: ${errorText(error)}`);
     } finally {
       this.busy = false;
     }
   }
 
-  /** The stored value, or undefined when nothing usable is stored under the key. */
-  private async readRecord(key: string): Promise<unknown> {
-    try {
-      const text = await this.deps.store.getItem(key);
-      if (text === null) return undefined;
-      return JSON.parse(text) || undefined;
-    } catch (error) {
-      // A text that fails to parse stays in the store and is met again at the next start.
-      this.deps.reporter.notify(error);
-      return undefined;
-    }
-  }
-
-  /** One attempt, with no re-try of the bridge's own. */
-  private async forward(record: unknown): Promise<boolean> {
-    try {
-      return (await this.deps.bridge.sendMessage(record as OutboundMessage, MAX_ATTEMPTS)) === true;
-    } catch {
-      // The bridge has warned and reported the refusal; the drain tries again later.
-      return false;
-    }
+  private retryLater(): void {
+    this.deps.scheduler.clearTimeout(this.retryTimer);
+    this.retryTimer = this.deps.scheduler.setTimeout(() => {
+      this.retryTimer = undefined;
+      this.channel.emit('retry');
+    }, RETRY_DELAY_MS);
   }
 
   private async deleteRecord(key: string): Promise<void> {
@@ -214,6 +217,12 @@ export class UserActivityLog implements ActivityLog {
     if (count > 0) this.reserved.set(key, count);
     else this.reserved.delete(key);
   }
+}
+
+/** The stored value, or undefined when nothing usable is stored. */
+function usableRecord(text: string | null): unknown {
+  if (text === null) return undefined;
+  return JSON.parse(text) || undefined;
 }
 
 /** Plain character-by-character order, the same on every platform. */
