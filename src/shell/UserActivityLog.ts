@@ -84,7 +84,8 @@ export class UserActivityLog implements ActivityLog {
       this.deps.log.warn(`UserActivityLog init failed: ${errorText(error)}`);
       return;
     }
-    const stored = keys.filter((key) => key.startsWith(KEY_PREFIX)).sort(compareText);
+    // The default order compares UTF-16 code units: plain text order, the same on every platform.
+    const stored = keys.filter((key) => key.startsWith(KEY_PREFIX)).sort();
     // Records of earlier runs go first: those logged in this run before init
     // completed are newer, and take their turn after them.
     const loggedThisRun = this.queue.splice(0);
@@ -223,10 +224,4 @@ export class UserActivityLog implements ActivityLog {
 function usableRecord(text: string | null): unknown {
   if (text === null) return undefined;
   return JSON.parse(text) || undefined;
-}
-
-/** Plain character-by-character order, the same on every platform. */
-function compareText(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
 }
