@@ -16,7 +16,7 @@ import { readBuildSettings } from '../dev/buildSettings.ts';
 import { BENCH_PORTS } from '../dev/ports.ts';
 import { startS3Server } from '../dev/s3Server.ts';
 import { MediaUploadContoller } from '../src/media/MediaUploadContoller.ts';
-import { AwsSdkS3Signer } from '../src/platform/aws/AwsSdkS3Signer.ts';
+import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
 import { NodeFileUploader } from '../src/platform/node/NodeFileUploader.ts';
 
 const MB = 1024 * 1024;
@@ -56,7 +56,7 @@ async function uploadThroughQueue(path: string, endpoint: string): Promise<strin
         setInterval: () => ({ id: 0 }),
         clearInterval: () => undefined,
       },
-      signer: new AwsSdkS3Signer({ endpoint }),
+      signer: new SigV4S3Signer({ endpoint }),
       uploader: new NodeFileUploader(),
       storage: { ...storage, publicEndpoint: endpoint },
       stage: 'bench',
@@ -68,7 +68,7 @@ async function uploadThroughQueue(path: string, endpoint: string): Promise<strin
 
 async function plainPut(path: string, endpoint: string, size: number): Promise<string> {
   // The same server checks signatures, so the plain PUT carries one too.
-  const signer = new AwsSdkS3Signer({ endpoint });
+  const signer = new SigV4S3Signer({ endpoint });
   signer.setCredentials(storage, storage.region);
   const url = await signer.presign({
     operation: 'putObject',

@@ -35,10 +35,16 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
         'react/jsx-runtime',
         'react/jsx-dev-runtime',
         'react-native-web',
-        '@aws-sdk/client-s3',
-        '@aws-sdk/s3-request-presigner',
         'uuid',
       ],
+    },
+    build: {
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          // react-native-web marks modules "use client", which means nothing in this bundle.
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
     },
     server: { port, strictPort: true, host: 'localhost' },
     preview: { port, strictPort: true, host: 'localhost' },

@@ -1,16 +1,13 @@
 // Starts the whole local stack: the app's browser build and the local web app
 // on the development host. `npm start` and the browser tests both use it.
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
-import { appViteConfig } from './appViteConfig.ts';
+import { startAppServer, type AppBuild } from './appServer.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
-
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export interface Stack {
   ports: StackPorts;
@@ -26,7 +23,15 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(ports: StackPorts): Promise<Stack> {
+export interface StackOptions {
+  /** Which build of the app to serve; development unless said. */
+  build?: AppBuild;
+  /** A folder served beside a production build. */
+  extraPages?: string;
+}
+
+export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
+  const appOptions = { build: options.build ?? 'development', extraPages: options.extraPages };
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
@@ -49,13 +54,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
   };
-  const app: ViteDevServer = await createServer({
-    configFile: false,
-    root: projectRoot,
-    logLevel: 'warn',
-    ...appViteConfig(settings, ports.app),
-  });
-  await app.listen();
+  const app = await startAppServer({ settings, port: ports.app, ...appOptions });
   let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
   const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
     Boolean(target),
