@@ -13,6 +13,7 @@ import {
   isWindowNotice,
   looksLikeNotice,
   type AppToPort,
+  type HandOverAnswer,
   type HandOverOutcome,
   type PortToApp,
 } from './frameProtocol';
@@ -133,9 +134,11 @@ export class FrameChannel implements WebViewHandle {
         this.startLeaving(true);
         return;
       case 'ran':
-        this.settle(data.id, data.outcome);
+        this.settleAll(data.answers);
         return;
       case 'post':
+        // The answers were given before the page posted, so they are settled first.
+        if (data.answers) this.settleAll(data.answers);
         this.deps.events.onMessage(data.text);
         return;
       case 'nav':
@@ -167,6 +170,10 @@ export class FrameChannel implements WebViewHandle {
     if (!document) return;
     document.ready = false;
     if (isByPort) this.rejectPending(document);
+  }
+
+  private settleAll(answers: readonly HandOverAnswer[]): void {
+    for (const { id, outcome } of answers) this.settle(id, outcome);
   }
 
   private settle(id: number, outcome: HandOverOutcome): void {
