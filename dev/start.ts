@@ -2,7 +2,10 @@
 import { DEV_PORTS } from './ports.ts';
 import { startStack } from './stack.ts';
 
-const stack = await startStack(DEV_PORTS);
+// QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
+const stack = await startStack(DEV_PORTS, {
+  build: process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development',
+});
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
 console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
 console.log(

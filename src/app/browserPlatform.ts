@@ -12,6 +12,7 @@ import { browserSafeArea } from '../platform/browser/browserSafeArea';
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
+import { gatewayOriginOf } from '../platform/browser/gatewayOrigin';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
 import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
@@ -32,7 +33,7 @@ export interface BrowserPlatform extends AppPlatform {
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
-  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const gatewayOrigin = gatewayOriginOf(browserBuildSettings);
   return {
     settings: browserBuildSettings,
     log,

@@ -11,8 +11,13 @@ import { webViewBootstrap } from './webViewBootstrap';
 const APP = 'http://localhost:8081';
 const GATEWAY = 'http://localhost:3050';
 
-/** Lets messages already posted on ports and windows arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits for messages posted on ports and windows to have had their effect. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let wait = 0; wait < 2500 && !condition(); wait += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  if (!condition()) throw new Error('The page’s messages never arrived');
+}
 
 interface PageDocument {
   window: JSDOM['window'] & { onAppMessageV2?: (message: unknown) => void };
@@ -101,12 +106,16 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
         const event = new window.Event('DOMContentLoaded');
         fromTest.add(event);
         window.document.dispatchEvent(event);
-        await settle();
+        await until(() =>
+          options.loadError
+            ? JSON.stringify(reported.at(-1)) === JSON.stringify(options.loadError)
+            : channel.isReady,
+        );
       },
       async leave() {
         window.dispatchEvent(new window.Event('pagehide'));
         isGone = true;
-        await settle();
+        await until(() => !channel.isReady);
       },
     };
   }
@@ -135,7 +144,6 @@ describe('FrameChannel', () => {
   it('is not ready while the page’s scripts run, and delivers once they have', async () => {
     const fixture = frameFixture();
     const page = fixture.open();
-    await settle();
     expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({"a":1});'))).toBe(
       'not ready',
     );
@@ -153,7 +161,7 @@ describe('FrameChannel', () => {
     const fixture = frameFixture();
     const page = fixture.open();
     page.window.eval('ReactNativeWebView.postMessage(\'{"command":"getScrollMode"}\')');
-    await settle();
+    await until(() => fixture.received.length > 0);
     expect(fixture.received).toEqual(['{"command":"getScrollMode"}']);
   });
 
@@ -179,9 +187,9 @@ describe('FrameChannel', () => {
     const fixture = frameFixture({ scrollEnabled: false });
     const page = fixture.open();
     await page.loaded();
-    expect(page.window.document.documentElement.style.overflow).toBe('hidden');
+    await until(() => page.window.document.documentElement.style.overflow === 'hidden');
     fixture.channel.setScrollEnabled(true);
-    await settle();
+    await until(() => page.window.document.documentElement.style.overflow === '');
     expect(page.window.document.documentElement.style.overflow).toBe('');
   });
 

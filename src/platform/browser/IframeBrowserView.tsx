@@ -1,12 +1,16 @@
 // The browser build's web view: a frame on the web-view gateway, whose
 // bootstrap gives the page what a device's web view gives it. The frame's
 // channel (FrameChannel) decides what the app takes from the frame and when a
-// page can take scripts; this element draws the frame and wires it up.
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+// page can take scripts; this element draws the frame and wires it up. The
+// first web view adopts the frame that was started early for its address
+// (earlyFrame.ts), with what that frame's documents have said so far.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
 import type { DiagnosticLog } from '../diagnosticLog';
 import type { WebViewHandle } from '../webView';
+import { adoptEarlyFrame, discardEarlyFrame, hasEarlyFrame } from './earlyFrame';
 import { FrameChannel } from './FrameChannel';
+import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
 import { frameAddress } from './gatewayAddress';
 
 export interface IframeBrowserViewDeps {
@@ -20,7 +24,10 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
   const { gatewayOrigin, log } = deps;
 
   return function IframeBrowserView(props: BrowserViewProps) {
-    const frame = useRef<HTMLIFrameElement>(null);
+    const src = frameAddress(props.source.uri, props.userAgent, gatewayOrigin);
+    const frame = useRef<HTMLIFrameElement | null>(null);
+    const holder = useRef<HTMLDivElement>(null);
+    const [isAdopting, setAdopting] = useState(() => hasEarlyFrame(src));
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
@@ -46,29 +53,42 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
       [channel],
     );
 
-    useEffect(() => {
+    // A layout effect, so that nothing the frame posts falls between the
+    // adoption and the listener.
+    useLayoutEffect(() => {
+      if (isAdopting && !frame.current && holder.current) {
+        const adopted = adoptEarlyFrame(src, holder.current);
+        if (adopted) {
+          frame.current = adopted.element;
+          for (const notice of adopted.notices) channel.receiveWindowMessage(notice);
+        } else {
+          setAdopting(false);
+        }
+      } else if (!isAdopting) {
+        discardEarlyFrame();
+      }
       const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
       deps.window.addEventListener('message', onWindowMessage);
       return () => {
         deps.window.removeEventListener('message', onWindowMessage);
         channel.close();
       };
+      // Once per web view: the frame is adopted when it is first drawn.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [channel]);
+
+    useEffect(() => {
+      // An adopted frame is no element of React's: its address is set here.
+      const element = frame.current;
+      if (isAdopting && element && element.getAttribute('src') !== src) element.src = src;
+    }, [isAdopting, src]);
 
     const { scrollEnabled } = props;
     useEffect(() => {
       if (scrollEnabled !== undefined) channel.setScrollEnabled(scrollEnabled);
     }, [channel, scrollEnabled]);
 
-    return (
-      <iframe
-        ref={frame}
-        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin)}
-        title="web view"
-        data-testid="web-view"
-        allow="camera; microphone; autoplay"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-      />
-    );
+    if (isAdopting) return <div ref={holder} style={{ display: 'flex', ...FRAME_STYLE }} />;
+    return <iframe ref={frame} src={src} {...FRAME_ATTRIBUTES} style={FRAME_STYLE} />;
   };
 }

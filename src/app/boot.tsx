@@ -1,5 +1,6 @@
-// Entry of the browser build: creates the app's instances on the browser's
-// platform and draws the root element, with the sandboxes' notices over it.
+// The browser build's app, loaded by the entry (main.ts) once the first page
+// has been started: creates the app's instances on the browser's platform and
+// draws the root element, with the sandboxes' notices over it.
 import { AppRegistry, View } from 'react-native';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { BrowserAnimationFrames } from '../platform/browser/BrowserAnimationFrames';
