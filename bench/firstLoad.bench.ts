@@ -6,7 +6,12 @@
 // alternate; the figures are medians.
 import type { Page } from '@playwright/test';
 import { formatMicros, median, printComparison } from './measure.ts';
-import { bareFrameAddress, loadedFrame, withProductionStack } from './webViewBench.ts';
+import {
+  bareFrameAddress,
+  loadedFrame,
+  webViewOrigin,
+  withProductionStack,
+} from './webViewBench.ts';
 
 const ROUNDS = 9;
 
@@ -26,7 +31,7 @@ async function loadTime(page: Page, address: string, frameOrigin: string): Promi
 }
 
 await withProductionStack(async (stack, browser) => {
-  const app = { address: stack.appUrl, frameOrigin: stack.gatewayUrl };
+  const app = { address: stack.appUrl, frameOrigin: webViewOrigin(stack) };
   const bare = {
     address: bareFrameAddress(stack, `${stack.webAppUrl}/halvenor/start`),
     frameOrigin: stack.webAppUrl,

@@ -38,6 +38,11 @@ export async function loadedFrame(page: Page, origin: string): Promise<Frame> {
   );
 }
 
+/** The origin on which the app's web view shows the local web app. */
+export function webViewOrigin(stack: Stack): string {
+  return stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? stack.gatewayUrl;
+}
+
 /** The address of the page that shows the given address in a plain frame, without the app. */
 export function bareFrameAddress(stack: Stack, address: string): string {
   return `${stack.appUrl}/bareFrame.html?src=${encodeURIComponent(address)}`;

@@ -6,7 +6,7 @@
 // medians of the batches. Timed inside the page.
 import type { Frame, Page } from '@playwright/test';
 import { median, printComparison } from './measure.ts';
-import { loadedFrame, withProductionStack } from './webViewBench.ts';
+import { loadedFrame, webViewOrigin, withProductionStack } from './webViewBench.ts';
 
 const PER_BATCH = 200;
 const BATCHES = 7;
@@ -91,7 +91,7 @@ await withProductionStack(async (stack, browser) => {
     if (line.type() === 'warning') warnings.push(line.text());
   });
   await page.goto(stack.appUrl);
-  const frame = await loadedFrame(page, stack.gatewayUrl);
+  const frame = await loadedFrame(page, webViewOrigin(stack));
   await installEchoes(page);
   const bridge: number[] = [];
   const windowEcho: number[] = [];

@@ -5,10 +5,14 @@ export interface StackPorts {
   app: number;
   webApp: number;
   s3: number;
-  /** The web-view gateway in front of the target host, whose origin the app's frame loads. */
+  /** The web-view gateway's entry, which the app's frame loads first. */
   gateway: number;
+  /** The first of the gateway's origins for the target hosts, one each (at most nine). */
+  gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The local collector of analytics events and crash reports. */
+  collector: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -23,20 +27,26 @@ export const DEV_PORTS: StackPorts = shifted({
   app: 8081,
   webApp: 3001,
   gateway: 3050,
+  gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
+  collector: 3090,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
   webApp: 13001,
   gateway: 13050,
+  gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
+  collector: 13090,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
   webApp: 23001,
   gateway: 23050,
+  gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
+  collector: 23090,
 });

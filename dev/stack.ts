@@ -4,10 +4,12 @@ import type { ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { startAppServer, type AppBuild } from './appServer.ts';
 import { readBuildSettings } from './buildSettings.ts';
+import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 export interface Stack {
   ports: StackPorts;
@@ -15,8 +17,12 @@ export interface Stack {
   webAppUrl: string;
   /** The local S3-compatible storage that chat media are uploaded to. */
   s3: S3Server;
-  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
+  /** The gateway's origin for each target host. */
+  gatewayOrigins: OriginMap;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -28,6 +34,8 @@ export interface StackOptions {
   build?: AppBuild;
   /** A folder served beside a production build. */
   extraPages?: string;
+  /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
+  extraTargets?: readonly string[];
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
@@ -35,35 +43,50 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
-  const videoSecret = videoTokenSecret();
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+  const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
+    pagePorts: ports.gatewayPages,
+    appOrigin: appUrl,
+    targets: [webAppUrl, developmentHost, ...(options.extraTargets ?? [])],
   });
+  const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
+  const videoSecret = videoTokenSecret();
+  const defaults = readBuildSettings(process.env);
+  const [video, collector] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+    }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
+  ]);
   const settings = readBuildSettings({
     ...process.env,
-    QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
+    QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
+    QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    collector: { collectorUrl: collector.url },
   };
   const app = await startAppServer({ settings, port: ports.app, ...appOptions });
   let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
-  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
-    Boolean(target),
-  );
-  const gateway: WebViewGateway = await startWebViewGateway({
-    port: ports.gateway,
-    appOrigin: appUrl,
-    targets: [...new Set(targets)],
-  });
 
   return {
     ports,
@@ -71,6 +94,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     webAppUrl,
     s3,
     gatewayUrl,
+    collector,
+    gatewayOrigins: gateway.origins,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -79,7 +104,14 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
+      await Promise.all([
+        app.close(),
+        webApp?.close(),
+        gateway.close(),
+        s3.stop(),
+        video.close(),
+        collector.close(),
+      ]);
     },
   };
 }

@@ -10,7 +10,7 @@ import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { startEarlyFrame } from '../platform/browser/earlyFrame';
 import { frameAddress } from '../platform/browser/gatewayAddress';
-import { gatewayOriginOf } from '../platform/browser/gatewayOrigin';
+import { gatewayOriginOf, pageOriginsOf } from '../platform/browser/gatewayOrigin';
 
 const query = new URLSearchParams(window.location.search);
 const config = createConfig(browserBuildSettings);
@@ -18,6 +18,11 @@ const host = viewerHost(undefined, config);
 if (host && !query.get('link') && !query.get('notification')) {
   const device = browserDevice(browserBuildSettings);
   const userAgent = viewerUserAgent(window.navigator.userAgent, device.os, device.appVersion);
-  const src = frameAddress(homeOf(host, config), userAgent, gatewayOriginOf(browserBuildSettings));
+  const src = frameAddress(
+    homeOf(host, config),
+    userAgent,
+    gatewayOriginOf(browserBuildSettings),
+    pageOriginsOf(browserBuildSettings),
+  );
   startEarlyFrame(window, src);
 }

@@ -39,7 +39,7 @@ export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
 
 /** Drawn only while open, so that a closed inspector costs the bridge nothing. */
 function InspectorPanel({ traffic }: { traffic: BridgeTrafficLog }) {
-  const entries = useSyncExternalStore(traffic.onUpdate, () => traffic.entries);
+  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
   return (
     <View style={styles.panel} accessibilityLabel="Bridge inspector">
       <View style={styles.toolbar}>

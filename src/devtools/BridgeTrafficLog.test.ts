@@ -53,7 +53,7 @@ describe('BridgeTrafficLog', () => {
     expect(frames.pending).toBe(0);
 
     let updates = 0;
-    const unwatch = traffic.onUpdate(() => (updates += 1));
+    const unwatch = traffic.onChange.listen(() => (updates += 1));
     for (let n = 0; n < 3; n += 1) await bridge.sendMessage({ execId: n });
     expect(updates).toBe(0);
     frames.draw();
@@ -64,8 +64,8 @@ describe('BridgeTrafficLog', () => {
       '{"execId":1}',
       '{"execId":2}',
     ]);
-    await bridge.sendMessage({ execId: 'after' });
     unwatch();
+    await bridge.sendMessage({ execId: 'unwatched again' });
     expect(frames.pending).toBe(0);
   });
 });

@@ -8,6 +8,7 @@
 // and nobody is told anything while nobody watches.
 import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
 import type { Scheduler } from '../platform/scheduler';
+import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import type { BridgeTraffic } from '../shell/WebBridge';
@@ -40,16 +41,17 @@ export class BridgeTrafficLog {
   private recorded: Recorded[] = [];
   private nextId = 1;
   private readonly outbound = new WeakMap<OutboundMessage, Recorded>();
-  private readonly listeners = new Set<() => void>();
+  /** Emitted at most once per display frame after changes of the entries. */
+  readonly onChange = new EventChannel();
   private snapshot: readonly TrafficEntry[] | undefined = [];
   private frame: FrameHandle | undefined;
 
   constructor(
-    bridge: { onTraffic(listener: (traffic: BridgeTraffic) => void): () => void },
+    bridge: { onTraffic: Pick<EventChannel<BridgeTraffic>, 'listen'> },
     private readonly clock: Pick<Scheduler, 'now'>,
     private readonly frames: AnimationFrames,
   ) {
-    this.stop = bridge.onTraffic((traffic) => this.record(traffic));
+    this.stop = bridge.onTraffic.listen((traffic) => traffic && this.record(traffic));
   }
 
   /** Stops watching the bridge. */
@@ -60,18 +62,6 @@ export class BridgeTrafficLog {
     this.snapshot ??= this.recorded.map(entryOf);
     return this.snapshot;
   }
-
-  /** Calls the listener at most once per display frame after changes; returns the unsubscribe. */
-  onUpdate = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.frame) {
-        this.frames.cancel(this.frame);
-        this.frame = undefined;
-      }
-    };
-  };
 
   clear(): void {
     this.recorded = [];
@@ -104,10 +94,10 @@ export class BridgeTrafficLog {
 
   private changed(): void {
     this.snapshot = undefined;
-    if (this.listeners.size === 0 || this.frame) return;
+    if (this.onChange.listenerCount === 0 || this.frame) return;
     this.frame = this.frames.request(() => {
       this.frame = undefined;
-      for (const listener of this.listeners) listener();
+      this.onChange.emit();
     });
   }
 }

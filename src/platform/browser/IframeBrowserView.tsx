@@ -14,17 +14,20 @@ import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
 import { frameAddress } from './gatewayAddress';
 
 export interface IframeBrowserViewDeps {
+  /** The gateway's entry, which the frame loads first. */
   gatewayOrigin: string;
+  /** The gateway's origins that serve the hosts: the only ones whose pages have the bridge. */
+  pageOrigins: readonly string[];
   log: DiagnosticLog;
   /** The app's own window, where the frame's notices arrive. */
   window: Window;
 }
 
 export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
-  const { gatewayOrigin, log } = deps;
+  const { gatewayOrigin, pageOrigins, log } = deps;
 
   return function IframeBrowserView(props: BrowserViewProps) {
-    const src = frameAddress(props.source.uri, props.userAgent, gatewayOrigin);
+    const src = frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins);
     const frame = useRef<HTMLIFrameElement | null>(null);
     const holder = useRef<HTMLDivElement>(null);
     const [isAdopting, setAdopting] = useState(() => hasEarlyFrame(src));
@@ -35,7 +38,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const [channel] = useState(
       () =>
         new FrameChannel({
-          gatewayOrigin,
+          pageOrigins,
           log,
           frameWindow: () => frame.current?.contentWindow,
           events: {

@@ -1,6 +1,14 @@
-// The origin of the web-view gateway that the browser build's frames load.
+// The web-view gateway's origins, from the build settings: its entry, which
+// the browser build's frames load first, and the origins on which it serves
+// the hosts' pages (one per host), the only ones whose pages have the bridge.
 import type { BuildSettings } from '../buildSettings';
 
 export function gatewayOriginOf(settings: BuildSettings): string {
   return settings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+}
+
+export function pageOriginsOf(settings: BuildSettings): string[] {
+  return (settings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+    .split(' ')
+    .filter(Boolean);
 }
