@@ -193,6 +193,20 @@ describe('FrameChannel', () => {
     expect(page.window.document.documentElement.style.overflow).toBe('');
   });
 
+  it('reports a page that left the gateway: the frame loaded a document that never connected', async () => {
+    const fixture = frameFixture();
+    await loadedPage(fixture);
+    fixture.channel.frameLoaded();
+    expect(fixture.log.warnings).toEqual([]);
+    fixture.channel.frameLoaded();
+    expect(fixture.log.warnings).toEqual([
+      'webViewDidLeaveGateway: the web view shows a page without the bridge',
+    ]);
+    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(
+      'not ready',
+    );
+  });
+
   it('reaches no page from the leaving notice until the next document is ready', async () => {
     const fixture = frameFixture();
     const { page } = await loadedPage(fixture);

@@ -59,10 +59,12 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     // A layout effect, so that nothing the frame posts falls between the
     // adoption and the listener.
     useLayoutEffect(() => {
+      const onFrameLoad = () => channel.frameLoaded();
       if (isAdopting && !frame.current && holder.current) {
         const adopted = adoptEarlyFrame(src, holder.current);
         if (adopted) {
           frame.current = adopted.element;
+          adopted.element.addEventListener('load', onFrameLoad);
           for (const notice of adopted.notices) channel.receiveWindowMessage(notice);
         } else {
           setAdopting(false);
@@ -74,6 +76,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
       deps.window.addEventListener('message', onWindowMessage);
       return () => {
         deps.window.removeEventListener('message', onWindowMessage);
+        frame.current?.removeEventListener('load', onFrameLoad);
         channel.close();
       };
       // Once per web view: the frame is adopted when it is first drawn.
@@ -92,6 +95,14 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     }, [channel, scrollEnabled]);
 
     if (isAdopting) return <div ref={holder} style={{ display: 'flex', ...FRAME_STYLE }} />;
-    return <iframe ref={frame} src={src} {...FRAME_ATTRIBUTES} style={FRAME_STYLE} />;
+    return (
+      <iframe
+        ref={frame}
+        src={src}
+        {...FRAME_ATTRIBUTES}
+        onLoad={() => channel.frameLoaded()}
+        style={FRAME_STYLE}
+      />
+    );
   };
 }
