@@ -1,15 +1,17 @@
 // The development build's record of the bridge's traffic: every message in
 // and out, with its time, direction and delivery attempts, secrets masked as
-// in the log. Only the latest entries are kept.
+// in the log. Only the latest entries are kept, each text bounded in size.
 //
 // It sits on the path of every message, so recording costs next to nothing:
-// a message is kept as it came, and masked and written out only when someone
-// reads the entries. Watchers hear of changes at most once per display frame,
+// a message is kept as it came (an inbound text shortened at once, an outbound
+// message by reference, as the bridge holds it while it re-tries), and masked
+// and written out only when someone reads the entries. Watchers hear of changes at most once per display frame,
 // and nobody is told anything while nobody watches.
 import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
 import type { Scheduler } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
+import { shortened } from '../shared/shortened';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import type { BridgeTraffic } from '../shell/WebBridge';
 
@@ -82,7 +84,8 @@ export class BridgeTrafficLog {
     const recorded: Recorded = {
       id: this.nextId++,
       time: this.clock.now(),
-      traffic,
+      traffic:
+        traffic.direction === 'in' ? { direction: 'in', text: shortened(traffic.text) } : traffic,
       attempts: traffic.direction === 'out' ? traffic.attempt : 0,
       delivered: traffic.direction === 'out' ? traffic.delivered : undefined,
     };
@@ -110,7 +113,7 @@ function entryOf(recorded: Recorded): TrafficEntry {
     text:
       recorded.traffic.direction === 'in'
         ? maskSecretsInJsonText(recorded.traffic.text)
-        : (JSON.stringify(maskSecretsInValue(recorded.traffic.message)) ?? ''),
+        : shortened(JSON.stringify(maskSecretsInValue(recorded.traffic.message)) ?? ''),
     attempts: recorded.attempts,
     delivered: recorded.delivered,
   };
