@@ -65,6 +65,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
     });
     const window = dom.window as PageDocument['window'];
     let isGone = false;
+    let isConnected = false;
     let doc = '';
     Object.assign(window, { MessageChannel });
     // The DOM fires its own DOMContentLoaded soon; the test says when the page's scripts have run.
@@ -85,7 +86,10 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
           if (targetOrigin !== APP) return;
           doc ||= data.doc;
           // Window messages arrive later, from a window that may be gone by then.
-          setTimeout(() => windowMessage({ data, source: isGone ? null : frameWindow, ports }));
+          setTimeout(() => {
+            windowMessage({ data, source: isGone ? null : frameWindow, ports });
+            isConnected = true;
+          });
         },
       },
     });
@@ -109,7 +113,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
         await until(() =>
           options.loadError
             ? JSON.stringify(reported.at(-1)) === JSON.stringify(options.loadError)
-            : channel.isReady,
+            : isConnected && channel.isReady,
         );
       },
       async leave() {
@@ -226,6 +230,13 @@ describe('FrameChannel', () => {
   it.each([
     ['its window gone, with the current document’s id', PAGE, 'current', 'not ready', []],
     [
+      'its window gone, late, from the document before the current one',
+      PAGE,
+      'previous',
+      'taken',
+      [],
+    ],
+    [
       'its window gone, with another document’s id',
       PAGE,
       'another',
@@ -241,8 +252,9 @@ describe('FrameChannel', () => {
     ],
   ])('a leaving notice from %s', async (_case, origin, whose, outcome, warnings) => {
     const fixture = frameFixture();
-    const { page } = await loadedPage(fixture);
-    const doc = whose === 'current' ? page.doc : 'not-the-current-document';
+    const first = (await loadedPage(fixture)).page;
+    const current = whose === 'previous' ? (await loadedPage(fixture)).page : first;
+    const doc = { current: current.doc, previous: first.doc }[whose] ?? 'not-the-current-document';
     fixture.windowMessage({ data: { quorvel: 'leaving', doc }, origin, source: null });
     expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(outcome);
     expect(fixture.log.warnings).toEqual(warnings);

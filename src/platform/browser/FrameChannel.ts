@@ -58,10 +58,14 @@ interface PendingHandOver {
   reject(error: Error): void;
 }
 
+const ENDED_DOCS_KEPT = 4;
+
 export class FrameChannel implements WebViewHandle {
   private current: FrameDocument | null = null;
   private readonly pending = new Map<number, PendingHandOver>();
   private nextId = 1;
+  /** The latest documents that were replaced, whose late leaving notices are no news. */
+  private endedDocs: string[] = [];
   private hasConnectedSinceLoad = false;
 
   constructor(private readonly deps: FrameChannelDeps) {}
@@ -104,6 +108,8 @@ export class FrameChannel implements WebViewHandle {
     // A document that is going away may post this after its window is gone:
     // then only its id tells that it comes from the current document.
     const isCurrent = data.doc === this.current?.doc;
+    // Its notice by the window may also come after the next document's connect.
+    if (!isCurrent && source === null && this.endedDocs.includes(data.doc)) return;
     if (!isCurrent || (source !== null && !isFrame)) return this.ignore(origin);
     this.startLeaving(false);
   }
@@ -209,6 +215,7 @@ export class FrameChannel implements WebViewHandle {
   }
 
   private endDocument(document: FrameDocument): void {
+    this.endedDocs = [document.doc, ...this.endedDocs.slice(0, ENDED_DOCS_KEPT - 1)];
     this.rejectPending(document);
     document.port.onmessage = null;
     document.port.close();
