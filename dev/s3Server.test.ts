@@ -78,7 +78,7 @@ describe('the local S3 server', () => {
   it.each([
     [
       'a tampered signature',
-      // One hex digit changed, to another one whatever it was.
+      // The first digit changed, whatever it was: one address in sixteen begins with "f".
       async () =>
         (await sign('k/a.jpg')).replace(
           /Signature=(\w)/,

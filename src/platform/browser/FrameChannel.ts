@@ -85,8 +85,11 @@ export class FrameChannel implements WebViewHandle {
     });
   }
 
-  setScrollEnabled(enabled: boolean): void {
-    if (this.current?.ready) this.send(this.current, { quorvel: 'scroll', enabled });
+  /** Tells a ready page whether it may scroll; undefined (not set) tells nothing. */
+  setScrollEnabled(enabled: boolean | undefined): void {
+    if (enabled !== undefined && this.current?.ready) {
+      this.send(this.current, { quorvel: 'scroll', enabled });
+    }
   }
 
   /** One message that arrived on the app's window. */

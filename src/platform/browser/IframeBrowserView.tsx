@@ -4,7 +4,14 @@
 // page can take scripts; this element draws the frame and wires it up. The
 // first web view adopts the frame that was started early for its address
 // (earlyFrame.ts), with what that frame's documents have said so far.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
 import type { DiagnosticLog } from '../diagnosticLog';
 import type { WebViewHandle } from '../webView';
@@ -49,50 +56,25 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
           },
         }),
     );
-
     useImperativeHandle(
       props.handleRef,
       (): WebViewHandle => ({ injectJavaScript: (script) => channel.injectJavaScript(script) }),
       [channel],
     );
-
-    // A layout effect, so that nothing the frame posts falls between the
-    // adoption and the listener.
-    useLayoutEffect(() => {
-      const onFrameLoad = () => channel.frameLoaded();
-      if (isAdopting && !frame.current && holder.current) {
-        const adopted = adoptEarlyFrame(src, holder.current);
-        if (adopted) {
-          frame.current = adopted.element;
-          adopted.element.addEventListener('load', onFrameLoad);
-          for (const notice of adopted.notices) channel.receiveWindowMessage(notice);
-        } else {
-          setAdopting(false);
-        }
-      } else if (!isAdopting) {
-        discardEarlyFrame();
-      }
-      const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
-      deps.window.addEventListener('message', onWindowMessage);
-      return () => {
-        deps.window.removeEventListener('message', onWindowMessage);
-        frame.current?.removeEventListener('load', onFrameLoad);
-        channel.close();
-      };
-      // Once per web view: the frame is adopted when it is first drawn.
+    // A layout effect, so that nothing the frame posts falls between the adoption and the listener.
+    useLayoutEffect(
+      () =>
+        wireFrame({ channel, frame, holder, src, isAdopting, setAdopting, window: deps.window }),
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [channel]);
-
+      [channel],
+    );
     useEffect(() => {
       // An adopted frame is no element of React's: its address is set here.
       const element = frame.current;
       if (isAdopting && element && element.getAttribute('src') !== src) element.src = src;
     }, [isAdopting, src]);
-
     const { scrollEnabled } = props;
-    useEffect(() => {
-      if (scrollEnabled !== undefined) channel.setScrollEnabled(scrollEnabled);
-    }, [channel, scrollEnabled]);
+    useEffect(() => channel.setScrollEnabled(scrollEnabled), [channel, scrollEnabled]);
 
     if (isAdopting) return <div ref={holder} style={{ display: 'flex', ...FRAME_STYLE }} />;
     return (
@@ -104,5 +86,44 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
         style={FRAME_STYLE}
       />
     );
+  };
+}
+
+interface FrameWiring {
+  channel: FrameChannel;
+  frame: RefObject<HTMLIFrameElement | null>;
+  holder: RefObject<HTMLDivElement | null>;
+  src: string;
+  isAdopting: boolean;
+  setAdopting(isAdopting: boolean): void;
+  window: Window;
+}
+
+/**
+ * Connects the frame to its channel: adopts the early frame when there is one
+ * for this address, and hands the channel every notice on the app's window.
+ * Returns the undoing.
+ */
+function wireFrame(wiring: FrameWiring): () => void {
+  const { channel, frame, holder, src, isAdopting, setAdopting, window } = wiring;
+  const onFrameLoad = () => channel.frameLoaded();
+  if (isAdopting && !frame.current && holder.current) {
+    const adopted = adoptEarlyFrame(src, holder.current);
+    if (adopted) {
+      frame.current = adopted.element;
+      adopted.element.addEventListener('load', onFrameLoad);
+      for (const notice of adopted.notices) channel.receiveWindowMessage(notice);
+    } else {
+      setAdopting(false);
+    }
+  } else if (!isAdopting) {
+    discardEarlyFrame();
+  }
+  const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
+  window.addEventListener('message', onWindowMessage);
+  return () => {
+    window.removeEventListener('message', onWindowMessage);
+    frame.current?.removeEventListener('load', onFrameLoad);
+    channel.close();
   };
 }

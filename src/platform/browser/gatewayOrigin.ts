@@ -8,7 +8,11 @@ export function gatewayOriginOf(settings: BuildSettings): string {
 }
 
 export function pageOriginsOf(settings: BuildSettings): string[] {
-  return (settings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
-    .split(' ')
-    .filter(Boolean);
+  // The entry's origin too: its own page reports a host that the gateway does not serve.
+  return [
+    gatewayOriginOf(settings),
+    ...(settings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+      .split(' ')
+      .filter(Boolean),
+  ];
 }
