@@ -3,9 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../dev/chromium.ts';
-import { expect, test } from './fixtures.ts';
-
-const storedActivityKeys = () => Object.keys(localStorage).filter((key) => key.includes('@UAL:'));
+import { expect, storedActivityKeys, test, warningsOf } from './fixtures.ts';
 
 test('activities logged while no page takes them survive a browser restart and then reach the page in order', async ({
   stack,
@@ -35,10 +33,7 @@ test('activities logged while no page takes them survive a browser restart and t
 
     browser = await launch();
     const app = browser.pages()[0] ?? (await browser.newPage());
-    const warnings: string[] = [];
-    app.on('console', (line) => {
-      if (line.type() === 'warning') warnings.push(line.text());
-    });
+    const warnings = warningsOf(app);
     const since = stack.collector.entries.list().at(-1)?.id ?? 0;
     await app.goto(stack.appUrl);
     const webApp = app.frameLocator('[data-testid="web-view"]');

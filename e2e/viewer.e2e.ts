@@ -1,4 +1,4 @@
-import { expect, runCommand, test } from './fixtures.ts';
+import { expect, runCommand, test, warningsOf } from './fixtures.ts';
 
 test('the start page loads on the development host and sees the app’s user agent', async ({
   webApp,
@@ -22,10 +22,7 @@ test('with the web app stopped the error screen says so, and Try Again shows the
   webApp,
   stack,
 }) => {
-  const warnings: string[] = [];
-  app.on('console', (line) => {
-    if (line.type() === 'warning') warnings.push(line.text());
-  });
+  const warnings = warningsOf(app);
   const since = stack.collector.entries.list().at(-1)?.id ?? 0;
   const reports = () =>
     stack.collector.entries
