@@ -1,6 +1,7 @@
-// The production build's size as a browser downloads it: the first chunk (the
-// entry and what it imports statically, all loaded before the app draws
-// anything) next to the whole build, both gzip-compressed.
+// The production build's size as a browser downloads it, gzip-compressed: the
+// entry chunk (which starts the first page), and everything that arrives
+// before the app first draws (the entry and the app it loads at once), each
+// next to the whole build.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +13,18 @@ import { readBuildSettings } from '../dev/buildSettings.ts';
 
 interface ManifestChunk {
   file: string;
-  isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
+}
+
+/** The build's files, as paths relative to the build folder. */
+function* walk(root: string, folder = ''): Generator<string> {
+  for (const entry of readdirSync(join(root, folder), { withFileTypes: true })) {
+    const path = folder ? `${folder}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) yield* walk(root, path);
+    else yield path;
+  }
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bundle-size-'));
@@ -33,24 +43,33 @@ try {
   >;
   const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 
-  const first = new Set<string>();
-  const visit = (name: string) => {
-    const chunk = manifest[name];
-    if (!chunk || first.has(chunk.file)) return;
-    first.add(chunk.file);
-    for (const css of chunk.css ?? []) first.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
+  /** The chunk's files with what they import statically, and with what they import at all. */
+  const closure = (names: string[], withDynamic: boolean) => {
+    const files = new Set<string>();
+    const visit = (name: string) => {
+      const chunk = manifest[name];
+      if (!chunk || files.has(chunk.file)) return;
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+      for (const imported of chunk.imports ?? []) visit(imported);
+      if (withDynamic) for (const imported of chunk.dynamicImports ?? []) visit(imported);
+    };
+    for (const name of names) visit(name);
+    return files;
   };
-  for (const [name, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(name);
-
-  const assets = readdirSync(join(outDir, 'assets'))
-    .filter((file) => /\.(js|css)$/.test(file))
-    .map((file) => `assets/${file}`);
-  const firstKb = [...first].reduce((sum, file) => sum + gzipped(file), 0) / 1024;
-  const wholeKb = assets.reduce((sum, file) => sum + gzipped(file), 0) / 1024;
-  console.log(
-    `${'bundle gzip: first chunk vs whole build'.padEnd(40)} ${`${firstKb.toFixed(1)} KB`.padStart(12)}  whole ${`${wholeKb.toFixed(1)} KB`.padStart(12)}  ratio ${(firstKb / wholeKb).toFixed(2)}×  (${first.size} of ${assets.length} files first)`,
-  );
+  const page = Object.keys(manifest).filter((name) => name.endsWith('.html'));
+  const entry = closure(page, false);
+  // The entry loads the app at once: all of it arrives before the app first draws.
+  const firstDrawing = closure(page, true);
+  const whole = [...walk(outDir)].filter((file) => /\.(js|css)$/.test(file));
+  const kb = (files: Iterable<string>) =>
+    [...files].reduce((sum, file) => sum + gzipped(file), 0) / 1024;
+  const show = (label: string, files: Set<string>) =>
+    console.log(
+      `${label.padEnd(40)} ${`${kb(files).toFixed(1)} KB`.padStart(12)}  whole ${`${kb(whole).toFixed(1)} KB`.padStart(12)}  ratio ${(kb(files) / kb(whole)).toFixed(2)}×  (${files.size} of ${whole.length} files)`,
+    );
+  show('bundle gzip: entry chunk vs whole', entry);
+  show('bundle gzip: to the first drawing vs whole', firstDrawing);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

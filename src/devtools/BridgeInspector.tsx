@@ -1,8 +1,11 @@
 // The development build's bridge inspector: a button over the app that opens
-// a panel listing every message in and out of the bridge. Only the open panel
-// watches the traffic, and it redraws at most once per display frame.
+// a panel listing every message in and out of the bridge, and the
+// notification channels that the app created. Only the open panel watches
+// the traffic, and it redraws at most once per display frame.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
+import type { NotificationChannel } from '../platform/pushRegistration';
 import type { BridgeTrafficLog, TrafficEntry } from './BridgeTrafficLog';
 
 function clockTime(time: number): string {
@@ -20,11 +23,32 @@ export function describeEntry(entry: TrafficEntry): string {
   return `${clockTime(entry.time)} out ${entry.text} (attempt ${entry.attempts}, ${outcome})`;
 }
 
-export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
+export function describeChannel(channel: NotificationChannel): string {
+  return `${channel.id}: "${channel.name}", "${channel.description}", importance ${channel.importance}`;
+}
+
+export interface BridgeInspectorProps {
+  traffic: BridgeTrafficLog;
+  /** The notification channels that the app created; the browser itself has none. */
+  channels?: RecordingNotificationChannels;
+}
+
+const NO_CHANNELS: readonly NotificationChannel[] = [];
+
+const noChanges = () => () => undefined;
+
+function useChannels(channels: RecordingNotificationChannels | undefined) {
+  return useSyncExternalStore(
+    channels?.changed.listen ?? noChanges,
+    () => channels?.channels ?? NO_CHANNELS,
+  );
+}
+
+export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
   const [isOpen, setOpen] = useState(false);
   return (
     <>
-      {isOpen && <InspectorPanel traffic={traffic} />}
+      {isOpen && <InspectorPanel traffic={traffic} channels={channels} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isOpen ? 'Close the bridge inspector' : 'Open the bridge inspector'}
@@ -38,8 +62,9 @@ export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
 }
 
 /** Drawn only while open, so that a closed inspector costs the bridge nothing. */
-function InspectorPanel({ traffic }: { traffic: BridgeTrafficLog }) {
+function InspectorPanel({ traffic, channels }: BridgeInspectorProps) {
   const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
+  const createdChannels = useChannels(channels);
   return (
     <View style={styles.panel} accessibilityLabel="Bridge inspector">
       <View style={styles.toolbar}>
@@ -48,6 +73,13 @@ function InspectorPanel({ traffic }: { traffic: BridgeTrafficLog }) {
           <Text style={styles.tool}>Clear</Text>
         </Pressable>
       </View>
+      {channels && (
+        <Text style={styles.entry} accessibilityLabel="Notification channels">
+          {createdChannels.length === 0
+            ? 'Notification channels: none'
+            : `Notification channels: ${createdChannels.map(describeChannel).join('; ')}`}
+        </Text>
+      )}
       <ScrollView>
         {entries.map((entry) => (
           <Text key={entry.id} style={styles.entry}>
