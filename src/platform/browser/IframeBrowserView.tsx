@@ -12,9 +12,8 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
+import type { BrowserViewComponent, BrowserViewProps, WebViewHandle } from '../webView';
 import type { DiagnosticLog } from '../diagnosticLog';
-import type { WebViewHandle } from '../webView';
 import { adoptEarlyFrame, discardEarlyFrame, hasEarlyFrame } from './earlyFrame';
 import { FrameChannel } from './FrameChannel';
 import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
