@@ -5,7 +5,7 @@ import {
   BrowserOrientation,
   type LockableOrientation,
 } from '../platform/browser/BrowserOrientation';
-import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
+import { TimerScheduler } from '../platform/TimerScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
@@ -31,7 +31,7 @@ export interface BrowserPlatform extends AppPlatform {
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
-  const scheduler = new BrowserScheduler();
+  const scheduler = new TimerScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
   return {
     settings: browserBuildSettings,

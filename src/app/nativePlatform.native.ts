@@ -1,0 +1,73 @@
+// The device build's platform: each interface on the React Native library
+// that a phone app uses for it. Adapters take their library through their
+// constructor, so their tests hand in the library's own mock or a small fake.
+import ImageResizer from '@bam.tech/react-native-image-resizer';
+import Bugsnag from '@bugsnag/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
+import { Alert, Linking } from 'react-native';
+import Upload from 'react-native-background-upload';
+import CallDetectorManager from 'react-native-call-detection';
+import DeviceInfo from 'react-native-device-info';
+import ImagePicker from 'react-native-image-crop-picker';
+import InAppReview from 'react-native-in-app-review';
+import Orientation from 'react-native-orientation-locker';
+import Rate from 'react-native-rate';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+import WebView from 'react-native-webview';
+import { stageOf } from '../shell/Config';
+import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
+import { AwsSdkS3Signer } from '../platform/aws/AwsSdkS3Signer';
+import { TimerScheduler } from '../platform/TimerScheduler';
+import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUploader';
+import { BugsnagReportingClient } from '../platform/native/BugsnagReportingClient';
+import { CallDetectionWatcher } from '../platform/native/CallDetectionWatcher';
+import { CropPickerGallery } from '../platform/native/CropPickerGallery';
+import { createNativeBrowserView } from '../platform/native/NativeBrowserView';
+import { NativeKeepAwake } from '../platform/native/NativeKeepAwake';
+import { NativeStoreReview } from '../platform/native/NativeStoreReview';
+import { ResizerImageRotation } from '../platform/native/ResizerImageRotation';
+import { nativeAlertDialogs } from '../platform/native/nativeAlertDialogs';
+import { nativeBuildSettings } from '../platform/native/nativeBuildSettings';
+import { nativeDevice } from '../platform/native/nativeDevice';
+import { nativeLog } from '../platform/native/nativeLog';
+import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
+import { nativeSafeArea } from '../platform/native/nativeSafeArea';
+import { CameraViewToCome, videoViewsToCome } from '../platform/native/viewsToCome';
+import type { AppPlatform } from './AppPlatform';
+
+export function createNativePlatform(): AppPlatform {
+  const settings = nativeBuildSettings;
+  const log = nativeLog;
+  // Crash reports leave only staging and production builds; the others never start the client.
+  if (STAGES_THAT_SEND.includes(stageOf(settings))) Bugsnag.start();
+  return {
+    settings,
+    device: nativeDevice(),
+    store: AsyncStorage,
+    log,
+    scheduler: new TimerScheduler(),
+    reportingClient: new BugsnagReportingClient(Bugsnag),
+    linkOpener: Linking,
+    storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
+    webView: {
+      BrowserView: createNativeBrowserView(WebView),
+      defaultUserAgent: DeviceInfo.getUserAgentSync(),
+    },
+    orientation: Orientation,
+    media: {
+      signer: new AwsSdkS3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
+      uploader: new BackgroundUploadUploader(Upload),
+      CameraView: CameraViewToCome,
+      VideoPlayer: NativeVideoPlayer,
+      ProgressRing: NativeProgressRing,
+      picker: new CropPickerGallery(ImagePicker),
+      imageRotation: new ResizerImageRotation(ImageResizer),
+    },
+    alerts: nativeAlertDialogs(Alert),
+    keepAwake: new NativeKeepAwake({ activateKeepAwake, deactivateKeepAwake }),
+    phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
+    safeArea: nativeSafeArea(initialWindowMetrics),
+    video: videoViewsToCome,
+  };
+}
