@@ -39,22 +39,30 @@ import type { AppPlatform } from './AppPlatform';
 export function createNativePlatform(): AppPlatform {
   const settings = nativeBuildSettings;
   const log = nativeLog;
+  const scheduler = new TimerScheduler();
   // Crash reports leave only staging and production builds; the others never start the client.
   if (STAGES_THAT_SEND.includes(stageOf(settings))) Bugsnag.start();
   return {
     settings,
-    device: nativeDevice(),
-    store: AsyncStorage,
     log,
-    scheduler: new TimerScheduler(),
+    scheduler,
+    store: AsyncStorage,
+    alerts: nativeAlertDialogs(Alert),
     reportingClient: new BugsnagReportingClient(Bugsnag),
-    linkOpener: Linking,
-    storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
+    device: {
+      facts: nativeDevice(),
+      linkOpener: Linking,
+      storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
+    },
+    appWindow: {
+      orientation: Orientation,
+      safeArea: nativeSafeArea(initialWindowMetrics),
+      keepAwake: new NativeKeepAwake({ activateKeepAwake, deactivateKeepAwake }),
+    },
     webView: {
       BrowserView: createNativeBrowserView(WebView),
       defaultUserAgent: DeviceInfo.getUserAgentSync(),
     },
-    orientation: Orientation,
     media: {
       signer: new AwsSdkS3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
       uploader: new BackgroundUploadUploader(Upload),
@@ -64,10 +72,13 @@ export function createNativePlatform(): AppPlatform {
       picker: new CropPickerGallery(ImagePicker),
       imageRotation: new ResizerImageRotation(ImageResizer),
     },
-    alerts: nativeAlertDialogs(Alert),
-    keepAwake: new NativeKeepAwake({ activateKeepAwake, deactivateKeepAwake }),
-    phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
-    safeArea: nativeSafeArea(initialWindowMetrics),
-    video: videoViewsToCome,
+    video: {
+      views: videoViewsToCome,
+      phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
+    },
+    push: {},
+    signIn: {},
+    payments: {},
+    analytics: {},
   };
 }
