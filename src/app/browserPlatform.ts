@@ -51,7 +51,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       keepAwake: new BrowserKeepAwake(window.navigator, log),
     },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
