@@ -4,7 +4,7 @@ import { createRef, useImperativeHandle, type Ref } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserViewProps, LoadFailure, NavigationState } from '../browserView';
-import type { WebViewHandle } from '../webView';
+import { WebViewNotReady, type WebViewHandle } from '../webView';
 import { createNativeBrowserView } from './NativeBrowserView';
 
 afterEach(cleanup);
@@ -107,13 +107,20 @@ describe('NativeBrowserView', () => {
     ]);
   });
 
-  it('runs scripts through the web view, and refuses them once it has gone', async () => {
-    const { seen, handle, view } = webViewFixture();
+  it('runs scripts in a loaded page only: not while one loads, nor once the web view has gone', async () => {
+    const { seen, webView, handle, view } = webViewFixture();
     const web = handle.current;
+    const load = (phase: 'onLoadStart' | 'onLoadEnd') =>
+      webView()[phase]?.(nativeEvent({ url: 'http://localhost:3001/halvenor/start' }));
+    await expect(web?.injectJavaScript('first();')).rejects.toBeInstanceOf(WebViewNotReady);
+    load('onLoadStart');
+    load('onLoadEnd');
     await web?.injectJavaScript('onAppMessageV2({"execId":"7"});');
-    expect(seen.scripts).toEqual(['onAppMessageV2({"execId":"7"});']);
+    load('onLoadStart');
+    await expect(web?.injectJavaScript('during();')).rejects.toBeInstanceOf(WebViewNotReady);
+    load('onLoadEnd');
     view.unmount();
-    await expect(web?.injectJavaScript('onAppMessageV2({});')).rejects.toThrow('gone away');
-    expect(seen.scripts).toHaveLength(1);
+    await expect(web?.injectJavaScript('after();')).rejects.toBeInstanceOf(WebViewNotReady);
+    expect(seen.scripts).toEqual(['onAppMessageV2({"execId":"7"});']);
   });
 });
