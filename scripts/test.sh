@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 bash scripts/setup.sh --browser
 export PATH="$PWD/node_modules/.bin:$PATH"
-# Metro bundles in the background while the checks run; the browser tests
+# Metro bundles in the background while the static checks run; the tests
 # wait for it, so that their timing does not share the machine with it.
 bundles_log="${TMPDIR:-/tmp}/quorvel-device-bundles.log"
 bash scripts/device-bundles.sh >"$bundles_log" 2>&1 &
@@ -14,8 +14,8 @@ bundles=$!
 trap 'kill "$bundles" 2>/dev/null || true' EXIT
 echo "== typecheck (browser and device)"; bash scripts/typecheck.sh
 echo "== lint"; eslint .
-echo "== unit tests"; vitest run
 echo "== device release bundles"
 if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
 cat "$bundles_log"
+echo "== unit tests"; vitest run
 echo "== browser tests"; playwright test
