@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
+import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
@@ -18,30 +19,46 @@ export interface Stack {
   webAppUrl: string;
   /** The local S3-compatible storage that chat media are uploaded to. */
   s3: S3Server;
-  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The gateway's origin for each target host. */
+  gatewayOrigins: OriginMap;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
   stop(): Promise<void>;
 }
 
-export async function startStack(ports: StackPorts): Promise<Stack> {
+export interface StackOptions {
+  /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
+  extraTargets?: readonly string[];
+}
+
+export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
+  const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
+    pagePorts: ports.gatewayPages,
+    appOrigin: appUrl,
+    targets: [webAppUrl, developmentHost, ...(options.extraTargets ?? [])],
+  });
+  const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const video = await startVideoService({
     port: ports.videoService,
     secret: videoSecret,
     // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+    allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
   });
   const settings = readBuildSettings({
     ...process.env,
-    QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
+    QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
@@ -57,14 +74,6 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   });
   await app.listen();
   let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
-  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
-    Boolean(target),
-  );
-  const gateway: WebViewGateway = await startWebViewGateway({
-    port: ports.gateway,
-    appOrigin: appUrl,
-    targets: [...new Set(targets)],
-  });
 
   return {
     ports,
@@ -72,6 +81,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     webAppUrl,
     s3,
     gatewayUrl,
+    gatewayOrigins: gateway.origins,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;

@@ -33,6 +33,9 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new TimerScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+    .split(' ')
+    .filter(Boolean);
   return {
     settings: browserBuildSettings,
     log,
@@ -51,7 +54,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       keepAwake: new BrowserKeepAwake(window.navigator, log),
     },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
