@@ -33,7 +33,8 @@ import { nativeDevice } from '../platform/native/nativeDevice';
 import { nativeLog } from '../platform/native/nativeLog';
 import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
 import { nativeSafeArea } from '../platform/native/nativeSafeArea';
-import { CameraViewToCome, videoViewsToCome } from '../platform/native/viewsToCome';
+import { videoViewsToCome } from '../platform/native/viewsToCome';
+import { VisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
 
 export function createNativePlatform(): AppPlatform {
@@ -66,7 +67,7 @@ export function createNativePlatform(): AppPlatform {
     media: {
       signer: new AwsSdkS3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
       uploader: new BackgroundUploadUploader(Upload),
-      CameraView: CameraViewToCome,
+      CameraView: VisionCameraView,
       VideoPlayer: NativeVideoPlayer,
       ProgressRing: NativeProgressRing,
       picker: new CropPickerGallery(ImagePicker),

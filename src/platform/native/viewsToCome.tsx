@@ -1,14 +1,8 @@
-// The camera view and the video room on devices until their adapters (on
-// react-native-vision-camera and react-native-webrtc) land: they draw nothing,
-// and a call fails to connect with a text for the user.
+// The video room on devices until its adapter on react-native-webrtc lands: a
+// call fails to connect with a text for the user.
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import type { CameraViewProps } from '../camera';
 import type { RoomElementProps, VideoServiceViews, VideoViewProps } from '../videoService';
-
-export function CameraViewToCome({ style }: CameraViewProps) {
-  return <View style={style} />;
-}
 
 function RoomElementToCome({ onRoomDidFailToConnect }: RoomElementProps) {
   useEffect(() => {
