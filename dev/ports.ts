@@ -11,6 +11,8 @@ export interface StackPorts {
   gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The local collector of analytics events and crash reports. */
+  collector: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -28,6 +30,7 @@ export const DEV_PORTS: StackPorts = shifted({
   gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
+  collector: 3090,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -36,6 +39,7 @@ export const TEST_PORTS: StackPorts = shifted({
   gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
+  collector: 13090,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -44,4 +48,5 @@ export const BENCH_PORTS: StackPorts = shifted({
   gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
+  collector: 23090,
 });

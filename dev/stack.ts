@@ -10,6 +10,7 @@ import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGatew
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -21,6 +22,8 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
   /** Stops the local web app, as if the service's server went down. */
@@ -47,14 +50,27 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
-  });
+  const defaults = readBuildSettings(process.env);
+  const [video, collector] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+    }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
+  ]);
   const settings = readBuildSettings({
     ...process.env,
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
     QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
@@ -65,6 +81,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    collector: { collectorUrl: collector.url },
   };
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -81,6 +98,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     webAppUrl,
     s3,
     gatewayUrl,
+    collector,
     gatewayOrigins: gateway.origins,
     async stopWebApp() {
       await webApp?.close();
@@ -90,7 +108,14 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       webApp ??= await startWebApp(webAppOptions);
     },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
+      await Promise.all([
+        app.close(),
+        webApp?.close(),
+        gateway.close(),
+        s3.stop(),
+        video.close(),
+        collector.close(),
+      ]);
     },
   };
 }

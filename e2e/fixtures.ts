@@ -3,6 +3,7 @@
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 import { TEST_PORTS } from '../dev/ports.ts';
 import { startStack, type Stack } from '../dev/stack.ts';
+import { startSamplePagesHost, type SamplePagesHost } from './samplePages/samplePagesHost.ts';
 
 export interface AppFixtures {
   /** The app page, opened and showing the web app. */
@@ -11,11 +12,19 @@ export interface AppFixtures {
   webApp: FrameLocator;
 }
 
-export const test = base.extend<AppFixtures, { stack: Stack }>({
-  stack: [
+export const test = base.extend<AppFixtures, { stack: Stack; samplePages: SamplePagesHost }>({
+  samplePages: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const stack = await startStack(TEST_PORTS);
+      const host = await startSamplePagesHost();
+      await use(host);
+      await host.close();
+    },
+    { scope: 'worker' },
+  ],
+  stack: [
+    async ({ samplePages }, use) => {
+      const stack = await startStack(TEST_PORTS, { extraTargets: [samplePages.origin] });
       await use(stack);
       await stack.stop();
     },

@@ -14,6 +14,7 @@ bundles=$!
 trap 'kill "$bundles" 2>/dev/null || true' EXIT
 echo "== typecheck (browser and device)"; bash scripts/typecheck.sh
 echo "== lint"; eslint .
+tsx scripts/checkImports.ts
 echo "== device release bundles"
 if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
 cat "$bundles_log"

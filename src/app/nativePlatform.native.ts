@@ -3,12 +3,15 @@
 // constructor, so their tests hand in the library's own mock or a small fake.
 import ImageResizer from '@bam.tech/react-native-image-resizer';
 import Bugsnag from '@bugsnag/react-native';
+import IdfaAaid from '@sparkfabrik/react-native-idfa-aaid';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
 import { Alert, Linking } from 'react-native';
+import appsFlyer from 'react-native-appsflyer';
 import Upload from 'react-native-background-upload';
 import CallDetectorManager from 'react-native-call-detection';
 import DeviceInfo from 'react-native-device-info';
+import { AppEventsLogger } from 'react-native-fbsdk-next';
 import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
 import Orientation from 'react-native-orientation-locker';
@@ -23,13 +26,16 @@ import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUpl
 import { BugsnagReportingClient } from '../platform/native/BugsnagReportingClient';
 import { CallDetectionWatcher } from '../platform/native/CallDetectionWatcher';
 import { CropPickerGallery } from '../platform/native/CropPickerGallery';
+import { IdfaAaidAdvertising } from '../platform/native/IdfaAaidAdvertising';
 import { createNativeBrowserView } from '../platform/native/NativeBrowserView';
 import { NativeKeepAwake } from '../platform/native/NativeKeepAwake';
 import { NativeStoreReview } from '../platform/native/NativeStoreReview';
 import { ResizerImageRotation } from '../platform/native/ResizerImageRotation';
 import { nativeAlertDialogs } from '../platform/native/nativeAlertDialogs';
+import { facebookAppEvents, nativeAppsFlyer } from '../platform/native/nativeAnalytics';
 import { nativeBuildSettings } from '../platform/native/nativeBuildSettings';
 import { nativeDevice } from '../platform/native/nativeDevice';
+import { nativeDeviceInformation } from '../platform/native/nativeDeviceInformation';
 import { nativeLog } from '../platform/native/nativeLog';
 import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
 import { nativeSafeArea } from '../platform/native/nativeSafeArea';
@@ -52,6 +58,8 @@ export function createNativePlatform(): AppPlatform {
     reportingClient: new BugsnagReportingClient(Bugsnag),
     device: {
       facts: nativeDevice(),
+      information: nativeDeviceInformation(DeviceInfo),
+      advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
       storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
     },
@@ -80,6 +88,9 @@ export function createNativePlatform(): AppPlatform {
     push: {},
     signIn: {},
     payments: {},
-    analytics: {},
+    analytics: {
+      facebook: facebookAppEvents(AppEventsLogger),
+      appsFlyer: nativeAppsFlyer(appsFlyer),
+    },
   };
 }
