@@ -46,11 +46,24 @@ export const test = base.extend<AppFixtures, { stack: Stack; samplePages: Sample
 
 export { expect };
 
-/** Clicks a command's button in the web app and returns the outcome shown beside it. */
-export async function runCommand(webApp: FrameLocator, label: string): Promise<string> {
+/**
+ * Clicks a command's button in the web app; the returned function waits for
+ * the outcome shown beside it, for commands that wait on the user first.
+ */
+export async function startCommand(
+  webApp: FrameLocator,
+  label: string,
+): Promise<() => Promise<string>> {
   const result = webApp.locator(`[data-result-of="${label}"]`);
   await result.evaluate((element) => (element.textContent = ''));
   await webApp.getByRole('button', { name: label, exact: true }).click();
-  await expect(result).not.toHaveText(/^(|…)$/);
-  return (await result.textContent()) ?? '';
+  return async () => {
+    await expect(result).not.toHaveText(/^(|…)$/);
+    return (await result.textContent()) ?? '';
+  };
+}
+
+/** Clicks a command's button in the web app and returns the outcome shown beside it. */
+export async function runCommand(webApp: FrameLocator, label: string): Promise<string> {
+  return (await startCommand(webApp, label))();
 }

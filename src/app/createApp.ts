@@ -10,6 +10,8 @@ import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
 import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { linkCommands } from '../services/linkCommands';
+import { paymentCommands } from '../services/payments/paymentCommands';
+import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -78,6 +80,8 @@ export function createApp(platform: AppPlatform): App {
     safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  // The payment SDK takes its options once, before any payment command can run.
+  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const deviceInfo = new DeviceInfoReader({
     os: device.facts.os === 'ios' ? 'ios' : 'android',
     information: device.information,
@@ -105,6 +109,7 @@ export function createApp(platform: AppPlatform): App {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
   ]);
   bridge.setCommands(commands);
   return {
