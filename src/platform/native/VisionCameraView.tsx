@@ -18,28 +18,17 @@ const VIDEO_QUALITY = { '720p': { width: 1280, height: 720 } };
 
 export function VisionCameraView(props: CameraViewProps) {
   const { type, flashMode, defaultVideoQuality, captureAudio, permissionDialog, style } = props;
-  const camera = useCameraPermission();
-  const microphone = useMicrophonePermission();
+  const access = useCameraAccess(captureAudio);
   const photo = usePhotoOutput({ containerFormat: 'jpeg' });
   const video = useVideoOutput({
     targetResolution: VIDEO_QUALITY[defaultVideoQuality],
-    enableAudio: captureAudio && microphone.hasPermission,
+    enableAudio: captureAudio && access.hasMicrophone,
   });
   const recording = useRef<Recording | null>(null);
   const latest = useRef({ photo, video, flashMode });
   useEffect(() => {
     latest.current = { photo, video, flashMode };
   });
-
-  const { hasPermission, canRequestPermission, requestPermission } = camera;
-  useEffect(() => {
-    if (!hasPermission && canRequestPermission) void requestPermission();
-  }, [hasPermission, canRequestPermission, requestPermission]);
-  const needsMicrophone = captureAudio && !microphone.hasPermission;
-  const { canRequestPermission: canAskMicrophone, requestPermission: askMicrophone } = microphone;
-  useEffect(() => {
-    if (hasPermission && needsMicrophone && canAskMicrophone) void askMicrophone();
-  }, [hasPermission, needsMicrophone, canAskMicrophone, askMicrophone]);
 
   useImperativeHandle(
     props.handleRef,
@@ -62,7 +51,7 @@ export function VisionCameraView(props: CameraViewProps) {
     [],
   );
 
-  if (!hasPermission && !canRequestPermission) {
+  if (access.isRefused) {
     return (
       <View style={[styles.refused, style]}>
         <Text style={styles.title}>{permissionDialog.title}</Text>
@@ -75,9 +64,29 @@ export function VisionCameraView(props: CameraViewProps) {
       style={style ?? StyleSheet.absoluteFill}
       device={type}
       outputs={[photo, video]}
-      isActive={hasPermission}
+      isActive={access.hasCamera}
     />
   );
+}
+
+/** Asks for the camera, then for the microphone where sound is recorded, each once. */
+function useCameraAccess(captureAudio: boolean) {
+  const camera = useCameraPermission();
+  const microphone = useMicrophonePermission();
+  const { hasPermission, canRequestPermission, requestPermission } = camera;
+  useEffect(() => {
+    if (!hasPermission && canRequestPermission) void requestPermission();
+  }, [hasPermission, canRequestPermission, requestPermission]);
+  const needsMicrophone = captureAudio && !microphone.hasPermission;
+  const { canRequestPermission: canAskMicrophone, requestPermission: askMicrophone } = microphone;
+  useEffect(() => {
+    if (hasPermission && needsMicrophone && canAskMicrophone) void askMicrophone();
+  }, [hasPermission, needsMicrophone, canAskMicrophone, askMicrophone]);
+  return {
+    hasCamera: hasPermission,
+    hasMicrophone: microphone.hasPermission,
+    isRefused: !hasPermission && !canRequestPermission,
+  };
 }
 
 const styles = StyleSheet.create({
