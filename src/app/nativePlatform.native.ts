@@ -39,7 +39,7 @@ import { nativeDeviceInformation } from '../platform/native/nativeDeviceInformat
 import { nativeLog } from '../platform/native/nativeLog';
 import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
 import { nativeSafeArea } from '../platform/native/nativeSafeArea';
-import { paymentsToCome } from '../platform/native/paymentsToCome';
+import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { videoViewsToCome } from '../platform/native/viewsToCome';
 import { VisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
@@ -88,7 +88,7 @@ export function createNativePlatform(): AppPlatform {
     },
     push: {},
     signIn: {},
-    payments: { sdk: paymentsToCome },
+    payments: createDevicePaymentPlatform(),
     analytics: {
       facebook: facebookAppEvents(AppEventsLogger),
       appsFlyer: nativeAppsFlyer(appsFlyer),
