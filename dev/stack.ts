@@ -5,11 +5,13 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings } from './buildSettings.ts';
+import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
 import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
+import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 import { startCollector, type Collector } from './collector/collectorServer.ts';
@@ -32,6 +34,8 @@ export interface Stack {
   collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
+  /** The local push service, standing in for the cloud messaging service. */
+  push: PushService;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -44,6 +48,7 @@ export interface StackOptions {
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
+  checkSettings(process.env, readBuildSettings({}));
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
@@ -57,7 +62,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const defaults = readBuildSettings(process.env);
-  const [video, paymentHandler, paymentService, collector] = await Promise.all([
+  const pushKey = pushServerKey();
+  const [video, paymentHandler, paymentService, collector, push] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
@@ -75,6 +81,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
       },
     }),
+    startPushService({ port: ports.push, serverKey: pushKey, appOrigin: appUrl }),
   ]);
   const settings = readBuildSettings({
     ...process.env,
@@ -86,6 +93,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
     QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
     QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
+    QUORVEL_PUSH_SERVICE_URL: push.channelUrl,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
@@ -93,6 +101,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     video: { secret: videoSecret, serviceUrl: video.url },
     payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
     collector: { collectorUrl: collector.url },
+    push: { serviceUrl: push.url, serverKey: pushKey },
   };
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -113,6 +122,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     paymentServiceUrl: paymentService.url,
     collector,
     gatewayOrigins: gateway.origins,
+    push,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -130,6 +140,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         paymentHandler.close(),
         paymentService.close(),
         collector.close(),
+        push.close(),
       ]);
     },
   };

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
+import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
@@ -16,6 +17,8 @@ export interface WebAppOptions {
   payments?: PaymentRouteOptions;
   /** The analytics and crash-report collector; without it the collector page has nothing to list. */
   collector?: CollectorRouteOptions;
+  /** Sends through the local push service; without it the web app sends no pushes. */
+  push?: PushRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -30,7 +33,7 @@ const DELAYED_SCRIPT = `window.onAppMessageV2 = function (message) {
   document.getElementById('messages').append(item);
 };`;
 
-function serviceRoutes(): Plugin {
+function serviceRoutes(ownOrigin: string): Plugin {
   return {
     name: 'quorvel-service-routes',
     configureServer(server) {
@@ -55,9 +58,12 @@ function serviceRoutes(): Plugin {
           );
           return;
         } else if (path === '/halvenor/user-agent') {
-          // What the server saw, so that the page can show it next to its own.
+          // What the server saw, so that the page can show it next to its own, and
+          // the server's own origin: the development host, as the app knows it.
           response.setHeader('content-type', 'application/json');
-          response.end(JSON.stringify({ userAgent: request.headers['user-agent'] ?? null }));
+          response.end(
+            JSON.stringify({ userAgent: request.headers['user-agent'] ?? null, origin: ownOrigin }),
+          );
           return;
         }
         next();
@@ -76,10 +82,11 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
     plugins: [
-      serviceRoutes(),
+      serviceRoutes(`http://localhost:${options.port}`),
       ...(options.video ? [videoRoutes(options.video)] : []),
       ...(options.payments ? [paymentRoutes(options.payments)] : []),
       ...(options.collector ? [collectorRoutes(options.collector)] : []),
+      ...(options.push ? [pushRoutes(options.push)] : []),
     ],
   });
   await server.listen();

@@ -26,6 +26,10 @@ import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
+import {
+  createBrowserPush,
+  type BrowserPushPlatform,
+} from '../platform/browser/push/createBrowserPush';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -35,6 +39,7 @@ export interface BrowserPlatform extends AppPlatform {
   device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
   appWindow: AppPlatform['appWindow'] & { orientation: BrowserOrientation };
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
+  push: BrowserPushPlatform;
 }
 
 function browserDevicePlatform(
@@ -85,12 +90,13 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       .split(' ')
       .filter(Boolean),
   ];
+  const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,
     log,
     scheduler,
     store: new LocalStorageStore(window.localStorage),
-    alerts: new DomAlertDialogs(window.document),
+    alerts,
     reportingClient: new BugsnagReportingClient({
       apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
       releaseStage: browserBuildSettings.get('stage') || 'development',
@@ -108,7 +114,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
-    push: {},
+    push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
     signIn: {},
     payments: {
       sdk: new PaymentRequestSdk({

@@ -11,3 +11,4 @@ import './controls/videoCall';
 import './controls/payments';
 import './controls/deviceInfo';
 import './controls/analytics';
+import './controls/push';
