@@ -40,7 +40,7 @@ import { nativeLog } from '../platform/native/nativeLog';
 import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
 import { nativeSafeArea } from '../platform/native/nativeSafeArea';
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
-import { pushToCome } from '../platform/native/pushToCome';
+import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
 import { videoViewsToCome } from '../platform/native/viewsToCome';
 import { VisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
@@ -87,7 +87,7 @@ export function createNativePlatform(): AppPlatform {
       views: videoViewsToCome,
       phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
     },
-    push: pushToCome,
+    push: createDevicePushPlatform(),
     signIn: {},
     payments: createDevicePaymentPlatform(),
     analytics: {

@@ -3,8 +3,13 @@ import { cleanup, render } from '@testing-library/react';
 import { createRef, useImperativeHandle, type Ref } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserViewProps, LoadFailure, NavigationState } from '../browserView';
-import { WebViewNotReady, type WebViewHandle } from '../webView';
+import {
+  WebViewNotReady,
+  type BrowserViewProps,
+  type LoadFailure,
+  type NavigationState,
+  type WebViewHandle,
+} from '../webView';
 import { createNativeBrowserView } from './NativeBrowserView';
 
 afterEach(cleanup);

@@ -8,8 +8,12 @@
 import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
-import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
-import { WebViewNotReady, type WebViewHandle } from '../webView';
+import {
+  WebViewNotReady,
+  type BrowserViewComponent,
+  type BrowserViewProps,
+  type WebViewHandle,
+} from '../webView';
 
 /** The library's element, as far as this adapter uses it. */
 export type WebViewElement = ComponentType<
