@@ -42,6 +42,10 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
     build: {
       rollupOptions: {
         input: { main: 'index.html', 'push-worker': PUSH_WORKER_SOURCE },
+        onwarn(warning, warn) {
+          // react-native-web marks modules "use client", which means nothing in this bundle.
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
         output: {
           entryFileNames: (chunk) =>
             chunk.name === 'push-worker' ? PUSH_WORKER_PATH.slice(1) : 'assets/[name]-[hash].js',
@@ -61,8 +65,6 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
         'react/jsx-runtime',
         'react/jsx-dev-runtime',
         'react-native-web',
-        '@aws-sdk/client-s3',
-        '@aws-sdk/s3-request-presigner',
         'uuid',
       ],
     },

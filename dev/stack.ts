@@ -1,9 +1,8 @@
 // Starts the whole local stack: the app's browser build and the local web app
 // on the development host. `npm start` and the browser tests both use it.
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
-import { appViteConfig } from './appViteConfig.ts';
+import { startAppServer, type AppBuild } from './appServer.ts';
 import { readBuildSettings } from './buildSettings.ts';
 import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
@@ -15,8 +14,6 @@ import { pushServerKey, startPushService, type PushService } from './push/pushSe
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 import { startCollector, type Collector } from './collector/collectorServer.ts';
-
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export interface Stack {
   ports: StackPorts;
@@ -43,12 +40,17 @@ export interface Stack {
 }
 
 export interface StackOptions {
+  /** Which build of the app to serve; development unless said. */
+  build?: AppBuild;
+  /** A folder served beside a production build. */
+  extraPages?: string;
   /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
   extraTargets?: readonly string[];
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
   checkSettings(process.env, readBuildSettings({}));
+  const appOptions = { build: options.build ?? 'development', extraPages: options.extraPages };
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
@@ -103,13 +105,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     collector: { collectorUrl: collector.url },
     push: { serviceUrl: push.url, serverKey: pushKey },
   };
-  const app: ViteDevServer = await createServer({
-    configFile: false,
-    root: projectRoot,
-    logLevel: 'warn',
-    ...appViteConfig(settings, ports.app),
-  });
-  await app.listen();
+  const app = await startAppServer({ settings, port: ports.app, ...appOptions });
   let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
 
   return {

@@ -13,6 +13,7 @@ import { PaymentRequestSdk } from '../platform/browser/payments/PaymentRequestSd
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
+import { gatewayOriginOf, pageOriginsOf } from '../platform/browser/gatewayOrigin';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
 import { v4 as uuidv4 } from 'uuid';
 import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInformation';
@@ -78,18 +79,12 @@ function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform[
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new TimerScheduler();
-  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const gatewayOrigin = gatewayOriginOf(browserBuildSettings);
   const collectorUrl =
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  // The entry's origin too: its own page reports a host that the gateway does not serve.
-  const pageOrigins = [
-    gatewayOrigin,
-    ...(browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
-      .split(' ')
-      .filter(Boolean),
-  ];
+  const pageOrigins = pageOriginsOf(browserBuildSettings);
   const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,

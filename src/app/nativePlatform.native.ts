@@ -20,7 +20,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
 import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
-import { AwsSdkS3Signer } from '../platform/aws/AwsSdkS3Signer';
+import { SigV4S3Signer } from '../platform/aws/SigV4S3Signer';
 import { TimerScheduler } from '../platform/TimerScheduler';
 import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUploader';
 import { BugsnagReportingClient } from '../platform/native/BugsnagReportingClient';
@@ -75,7 +75,7 @@ export function createNativePlatform(): AppPlatform {
       defaultUserAgent: DeviceInfo.getUserAgentSync(),
     },
     media: {
-      signer: new AwsSdkS3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
+      signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
       uploader: new BackgroundUploadUploader(Upload),
       CameraView: VisionCameraView,
       VideoPlayer: NativeVideoPlayer,

@@ -1,6 +1,7 @@
 // The development build's bridge inspector: a button over the app that opens
 // a panel listing every message in and out of the bridge, and the
-// notification channels that the app created.
+// notification channels that the app created. Only the open panel watches
+// the traffic, and it redraws at most once per display frame.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EventChannel } from '../shared/EventChannel';
@@ -51,34 +52,9 @@ function useChannels(channels: CreatedChannels | undefined) {
 
 export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
   const [isOpen, setOpen] = useState(false);
-  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
-  const createdChannels = useChannels(channels);
   return (
     <>
-      {isOpen && (
-        <View style={styles.panel} accessibilityLabel="Bridge inspector">
-          <View style={styles.toolbar}>
-            <Text style={styles.heading}>Bridge messages</Text>
-            <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
-              <Text style={styles.tool}>Clear</Text>
-            </Pressable>
-          </View>
-          {channels && (
-            <Text style={styles.entry} accessibilityLabel="Notification channels">
-              {createdChannels.length === 0
-                ? 'Notification channels: none'
-                : `Notification channels: ${createdChannels.map(describeChannel).join('; ')}`}
-            </Text>
-          )}
-          <ScrollView>
-            {entries.map((entry) => (
-              <Text key={entry.id} style={styles.entry}>
-                {describeEntry(entry)}
-              </Text>
-            ))}
-          </ScrollView>
-        </View>
-      )}
+      {isOpen && <InspectorPanel traffic={traffic} channels={channels} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isOpen ? 'Close the bridge inspector' : 'Open the bridge inspector'}
@@ -88,6 +64,36 @@ export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
         <Text style={styles.tool}>{isOpen ? '×' : 'Bridge'}</Text>
       </Pressable>
     </>
+  );
+}
+
+/** Drawn only while open, so that a closed inspector costs the bridge nothing. */
+function InspectorPanel({ traffic, channels }: BridgeInspectorProps) {
+  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
+  const createdChannels = useChannels(channels);
+  return (
+    <View style={styles.panel} accessibilityLabel="Bridge inspector">
+      <View style={styles.toolbar}>
+        <Text style={styles.heading}>Bridge messages</Text>
+        <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
+          <Text style={styles.tool}>Clear</Text>
+        </Pressable>
+      </View>
+      {channels && (
+        <Text style={styles.entry} accessibilityLabel="Notification channels">
+          {createdChannels.length === 0
+            ? 'Notification channels: none'
+            : `Notification channels: ${createdChannels.map(describeChannel).join('; ')}`}
+        </Text>
+      )}
+      <ScrollView>
+        {entries.map((entry) => (
+          <Text key={entry.id} style={styles.entry}>
+            {describeEntry(entry)}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,7 +1,9 @@
-// Entry of the browser build: creates the app's instances on the browser's
-// platform and draws the root element, with the sandboxes' notices over it.
+// The browser build's app, loaded by the entry (main.ts) once the first page
+// has been started: creates the app's instances on the browser's platform and
+// draws the root element, with the sandboxes' notices over it.
 import { AppRegistry, View } from 'react-native';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
+import { BrowserAnimationFrames } from '../platform/browser/BrowserAnimationFrames';
 import { createApp } from './createApp';
 import { createBrowserPlatform } from './browserPlatform';
 import { BrowserRoot } from './BrowserRoot';
@@ -11,7 +13,7 @@ const platform = createBrowserPlatform(window);
 const app = createApp(platform);
 // Watching from the start, so that the inspector also shows the first messages.
 const traffic = import.meta.env.DEV
-  ? new BridgeTrafficLog(app.bridge, platform.scheduler)
+  ? new BridgeTrafficLog(app.bridge, platform.scheduler, new BrowserAnimationFrames(window))
   : undefined;
 if (import.meta.env.DEV) (window as unknown as { quorvelApp: unknown }).quorvelApp = app;
 
