@@ -4,13 +4,12 @@
 // Viewer as it would from the link service or the push service.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { BridgeInspector } from '../devtools/BridgeInspector';
+import { BridgeInspector, type CreatedChannels } from '../devtools/BridgeInspector';
 import type { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { PageLayer } from '../media/PageLayer';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
 import { CallLayers } from '../video/CallLayers';
 import type { App } from './createApp';
-import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
 import type { PushNotification } from '../platform/pushNotifications';
 
 export interface BrowserRootProps {
@@ -20,7 +19,7 @@ export interface BrowserRootProps {
   /** The development build's record of the bridge's traffic, shown in the inspector. */
   traffic?: BridgeTrafficLog;
   /** The development build's record of the notification channels, shown in the inspector. */
-  channels?: RecordingNotificationChannels;
+  channels?: CreatedChannels;
 }
 
 export function BrowserRoot({ app, search = '', traffic, channels }: BrowserRootProps) {

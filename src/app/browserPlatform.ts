@@ -5,7 +5,7 @@ import {
   BrowserOrientation,
   type LockableOrientation,
 } from '../platform/browser/BrowserOrientation';
-import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
+import { TimerScheduler } from '../platform/TimerScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
@@ -78,7 +78,7 @@ function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform[
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
-  const scheduler = new BrowserScheduler();
+  const scheduler = new TimerScheduler();
   const gatewayOrigin = gatewayOriginOf(browserBuildSettings);
   const collectorUrl =
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';

@@ -4,7 +4,7 @@
 // the traffic, and it redraws at most once per display frame.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
+import type { EventChannel } from '../shared/EventChannel';
 import type { NotificationChannel } from '../platform/pushRegistration';
 import type { BridgeTrafficLog, TrafficEntry } from './BridgeTrafficLog';
 
@@ -27,17 +27,23 @@ export function describeChannel(channel: NotificationChannel): string {
   return `${channel.id}: "${channel.name}", "${channel.description}", importance ${channel.importance}`;
 }
 
+/** A record of the notification channels the app created, as the browser build keeps one. */
+export interface CreatedChannels {
+  readonly channels: readonly NotificationChannel[];
+  readonly changed: EventChannel;
+}
+
 export interface BridgeInspectorProps {
   traffic: BridgeTrafficLog;
   /** The notification channels that the app created; the browser itself has none. */
-  channels?: RecordingNotificationChannels;
+  channels?: CreatedChannels;
 }
 
 const NO_CHANNELS: readonly NotificationChannel[] = [];
 
 const noChanges = () => () => undefined;
 
-function useChannels(channels: RecordingNotificationChannels | undefined) {
+function useChannels(channels: CreatedChannels | undefined) {
   return useSyncExternalStore(
     channels?.changed.listen ?? noChanges,
     () => channels?.channels ?? NO_CHANNELS,
