@@ -3,9 +3,9 @@
 // or query parameter that carries them.
 export const MASK = '***';
 
-/** Names that carry secrets: code, and anything ending in token, secret or password. */
+/** Names that carry secrets: code, and anything ending in token, secret, password or authCode. */
 export function isSecretName(name: string): boolean {
-  return /^code$|(token|secret|password)$/i.test(name);
+  return /^code$|(token|secret|password|authcode)$/i.test(name);
 }
 
 // A JSON string member: "name": "value" (escapes kept intact), or a bare scalar value.
