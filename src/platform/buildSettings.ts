@@ -20,6 +20,14 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
+  /** The Facebook app's id; a device build has it in its native configuration. */
+  | 'FACEBOOK_APP_ID'
+  | 'FIREBASE_API_KEY'
+  | 'FIREBASE_PROJECT_ID'
+  /** Browser build only: the Firebase Authentication emulator's origin. */
+  | 'FIREBASE_AUTH_EMULATOR_URL'
+  /** Browser build only: the OpenID provider that plays Facebook and Google. */
+  | 'SIGN_IN_PROVIDER_URL'
   /** Browser build only: the origin of the web-view gateway in front of the target host. */
   | 'WEB_VIEW_GATEWAY';
 
