@@ -38,8 +38,13 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
         '@aws-sdk/client-s3',
         '@aws-sdk/s3-request-presigner',
         'uuid',
+        'firebase/app',
+        'firebase/auth',
+        'oauth4webapi',
       ],
     },
+    // The sign-in popup's return page is a page of its own.
+    build: { rollupOptions: { input: ['index.html', 'sign-in-return.html'] } },
     server: { port, strictPort: true, host: 'localhost' },
     preview: { port, strictPort: true, host: 'localhost' },
   };

@@ -12,16 +12,16 @@ import { join } from 'node:path';
 const require = createRequire(import.meta.url);
 const FIREBASE_CLI = require.resolve('firebase-tools/lib/bin/firebase.js');
 
-/** A demo project: the emulator refuses to reach any real service for it. */
-export const AUTH_PROJECT_ID = 'demo-quorvel';
 const READY_POLL_MS = 50;
 const READY_LIMIT_MS = 30_000;
 const STOP_LIMIT_MS = 5_000;
 
-export interface AuthEmulatorPorts {
+export interface AuthEmulatorOptions {
   auth: number;
   hub: number;
   logging: number;
+  /** A "demo-" project: the emulator then reaches no real service for it. */
+  projectId: string;
 }
 
 /** One out-of-band code: a verification or password-reset e-mail that the emulator "sent". */
@@ -44,24 +44,26 @@ export function emulatorAdminUrl(url: string, projectId: string, path: string): 
   return `${url}/emulator/v1/projects/${encodeURIComponent(projectId)}/${path}`;
 }
 
-export async function startAuthEmulator(ports: AuthEmulatorPorts): Promise<AuthEmulator> {
+export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const { projectId } = options;
+  if (!projectId.startsWith('demo-')) throw new Error(`Not a demo project: ${projectId}`);
   const folder = mkdtempSync(join(tmpdir(), 'quorvel-auth-'));
-  const url = `http://127.0.0.1:${ports.auth}`;
+  const url = `http://127.0.0.1:${options.auth}`;
   const at = (port: number) => ({ host: '127.0.0.1', port });
   writeFileSync(
     join(folder, 'firebase.json'),
     JSON.stringify({
       emulators: {
-        auth: at(ports.auth),
-        hub: at(ports.hub),
-        logging: at(ports.logging),
+        auth: at(options.auth),
+        hub: at(options.hub),
+        logging: at(options.logging),
         ui: { enabled: false },
       },
     }),
   );
   const child = spawn(
     process.execPath,
-    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', AUTH_PROJECT_ID],
+    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId],
     { cwd: folder, env: { ...process.env, TMPDIR: folder }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -78,12 +80,12 @@ export async function startAuthEmulator(ports: AuthEmulatorPorts): Promise<AuthE
   };
   try {
     await waitUntilReady(url, child, () => output);
-    await pinEmailPrivacy(url);
+    await pinEmailPrivacy(url, projectId);
   } catch (error) {
     await stop();
     throw error;
   }
-  return { url, projectId: AUTH_PROJECT_ID, stop };
+  return { url, projectId, stop };
 }
 
 /**
@@ -92,8 +94,8 @@ export async function startAuthEmulator(ports: AuthEmulatorPorts): Promise<AuthE
  * "auth/invalid-credential", and a reset e-mail to an unknown address succeeds
  * without sending anything.
  */
-async function pinEmailPrivacy(url: string): Promise<void> {
-  const response = await fetch(emulatorAdminUrl(url, AUTH_PROJECT_ID, 'config'), {
+async function pinEmailPrivacy(url: string, projectId: string): Promise<void> {
+  const response = await fetch(emulatorAdminUrl(url, projectId, 'config'), {
     method: 'PATCH',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),

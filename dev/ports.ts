@@ -9,6 +9,12 @@ export interface StackPorts {
   gateway: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The Firebase Authentication emulator, its hub and the further port it holds (logging). */
+  authEmulator: number;
+  authEmulatorHub: number;
+  authEmulatorLogging: number;
+  /** The local OpenID provider that plays Facebook and Google. */
+  signInProvider: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -25,6 +31,10 @@ export const DEV_PORTS: StackPorts = shifted({
   gateway: 3050,
   s3: 4568,
   videoService: 3070,
+  authEmulator: 3082,
+  authEmulatorHub: 3083,
+  authEmulatorLogging: 3084,
+  signInProvider: 3085,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -32,6 +42,10 @@ export const TEST_PORTS: StackPorts = shifted({
   gateway: 13050,
   s3: 14568,
   videoService: 13070,
+  authEmulator: 13082,
+  authEmulatorHub: 13083,
+  authEmulatorLogging: 13084,
+  signInProvider: 13085,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -39,4 +53,8 @@ export const BENCH_PORTS: StackPorts = shifted({
   gateway: 23050,
   s3: 24568,
   videoService: 23070,
+  authEmulator: 23082,
+  authEmulatorHub: 23083,
+  authEmulatorLogging: 23084,
+  signInProvider: 23085,
 });

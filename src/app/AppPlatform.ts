@@ -15,6 +15,7 @@ import type { StoreReview } from '../platform/storeReview';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { SafeArea } from '../platform/safeArea';
+import type { SignInPlatform } from '../platform/signInPlatform';
 import type { VideoServiceViews } from '../platform/videoService';
 
 export interface AppPlatform {
@@ -34,4 +35,5 @@ export interface AppPlatform {
   video: VideoServiceViews;
   webView: WebViewPlatform;
   orientation: OrientationControl;
+  signIn: SignInPlatform;
 }

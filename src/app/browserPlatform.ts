@@ -19,6 +19,7 @@ import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
+import { createBrowserSignInPlatform } from '../platform/browser/signIn/browserSignInPlatform';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -57,5 +58,6 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
       log,
     }),
+    signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
   };
 }

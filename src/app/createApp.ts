@@ -5,7 +5,9 @@ import type { CameraScreenServices } from '../media/CameraScreen';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { storageSettings } from '../media/storageSettings';
+import { emailSignInCommands } from '../services/emailSignInCommands';
 import { linkCommands } from '../services/linkCommands';
+import { socialSignInCommands } from '../services/socialSignInCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -86,6 +88,14 @@ export function createApp(platform: AppPlatform): App {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
+    socialSignInCommands({
+      facebook: platform.signIn.facebook,
+      google: platform.signIn.google,
+      config,
+      device,
+      log,
+    }),
+    emailSignInCommands({ email: platform.signIn.email, log }),
   ]);
   bridge.setCommands(commands);
   return {

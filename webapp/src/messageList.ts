@@ -1,10 +1,12 @@
 // The live list of every message the app sends the page, and where the page runs.
+import { maskSecretsInValue } from '../../src/shared/secrets';
 import { bridge } from './pageBridge';
 
 const messages = document.getElementById('messages');
 bridge.onMessage((message) => {
   const item = document.createElement('li');
-  item.textContent = JSON.stringify(message);
+  // Tokens and codes that the app hands over are the page's to use, not to show.
+  item.textContent = JSON.stringify(maskSecretsInValue(message));
   messages?.append(item);
 });
 document.getElementById('clear-messages')?.addEventListener('click', () => {

@@ -8,3 +8,4 @@ import './controls/navigation';
 import './controls/scrollMode';
 import './controls/chatMedia';
 import './controls/videoCall';
+import './controls/signIn';
