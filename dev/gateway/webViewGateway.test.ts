@@ -52,8 +52,8 @@ async function gatewayFixture() {
     targets: [target.origin],
   });
   running.push(gateway, target);
-  const enter = async (path: string, targetOrigin = target.origin) => {
-    const query = new URLSearchParams({ target: targetOrigin, path, userAgent: APP_AGENT });
+  const enter = async (path: string, targetOrigin = target.origin, userAgent = APP_AGENT) => {
+    const query = new URLSearchParams({ target: targetOrigin, path, userAgent });
     return fetch(`${gateway.origin}/__quorvel/enter?${query}`, { redirect: 'manual' });
   };
   const cookieOf = async () => {
@@ -132,6 +132,20 @@ describe('the web-view gateway', () => {
     const refused = await enter('/x', 'http://localhost:1');
     expect(refused.status).toBe(502);
     expect(await refused.text()).toContain('net::ERR_BLOCKED_BY_CLIENT');
+    expect((await fetch(`${gateway.origin}/page`)).status).toBe(400);
+  });
+
+  it.each([
+    ['a control character in the path', '/%0B', APP_AGENT],
+    ['a tab that makes the path scheme-relative', '/%09/elsewhere.example/', APP_AGENT],
+    ['a backslash form', '/\\elsewhere.example/', APP_AGENT],
+    ['a user agent with CR/LF', '/page', 'Agent\r\nSet-Cookie: x=1'],
+  ])('refuses an entry with %s and keeps serving', async (_case, path, userAgent) => {
+    const { target, gateway, enter } = await gatewayFixture();
+    const refused = await enter(decodeURIComponent(path), target.origin, userAgent);
+    expect(refused.status).toBe(400);
+    expect(refused.headers.get('location')).toBeNull();
+    expect((await enter('/page')).status).toBe(302);
     expect((await fetch(`${gateway.origin}/page`)).status).toBe(400);
   });
 });

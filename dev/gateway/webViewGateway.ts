@@ -54,6 +54,17 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
     'content-security-policy': `frame-ancestors ${options.appOrigin}`,
   };
   const server = createServer((request, response) => {
+    try {
+      handle(request, response);
+    } catch (error) {
+      // A request no handler foresaw: answered and logged, and the gateway keeps serving.
+      console.warn(`webViewGatewayDidRefuseRequest: ${String(error)}`);
+      if (!response.headersSent) response.writeHead(400, { 'content-type': 'text/plain' });
+      response.end('Bad request');
+    }
+  });
+
+  function handle(request: IncomingMessage, response: ServerResponse): void {
     const address = new URL(request.url ?? '/', origin);
     if (address.pathname === ENTER_PATH) {
       enter(address, response);
@@ -66,13 +77,13 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
       return;
     }
     forward(request, response, session);
-  });
+  }
 
   function enter(address: URL, response: ServerResponse): void {
     const target = address.searchParams.get('target') ?? '';
     const path = address.searchParams.get('path') ?? '/';
     const userAgent = address.searchParams.get('userAgent') ?? '';
-    if (!isOwnPath(path) || !userAgent) {
+    if (!isOwnPath(path) || !userAgent || hasControlCharacter(userAgent)) {
       response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('The web view entry needs a path on the host and a user agent.');
       return;
@@ -167,9 +178,26 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
   return { origin, close: () => closeServer(server) };
 }
 
-/** A path on the host itself: "/" and more, never "//" or "/\", which leave it. */
-function isOwnPath(path: string): boolean {
-  return path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\');
+function hasControlCharacter(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    const char = text.charCodeAt(index);
+    if (char < 0x20 || char === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * A path on the host itself: "/" and more, never "//" or "/\\", which leave it,
+ * and no control characters, which a browser drops ("/\t/host" is "//host")
+ * and a header cannot carry.
+ */
+export function isOwnPath(path: string): boolean {
+  return (
+    path.startsWith('/') &&
+    !path.startsWith('//') &&
+    !path.startsWith('/\\') &&
+    !hasControlCharacter(path)
+  );
 }
 
 function isPageRequest(request: IncomingMessage): boolean {

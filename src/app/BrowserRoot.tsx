@@ -27,8 +27,8 @@ export function viewerDepsOf(app: App): ViewerDeps {
     activityLog: app.activityLog,
     reporter: app.reporter,
     scrollMode: app.scrollMode,
-    device: app.platform.device,
-    orientation: app.platform.orientation,
+    device: app.platform.device.facts,
+    orientation: app.platform.appWindow.orientation,
     defaultUserAgent: app.platform.webView.defaultUserAgent,
   };
 }

@@ -25,9 +25,9 @@ import type { AppPlatform } from './AppPlatform';
 export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
   reportingClient: SandboxReportingClient;
-  storeReview: SandboxStoreReview;
-  orientation: BrowserOrientation;
-  phoneCallWatcher: SandboxPhoneCallWatcher;
+  device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
+  appWindow: AppPlatform['appWindow'] & { orientation: BrowserOrientation };
+  video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
 }
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
@@ -36,28 +36,37 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
   return {
     settings: browserBuildSettings,
-    device: browserDevice(browserBuildSettings),
-    store: new LocalStorageStore(window.localStorage),
     log,
     scheduler,
+    store: new LocalStorageStore(window.localStorage),
+    alerts: new DomAlertDialogs(window.document),
     reportingClient: new SandboxReportingClient(),
-    linkOpener: new WindowLinkOpener(window),
-    storeReview: new SandboxStoreReview(),
+    device: {
+      facts: browserDevice(browserBuildSettings),
+      linkOpener: new WindowLinkOpener(window),
+      storeReview: new SandboxStoreReview(),
+    },
+    appWindow: {
+      orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
+      safeArea: browserSafeArea,
+      keepAwake: new BrowserKeepAwake(window.navigator, log),
+    },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
-    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
-    alerts: new DomAlertDialogs(window.document),
-    keepAwake: new BrowserKeepAwake(window.navigator, log),
-    phoneCallWatcher: new SandboxPhoneCallWatcher(),
-    safeArea: browserSafeArea,
-    video: createBrowserVideoService({
-      window: window as Window & typeof globalThis,
-      serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
-      log,
-    }),
+    video: {
+      views: createBrowserVideoService({
+        window: window as Window & typeof globalThis,
+        serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+        log,
+      }),
+      phoneCallWatcher: new SandboxPhoneCallWatcher(),
+    },
+    push: {},
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
+    payments: {},
+    analytics: {},
   };
 }

@@ -47,7 +47,7 @@ export function createApp(platform: AppPlatform): App {
   });
   const scrollMode = new ScrollMode();
   const pageOverlay = new PageOverlay();
-  const { media, device } = platform;
+  const { media, device, appWindow } = platform;
   const mediaUploads = new MediaUploadContoller({
     bridge,
     activityLog,
@@ -57,7 +57,7 @@ export function createApp(platform: AppPlatform): App {
     uploader: media.uploader,
     storage: storageSettings(settings),
     stage: stageOf(settings),
-    os: device.os,
+    os: device.facts.os,
   });
   const cameraServices: CameraScreenServices = {
     scheduler,
@@ -67,13 +67,13 @@ export function createApp(platform: AppPlatform): App {
     uploads: mediaUploads,
     picker: media.picker,
     imageRotation: media.imageRotation,
-    os: device.os,
+    os: device.facts.os,
     newUuid: uuidv4,
     CameraView: media.CameraView,
     VideoPlayer: media.VideoPlayer,
     ProgressRing: media.ProgressRing,
-    keepAwake: platform.keepAwake,
-    safeArea: platform.safeArea,
+    keepAwake: appWindow.keepAwake,
+    safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const commands = new BridgeCommands([
@@ -82,9 +82,9 @@ export function createApp(platform: AppPlatform): App {
     videoCommands(videoCall, log),
     storageCommands(platform.store),
     linkCommands({
-      linkOpener: platform.linkOpener,
-      storeReview: platform.storeReview,
-      device: platform.device,
+      linkOpener: device.linkOpener,
+      storeReview: device.storeReview,
+      device: device.facts,
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
@@ -92,7 +92,7 @@ export function createApp(platform: AppPlatform): App {
       facebook: platform.signIn.facebook,
       google: platform.signIn.google,
       config,
-      device,
+      device: device.facts,
       log,
     }),
     emailSignInCommands({ email: platform.signIn.email, log }),

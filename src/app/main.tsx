@@ -20,7 +20,7 @@ function Halvenor() {
     <View style={{ flex: 1 }}>
       <BrowserRoot app={app} search={window.location.search} traffic={traffic} />
       <SandboxNotices
-        storeReview={platform.storeReview}
+        storeReview={platform.device.storeReview}
         reportingClient={platform.reportingClient}
         scheduler={platform.scheduler}
       />

@@ -1,11 +1,12 @@
 // Firebase Authentication with e-mail addresses and passwords, as the e-mail
 // sign-in commands use it. Failures reject with an error that carries the
 // service's error code (for example "auth/wrong-password") as `code`.
+import type { JsonObject, JsonValue } from '../../contract';
 
 /** What a sign-in or an account creation completes with. */
 export interface EmailCredential {
   /** The SDK's credential record (the user and the additional sign-in information), ready for JSON. */
-  readonly record: Readonly<Record<string, unknown>>;
+  readonly record: JsonObject;
   /** The signed-in user's ID token. */
   getIdToken(): Promise<string>;
   /** Sends the verification e-mail to the signed-in user's address. */
@@ -17,7 +18,7 @@ export interface EmailAuthService {
   signInWithEmailAndPassword(email: string, password: string): Promise<EmailCredential>;
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Completes with what the SDK completes with (nothing, for the current SDKs). */
-  confirmPasswordReset(code: string, newPassword: string): Promise<unknown>;
+  confirmPasswordReset(code: string, newPassword: string): Promise<JsonValue | undefined>;
 }
 
 export interface EmailAuth {

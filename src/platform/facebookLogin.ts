@@ -2,25 +2,25 @@
 // are the SDK's own, passed to the page as they are.
 
 /** What a login completes with; a login that fails rejects instead. */
-export interface FacebookLoginResult {
+export type FacebookLoginResult = {
   readonly isCancelled: boolean;
-  readonly grantedPermissions?: readonly string[];
-  readonly declinedPermissions?: readonly string[];
-}
+  readonly grantedPermissions?: string[];
+  readonly declinedPermissions?: string[];
+};
 
 /** The SDK's current access token: `accessToken` is the token text. */
-export interface FacebookAccessTokenRecord {
+export type FacebookAccessTokenRecord = {
   readonly accessToken: string;
-  readonly permissions?: readonly string[];
-  readonly declinedPermissions?: readonly string[];
-  readonly expiredPermissions?: readonly string[];
+  readonly permissions?: string[];
+  readonly declinedPermissions?: string[];
+  readonly expiredPermissions?: string[];
   readonly applicationID?: string;
   readonly userID?: string;
   /** Milliseconds since the Unix epoch. */
   readonly expirationTime?: number;
   readonly lastRefreshTime?: number;
   readonly dataAccessExpirationTime?: number;
-}
+};
 
 export interface FacebookLogin {
   /** Lets the user log in and grant the read permissions. */

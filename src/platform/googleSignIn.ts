@@ -10,22 +10,22 @@ export interface GoogleSignInConfiguration {
   offlineAccess: boolean;
 }
 
-export interface GoogleUser {
+export type GoogleUser = {
   readonly id: string;
   readonly email: string;
   readonly name: string | null;
   readonly givenName: string | null;
   readonly familyName: string | null;
   readonly photo: string | null;
-}
+};
 
-export interface GoogleSignInRecord {
+export type GoogleSignInResult = {
   readonly user: GoogleUser;
-  readonly scopes: readonly string[];
+  readonly scopes: string[];
   readonly idToken: string | null;
   /** A one-time code issued for `webClientId`, which the service's server exchanges. */
   readonly serverAuthCode: string | null;
-}
+};
 
 export interface GoogleSignIn {
   configure(configuration: GoogleSignInConfiguration): Promise<void>;
@@ -35,5 +35,5 @@ export interface GoogleSignIn {
    * Lets the user choose an account and consent. Rejects on failure and on
    * cancellation, with the SDK's words as the error's message.
    */
-  signIn(): Promise<GoogleSignInRecord>;
+  signIn(): Promise<GoogleSignInResult>;
 }

@@ -85,27 +85,15 @@ describe('e-mail sign-in', () => {
     },
   );
 
-  it.each([
-    [
-      'a field that is not a text',
-      (_email: FakeEmailAuth) => undefined,
-      { error: { message: 'password must be a text' } },
-    ],
-    [
-      'no Authentication service',
-      (email: FakeEmailAuth) => (email.unavailable = new Error('No Firebase app')),
-      { error: { message: 'No Firebase app' } },
-    ],
-  ])('answers the error record without a code for %s', async (_case, arrange, record) => {
+  it('answers the error record without a code when the Authentication service cannot be had', async () => {
     const { email, send } = setUp();
-    arrange(email);
-    expect(
-      await send({
-        command: 'signInAndRetrieveDataWithEmailAndPassword',
-        email: 'a@b.c',
-        password: 7,
-      }),
-    ).toEqual(record);
+    email.unavailable = new Error('No Firebase app');
+    const results = await send({
+      command: 'signInAndRetrieveDataWithEmailAndPassword',
+      email: 'ada@example.test',
+      password: SECRET,
+    });
+    expect(results).toEqual({ error: { message: 'No Firebase app' } });
   });
 
   it('sendEmailVerification answers the sign-in record before the e-mail is sent, without userIdToken', async () => {

@@ -2,15 +2,19 @@
 // canEmailLogin logs that it works, does its work and answers the result, or
 // logs the failure and answers the error record: the page never sees a bridge
 // failure from these. The password is never written to the log.
+import type {
+  CommandMessage,
+  Credential,
+  EmailSignInCommands,
+  EmailSignInError,
+  ResultOf,
+} from '../../contract';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/emailAuth';
 import { errorText } from '../shared/errorText';
 import type { CommandGroup, CommandHandler } from '../shell/BridgeCommands';
-import type { InboundMessage } from '../shell/bridgeMessages';
 
-export interface EmailErrorRecord {
-  error: { message: string; code?: string };
-}
+type EmailCommand = keyof EmailSignInCommands;
 
 export interface EmailSignInDeps {
   email: EmailAuth;
@@ -31,29 +35,29 @@ function failureLine(failure: unknown): string {
   return code === undefined ? errorText(failure) : `${errorText(failure)} ${code}`;
 }
 
-export function errorRecord(failure: unknown): EmailErrorRecord {
+export function errorRecord(failure: unknown): EmailSignInError {
   const code = codeOf(failure);
-  const error: EmailErrorRecord['error'] = { message: errorText(failure) };
+  const error: EmailSignInError['error'] = { message: errorText(failure) };
   if (code !== undefined) error.code = code;
   return { error };
 }
 
-function textField(message: InboundMessage, name: 'email' | 'password' | 'code'): string {
-  const value = message[name];
-  if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);
-  return value;
-}
-
-async function withIdToken(credential: EmailCredential): Promise<Record<string, unknown>> {
+async function withIdToken(credential: EmailCredential): Promise<Credential> {
   const userIdToken = await credential.getIdToken();
   return { ...credential.record, userIdToken };
 }
 
-type Work = (auth: EmailAuthService, message: InboundMessage) => Promise<unknown>;
+type Work<Name extends EmailCommand> = (
+  auth: EmailAuthService,
+  message: CommandMessage<Name>,
+) => Promise<ResultOf<Name>>;
 
-export function emailSignInCommands({ email, log }: EmailSignInDeps): CommandGroup {
+export function emailSignInCommands({ email, log }: EmailSignInDeps): CommandGroup<EmailCommand> {
   const command =
-    (name: string, work: Work): CommandHandler =>
+    <Name extends Exclude<EmailCommand, 'canEmailLogin'>>(
+      name: Name,
+      work: Work<Name>,
+    ): CommandHandler<Name> =>
     async (_bridge, message) => {
       log.info(`[${name}] working `);
       try {
@@ -73,41 +77,28 @@ export function emailSignInCommands({ email, log }: EmailSignInDeps): CommandGro
     canEmailLogin: async () => true,
     createUserAndRetrieveDataWithEmailAndPassword: command(
       'createUserAndRetrieveDataWithEmailAndPassword',
-      async (auth, message) =>
-        withIdToken(
-          await auth.createUserWithEmailAndPassword(
-            textField(message, 'email'),
-            textField(message, 'password'),
-          ),
-        ),
+      async (auth, { email: address, password }) =>
+        withIdToken(await auth.createUserWithEmailAndPassword(address, password)),
     ),
     signInAndRetrieveDataWithEmailAndPassword: command(
       'signInAndRetrieveDataWithEmailAndPassword',
-      async (auth, message) =>
-        withIdToken(
-          await auth.signInWithEmailAndPassword(
-            textField(message, 'email'),
-            textField(message, 'password'),
-          ),
-        ),
+      async (auth, { email: address, password }) =>
+        withIdToken(await auth.signInWithEmailAndPassword(address, password)),
     ),
-    sendEmailVerification: command('sendEmailVerification', async (auth, message) => {
-      const credential = await auth.signInWithEmailAndPassword(
-        textField(message, 'email'),
-        textField(message, 'password'),
-      );
-      void unwaited('sendEmailVerification', credential.sendEmailVerification());
-      return credential.record;
-    }),
-    sendPasswordResetEmail: command('sendPasswordResetEmail', async (auth, message) => {
-      void unwaited(
-        'sendPasswordResetEmail',
-        auth.sendPasswordResetEmail(textField(message, 'email')),
-      );
+    sendEmailVerification: command(
+      'sendEmailVerification',
+      async (auth, { email: address, password }) => {
+        const credential = await auth.signInWithEmailAndPassword(address, password);
+        void unwaited('sendEmailVerification', credential.sendEmailVerification());
+        return credential.record;
+      },
+    ),
+    sendPasswordResetEmail: command('sendPasswordResetEmail', async (auth, { email: address }) => {
+      void unwaited('sendPasswordResetEmail', auth.sendPasswordResetEmail(address));
       return true;
     }),
-    confirmPasswordReset: command('confirmPasswordReset', async (auth, message) =>
-      auth.confirmPasswordReset(textField(message, 'code'), textField(message, 'password')),
+    confirmPasswordReset: command('confirmPasswordReset', async (auth, { code, password }) =>
+      auth.confirmPasswordReset(code, password),
     ),
   };
 }

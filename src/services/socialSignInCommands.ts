@@ -2,6 +2,7 @@
 // in; the outcome goes back as the command's result or by moving the web view
 // to an address whose query carries it. No failure of a sign-in reaches the
 // dispatcher: only a failing hand-back navigation leaves the page without a reply.
+import type { SocialSignInCommands } from '../../contract';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { FacebookAccessTokenRecord, FacebookLogin } from '../platform/facebookLogin';
@@ -10,8 +11,8 @@ import { errorText } from '../shared/errorText';
 import { maskSecretsInValue } from '../shared/secrets';
 import { encodeUriComponentStrict } from '../shared/uriComponent';
 import type { CommandGroup } from '../shell/BridgeCommands';
+import type { CommandBridge } from '../shell/CommandBridge';
 import type { ConfigRecord } from '../shell/Config';
-import type { WebBridge } from '../shell/WebBridge';
 
 export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email'] as const;
 export const CANCELLED_QUERY = '?error=cancelled';
@@ -55,25 +56,25 @@ export function googleSignInConfiguration(
  * Only a path on the target host: put after the host, "@elsewhere" or a bare
  * name would hand the token to another host.
  */
-function redirectPathOf(redirectUrl: unknown): string {
-  if (typeof redirectUrl !== 'string' || !redirectUrl.startsWith('/')) {
+function redirectPathOf(redirectUrl: string | undefined): string {
+  if (redirectUrl === undefined || !redirectUrl.startsWith('/')) {
     throw new TypeError('redirectUrl must be a path on the target host');
   }
   return redirectUrl;
 }
 
-type TokenStep = (token: FacebookAccessTokenRecord) => Promise<unknown>;
+type TokenStep<Result> = (token: FacebookAccessTokenRecord) => Promise<Result>;
 
 /**
  * The Facebook login both commands share. `prepare` checks the message before
  * the user is asked to log in and gives what a logged-in user gets.
  */
-async function facebookSignIn(
+async function facebookSignIn<Result>(
   { facebook, log }: SocialSignInDeps,
-  bridge: WebBridge,
+  bridge: CommandBridge,
   prefix: string,
-  prepare: () => TokenStep,
-): Promise<unknown> {
+  prepare: () => TokenStep<Result>,
+): Promise<Result | true> {
   log.info(`${prefix} start`);
   try {
     const withToken = prepare();
@@ -93,13 +94,15 @@ async function facebookSignIn(
   }
 }
 
-export function socialSignInCommands(deps: SocialSignInDeps): CommandGroup {
+export function socialSignInCommands(
+  deps: SocialSignInDeps,
+): CommandGroup<keyof SocialSignInCommands> {
   const { log, google } = deps;
   return {
-    facebookAuth: async (bridge, message) =>
+    facebookAuth: async (bridge, { redirectUrl }) =>
       facebookSignIn(deps, bridge, '[FacebookAuth]', () => {
-        const redirectPath = redirectPathOf(message.redirectUrl);
-        return async (token) => {
+        const redirectPath = redirectPathOf(redirectUrl);
+        return async (token): Promise<true> => {
           log.info('[FacebookAuth] got here');
           // Encoded, so that a token with other characters than letters and digits keeps the query whole.
           const address = `${redirectPath}?code=${encodeUriComponentStrict(token.accessToken)}`;

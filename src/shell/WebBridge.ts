@@ -1,29 +1,26 @@
 // The only channel between the hosted web page and the app. Inbound texts are
 // parsed, dispatched by command name and answered; outbound messages are run in
 // the page as `onAppMessageV2(...)`, re-tried once a second while the page
-// cannot take them.
+// cannot take them. A web view that is loading a page is not ready, which is
+// no refusal: like a missing web view it is waited for without a warning.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { Scheduler } from '../platform/scheduler';
-import type { WebViewHandle } from '../platform/webView';
+import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
+import type { JsonValue } from '../../contract';
 import { errorText } from '../shared/errorText';
 import { maskSecretsInJsonText } from '../shared/secrets';
 import { BridgeCommands } from './BridgeCommands';
 import {
   deliveryScript,
   replyTo,
-  type InboundMessage,
   type OutboundMessage,
+  type ParsedMessage,
 } from './bridgeMessages';
+import type { CommandBridge, NavigationOptions } from './CommandBridge';
 
 export const RETRY_DELAY_MS = 1000;
 /** The first attempt and 29 re-tries. */
 export const MAX_ATTEMPTS = 30;
-
-export interface NavigationOptions {
-  locationReplace?: boolean;
-  relativeToHost?: boolean;
-  readonly [option: string]: unknown;
-}
 
 export type NavigationCallback = (url: string, options: NavigationOptions) => Promise<unknown>;
 
@@ -39,7 +36,7 @@ export type BridgeTraffic =
   | { direction: 'in'; text: string }
   | { direction: 'out'; message: OutboundMessage; attempt: number; delivered: boolean | undefined };
 
-export class WebBridge {
+export class WebBridge implements CommandBridge {
   private _webView: WebViewHandle | null = null;
   private _navigationCallback: NavigationCallback | null = null;
   private commands: BridgeCommands;
@@ -72,13 +69,13 @@ export class WebBridge {
     try {
       const parsed: unknown = JSON.parse(text);
       if (parsed === null) throw new TypeError('The message is null');
-      const message: InboundMessage | undefined =
-        typeof parsed === 'object' ? (parsed as InboundMessage) : undefined;
+      const message: ParsedMessage | undefined =
+        typeof parsed === 'object' ? (parsed as ParsedMessage) : undefined;
       const name = message?.command;
       const handler = this.commands.lookup(name);
-      let results: unknown;
-      if (handler) {
-        results = await handler(this, message as InboundMessage);
+      let results: JsonValue | undefined;
+      if (handler && message) {
+        results = await handler(this, message);
       } else {
         this.deps.log.info(`No function: ${String(name)}`);
         results = false;
@@ -91,23 +88,16 @@ export class WebBridge {
     }
   }
 
-  /**
-   * Hands one message to the page. Completes with true when this attempt
-   * delivered it, with no value when it scheduled a re-try or gave up for want
-   * of a web view; fails when the last allowed attempt fails on a web view.
-   */
+  /** See {@link CommandBridge.sendMessage}. */
   async sendMessage(message: OutboundMessage, attempt = 1): Promise<true | undefined> {
     const webView = this._webView;
-    if (!webView) {
-      this.observe({ direction: 'out', message, attempt, delivered: undefined });
-      if (attempt < MAX_ATTEMPTS) this.retryLater(message, attempt);
-      return undefined;
-    }
+    if (!webView) return this.waitForPage(message, attempt);
     try {
       await webView.injectJavaScript(deliveryScript(message));
       this.observe({ direction: 'out', message, attempt, delivered: true });
       return true;
     } catch (error) {
+      if (isWebViewNotReady(error)) return this.waitForPage(message, attempt);
       this.observe({ direction: 'out', message, attempt, delivered: false });
       if (attempt < MAX_ATTEMPTS) {
         this.retryLater(message, attempt);
@@ -136,6 +126,13 @@ export class WebBridge {
   onTraffic(listener: (traffic: BridgeTraffic) => void): () => void {
     this.trafficListeners.add(listener);
     return () => this.trafficListeners.delete(listener);
+  }
+
+  /** No page can take the message now: try again later, and give up silently at the last attempt. */
+  private waitForPage(message: OutboundMessage, attempt: number): undefined {
+    this.observe({ direction: 'out', message, attempt, delivered: undefined });
+    if (attempt < MAX_ATTEMPTS) this.retryLater(message, attempt);
+    return undefined;
   }
 
   private retryLater(message: OutboundMessage, attempt: number): void {

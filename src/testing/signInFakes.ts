@@ -1,5 +1,6 @@
 // Hand-driven stand-ins of the sign-in SDKs: each records what it was asked
 // and completes with what the test set, a failure when that is an error.
+import type { JsonObject, JsonValue } from '../../contract';
 import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/emailAuth';
 import type {
   FacebookAccessTokenRecord,
@@ -9,7 +10,7 @@ import type {
 import type {
   GoogleSignIn,
   GoogleSignInConfiguration,
-  GoogleSignInRecord,
+  GoogleSignInResult,
 } from '../platform/googleSignIn';
 
 function settle<T>(outcome: T | Error): Promise<T> {
@@ -39,7 +40,7 @@ export class FakeFacebookLogin implements FacebookLogin {
   }
 }
 
-export const GOOGLE_RECORD: GoogleSignInRecord = {
+export const GOOGLE_RECORD: GoogleSignInResult = {
   user: {
     id: '10002',
     email: 'ada@example.test',
@@ -56,7 +57,7 @@ export const GOOGLE_RECORD: GoogleSignInRecord = {
 export class FakeGoogleSignIn implements GoogleSignIn {
   readonly calls: string[] = [];
   configuration: GoogleSignInConfiguration | undefined;
-  outcome: GoogleSignInRecord | Error = GOOGLE_RECORD;
+  outcome: GoogleSignInResult | Error = GOOGLE_RECORD;
 
   async configure(configuration: GoogleSignInConfiguration): Promise<void> {
     this.calls.push('configure');
@@ -67,7 +68,7 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     this.calls.push('signOut');
   }
 
-  async signIn(): Promise<GoogleSignInRecord> {
+  async signIn(): Promise<GoogleSignInResult> {
     this.calls.push('signIn');
     return settle(this.outcome);
   }
@@ -79,7 +80,7 @@ export class FakeCredential implements EmailCredential {
   verification: Promise<void> = new Promise(() => undefined);
   verificationsSent = 0;
 
-  constructor(readonly record: Readonly<Record<string, unknown>>) {}
+  constructor(readonly record: JsonObject) {}
 
   async getIdToken(): Promise<string> {
     return settle(this.idToken);
@@ -101,7 +102,7 @@ export class FakeEmailAuth implements EmailAuth, EmailAuthService {
   unavailable: Error | undefined;
   /** Sending the reset e-mail: pending until the test settles it. */
   reset: Promise<void> = new Promise(() => undefined);
-  confirmation: unknown = undefined;
+  confirmation: JsonValue | undefined = undefined;
 
   auth(): EmailAuthService {
     if (this.unavailable) throw this.unavailable;
@@ -121,7 +122,7 @@ export class FakeEmailAuth implements EmailAuth, EmailAuthService {
     return this.reset;
   }
 
-  async confirmPasswordReset(code: string, newPassword: string): Promise<unknown> {
+  async confirmPasswordReset(code: string, newPassword: string): Promise<JsonValue | undefined> {
     return this.answer('confirmPasswordReset', [code, newPassword], this.confirmation);
   }
 

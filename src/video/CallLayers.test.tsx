@@ -15,7 +15,11 @@ function drawLayers() {
     videoCall: environment.videoCall,
     activityLog: environment.activityLog,
     bridge,
-    platform: { ...environment, video: environment.views },
+    platform: {
+      ...environment,
+      appWindow: environment,
+      video: { views: environment.views, phoneCallWatcher: environment.phoneCallWatcher },
+    },
   };
   render(<CallLayers app={app} />);
   const start = () =>

@@ -3,6 +3,7 @@
 // while a call is shown, the room element alone while a hang-up runs.
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { AppPlatform } from '../app/AppPlatform';
 import type { EventChannel } from '../shared/EventChannel';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import { callLayerOf, ShownCallTracker } from './callLayers';
@@ -15,10 +16,7 @@ export interface CallLayersApp {
   videoCall: VideoEnvironment['videoCall'];
   activityLog: VideoEnvironment['activityLog'];
   bridge: { sendMessage(message: OutboundMessage): Promise<unknown> };
-  platform: Pick<
-    VideoEnvironment,
-    'scheduler' | 'log' | 'orientation' | 'keepAwake' | 'phoneCallWatcher' | 'safeArea'
-  > & { video: VideoEnvironment['views'] };
+  platform: Pick<AppPlatform, 'scheduler' | 'log' | 'appWindow' | 'video'>;
 }
 
 export function environmentOf(app: CallLayersApp): VideoEnvironment {
@@ -28,11 +26,9 @@ export function environmentOf(app: CallLayersApp): VideoEnvironment {
     activityLog: app.activityLog,
     scheduler: platform.scheduler,
     log: platform.log,
-    views: platform.video,
-    orientation: platform.orientation,
-    keepAwake: platform.keepAwake,
-    phoneCallWatcher: platform.phoneCallWatcher,
-    safeArea: platform.safeArea,
+    views: platform.video.views,
+    phoneCallWatcher: platform.video.phoneCallWatcher,
+    ...platform.appWindow,
   };
 }
 

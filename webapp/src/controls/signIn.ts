@@ -52,7 +52,7 @@ action(signIn, 'canEmailLogin', () => bridge.call('canEmailLogin'));
 for (const command of [
   'createUserAndRetrieveDataWithEmailAndPassword',
   'signInAndRetrieveDataWithEmailAndPassword',
-]) {
+] as const) {
   action(signIn, command, async () =>
     checked('email', await bridge.call(command, credentials()), 'userIdToken'),
   );

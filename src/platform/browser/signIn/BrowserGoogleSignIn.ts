@@ -5,7 +5,7 @@
 import type {
   GoogleSignIn,
   GoogleSignInConfiguration,
-  GoogleSignInRecord,
+  GoogleSignInResult,
 } from '../../googleSignIn';
 import { isCancellation, type OpenIdPopupClient } from './openIdPopupClient';
 
@@ -17,7 +17,7 @@ function textClaim(value: unknown): string | null {
 
 export class BrowserGoogleSignIn implements GoogleSignIn {
   private configuration: GoogleSignInConfiguration | undefined;
-  private current: GoogleSignInRecord | null = null;
+  private current: GoogleSignInResult | null = null;
 
   constructor(private readonly client: OpenIdPopupClient) {}
 
@@ -29,7 +29,7 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
     this.current = null;
   }
 
-  async signIn(): Promise<GoogleSignInRecord> {
+  async signIn(): Promise<GoogleSignInResult> {
     const configuration = this.configuration;
     // The browser plays the app's own client, which the configuration names.
     const appClientId = configuration?.iosClientId;

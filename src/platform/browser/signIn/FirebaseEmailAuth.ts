@@ -4,6 +4,8 @@
 // shaped as the device SDK gives it: the user's profile and the additional
 // sign-in information, without the SDK's refresh and access tokens.
 import type { User, UserCredential } from 'firebase/auth';
+import type { JsonObject } from '../../../../contract';
+import { jsonObjectOf, jsonOf } from '../../../shared/jsonOf';
 import type { EmailAuth, EmailAuthService, EmailCredential } from '../../emailAuth';
 
 export interface FirebaseSettings {
@@ -16,8 +18,8 @@ export interface FirebaseSettings {
 type AuthModule = typeof import('firebase/auth');
 type Connected = { sdk: AuthModule; auth: ReturnType<AuthModule['initializeAuth']> };
 
-function userRecord(user: User): Record<string, unknown> {
-  return {
+function userRecord(user: User): JsonObject {
+  return jsonObjectOf({
     uid: user.uid,
     email: user.email,
     emailVerified: user.emailVerified,
@@ -32,13 +34,16 @@ function userRecord(user: User): Record<string, unknown> {
       lastSignInTime: user.metadata.lastSignInTime,
     },
     providerData: user.providerData.map((info) => ({ ...info })),
-  };
+  });
 }
 
 function credentialOf(sdk: AuthModule, credential: UserCredential): EmailCredential {
   const { user } = credential;
   return {
-    record: { user: userRecord(user), additionalUserInfo: sdk.getAdditionalUserInfo(credential) },
+    record: {
+      user: userRecord(user),
+      additionalUserInfo: jsonOf(sdk.getAdditionalUserInfo(credential)),
+    },
     getIdToken: () => user.getIdToken(),
     sendEmailVerification: () => sdk.sendEmailVerification(user),
   };
@@ -97,7 +102,8 @@ export class FirebaseEmailAuth implements EmailAuth {
       },
       async confirmPasswordReset(code, newPassword) {
         const { sdk, auth } = await connected;
-        return sdk.confirmPasswordReset(auth, code, newPassword);
+        await sdk.confirmPasswordReset(auth, code, newPassword);
+        return undefined;
       },
     };
   }
