@@ -60,6 +60,20 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** Who signed in, from the provider's claims about the user. */
+function userOf(
+  provider: 'Facebook' | 'Google',
+  claims: { sub: string; [claim: string]: unknown },
+) {
+  const user: SignedInUser = {
+    provider,
+    id: claims.sub,
+    email: text(claims.email),
+    name: text(claims.name),
+  };
+  return user;
+}
+
 export function signInChecks(options: SignInRouteOptions) {
   const issuer = new URL(options.providerUrl);
   const http = { [oauth.allowInsecureRequests]: issuer.protocol === 'http:' };
@@ -94,12 +108,7 @@ export function signInChecks(options: SignInRouteOptions) {
         oauth.skipSubjectCheck,
         await oauth.userInfoRequest(as, facebookApp, accessToken, http),
       );
-      return {
-        provider: 'Facebook',
-        id: profile.sub,
-        email: text(profile.email),
-        name: text(profile.name),
-      };
+      return userOf('Facebook', profile);
     },
 
     /** A Google-style server authorisation code, exchanged once for the user's tokens. */
@@ -130,12 +139,7 @@ export function signInChecks(options: SignInRouteOptions) {
         });
       const claims = oauth.getValidatedIdTokenClaims(tokens);
       if (!claims) throw new RequestError(502, 'The provider sent no ID token');
-      return {
-        provider: 'Google',
-        id: claims.sub,
-        email: text(claims.email),
-        name: text(claims.name),
-      };
+      return userOf('Google', claims);
     },
 
     /** An e-mail user's ID token, looked up in the Authentication emulator. */
