@@ -5,10 +5,14 @@ export interface StackPorts {
   app: number;
   webApp: number;
   s3: number;
-  /** The web-view gateway in front of the target host, whose origin the app's frame loads. */
+  /** The web-view gateway's entry, which the app's frame loads first. */
   gateway: number;
+  /** The first of the gateway's origins for the target hosts, one each (at most nine). */
+  gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The local collector of analytics events and crash reports. */
+  collector: number;
   /** The Firebase Authentication emulator, its hub and the further port it holds (logging). */
   authEmulator: number;
   authEmulatorHub: number;
@@ -29,8 +33,10 @@ export const DEV_PORTS: StackPorts = shifted({
   app: 8081,
   webApp: 3001,
   gateway: 3050,
+  gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
+  collector: 3090,
   authEmulator: 3082,
   authEmulatorHub: 3083,
   authEmulatorLogging: 3084,
@@ -40,8 +46,10 @@ export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
   webApp: 13001,
   gateway: 13050,
+  gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
+  collector: 13090,
   authEmulator: 13082,
   authEmulatorHub: 13083,
   authEmulatorLogging: 13084,
@@ -51,8 +59,10 @@ export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
   webApp: 23001,
   gateway: 23050,
+  gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
+  collector: 23090,
   authEmulator: 23082,
   authEmulatorHub: 23083,
   authEmulatorLogging: 23084,

@@ -3,15 +3,18 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import type { SignInRouteOptions } from '../webapp/signInRoutes.ts';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
-import { readBuildSettings } from './buildSettings.ts';
+import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
+import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startSignInProvider, type SignInProvider } from './signInProvider/signInProvider.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -21,8 +24,12 @@ export interface Stack {
   webAppUrl: string;
   /** The local S3-compatible storage that chat media are uploaded to. */
   s3: S3Server;
-  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
+  /** The gateway's origin for each target host. */
+  gatewayOrigins: OriginMap;
   /** The Firebase Authentication emulator, where the e-mail accounts live. */
   authEmulator: AuthEmulator;
   /** The OpenID provider that plays Facebook and Google. */
@@ -33,67 +40,60 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(ports: StackPorts): Promise<Stack> {
+export interface StackOptions {
+  /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
+  extraTargets?: readonly string[];
+}
+
+export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
-  const videoSecret = videoTokenSecret();
-  const authEmulatorUrl = `http://127.0.0.1:${ports.authEmulator}`;
-  const signInProviderUrl = `http://localhost:${ports.signInProvider}`;
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+  const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
+  const defaults = readBuildSettings(process.env);
+  const signIn = startSignInServices(ports, appUrl, defaults);
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
+    pagePorts: ports.gatewayPages,
+    appOrigin: appUrl,
+    targets: [webAppUrl, developmentHost, ...(options.extraTargets ?? [])],
   });
+  const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
+  const videoSecret = videoTokenSecret();
+  const [video, collector] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+    }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
+  ]);
   const settings = readBuildSettings({
     ...process.env,
-    QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
+    QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
+    QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
-    QUORVEL_FIREBASE_AUTH_EMULATOR_URL: authEmulatorUrl,
-    QUORVEL_SIGN_IN_PROVIDER_URL: signInProviderUrl,
+    QUORVEL_FIREBASE_AUTH_EMULATOR_URL: signIn.routes.emulator.url,
+    QUORVEL_SIGN_IN_PROVIDER_URL: signIn.routes.providerUrl,
   });
-  // The emulator takes the longest to start: it starts first, beside everything else.
-  const startingAuth = startAuthEmulator({
-    auth: ports.authEmulator,
-    hub: ports.authEmulatorHub,
-    logging: ports.authEmulatorLogging,
-    projectId: settings.FIREBASE_PROJECT_ID ?? '',
-  });
-  const returnUrl = `${appUrl}/sign-in-return.html`;
-  // The server's secret at the provider: fresh for every run, known to these two only.
-  const serverClientSecret = randomBytes(32).toString('base64url');
-  const serverClientId = settings.GOOGLE_CLIENT_ID_SERVER ?? '';
-  const startingProvider = startSignInProvider({
-    port: ports.signInProvider,
-    clients: {
-      returnUrl,
-      facebookAppId: settings.FACEBOOK_APP_ID ?? '',
-      googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
-      serverClientId,
-      serverClientSecret,
-    },
-  });
-  // Awaited below, after the other services: a failure must not go unhandled meanwhile.
-  for (const starting of [startingAuth, startingProvider]) starting.catch(() => undefined);
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
-    signIn: {
-      providerUrl: signInProviderUrl,
-      facebookAppId: settings.FACEBOOK_APP_ID ?? '',
-      serverClientId,
-      serverClientSecret,
-      returnUrl,
-      emulator: {
-        url: authEmulatorUrl,
-        projectId: settings.FIREBASE_PROJECT_ID ?? '',
-        apiKey: settings.FIREBASE_API_KEY ?? '',
-      },
-    },
+    collector: { collectorUrl: collector.url },
+    signIn: signIn.routes,
   };
   const app: ViteDevServer = await createServer({
     configFile: false,
@@ -103,15 +103,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
   });
   await app.listen();
   let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
-  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
-    Boolean(target),
-  );
-  const gateway: WebViewGateway = await startWebViewGateway({
-    port: ports.gateway,
-    appOrigin: appUrl,
-    targets: [...new Set(targets)],
-  });
-  const [authEmulator, signInProvider] = await Promise.all([startingAuth, startingProvider]);
+  const [authEmulator, signInProvider] = await Promise.all([signIn.emulator, signIn.provider]);
 
   return {
     ports,
@@ -119,6 +111,8 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     webAppUrl,
     s3,
     gatewayUrl,
+    collector,
+    gatewayOrigins: gateway.origins,
     authEmulator,
     signInProvider,
     async stopWebApp() {
@@ -135,9 +129,52 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
         gateway.close(),
         s3.stop(),
         video.close(),
+        collector.close(),
         authEmulator.stop(),
         signInProvider.close(),
       ]);
     },
   };
+}
+
+/**
+ * The sign-in stand-ins, started first and awaited last: the emulator takes the
+ * longest of all services. The server's secret at the provider is fresh for
+ * every run and known to the provider and the web app's server only.
+ */
+function startSignInServices(ports: StackPorts, appUrl: string, settings: BuildSettingsRecord) {
+  const returnUrl = `${appUrl}/sign-in-return.html`;
+  const serverClientId = settings.GOOGLE_CLIENT_ID_SERVER ?? '';
+  const serverClientSecret = randomBytes(32).toString('base64url');
+  const routes: SignInRouteOptions = {
+    providerUrl: `http://localhost:${ports.signInProvider}`,
+    facebookAppId: settings.FACEBOOK_APP_ID ?? '',
+    serverClientId,
+    serverClientSecret,
+    returnUrl,
+    emulator: {
+      url: `http://127.0.0.1:${ports.authEmulator}`,
+      projectId: settings.FIREBASE_PROJECT_ID ?? '',
+      apiKey: settings.FIREBASE_API_KEY ?? '',
+    },
+  };
+  const emulator = startAuthEmulator({
+    auth: ports.authEmulator,
+    hub: ports.authEmulatorHub,
+    logging: ports.authEmulatorLogging,
+    projectId: routes.emulator.projectId,
+  });
+  const provider = startSignInProvider({
+    port: ports.signInProvider,
+    clients: {
+      returnUrl,
+      facebookAppId: routes.facebookAppId,
+      googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
+      serverClientId,
+      serverClientSecret,
+    },
+  });
+  // Awaited after the other services: a failure must not go unhandled meanwhile.
+  for (const starting of [emulator, provider]) starting.catch(() => undefined);
+  return { routes, emulator, provider };
 }

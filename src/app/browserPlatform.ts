@@ -13,7 +13,13 @@ import { createBrowserVideoService } from '../platform/browser/video/BrowserVide
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
-import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
+import { v4 as uuidv4 } from 'uuid';
+import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInformation';
+import { BugsnagReportingClient } from '../platform/browser/BugsnagReportingClient';
+import { CollectorReportFeed } from '../platform/browser/CollectorReportFeed';
+import { SandboxAdvertising } from '../platform/browser/SandboxAdvertising';
+import { createBrowserAnalytics } from '../platform/browser/analytics/browserAnalytics';
+import { sandboxSwitches } from '../platform/browser/sandboxSwitches';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
@@ -24,7 +30,8 @@ import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
-  reportingClient: SandboxReportingClient;
+  /** The crash reports that reached the local collector, for the development tools. */
+  reportFeed: CollectorReportFeed;
   device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
   appWindow: AppPlatform['appWindow'] & { orientation: BrowserOrientation };
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
@@ -34,15 +41,32 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const collectorUrl =
+    browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
+  const switches = sandboxSwitches(browserBuildSettings, window.location.search);
+  const facts = browserDevice(browserBuildSettings);
+  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+    .split(' ')
+    .filter(Boolean);
   return {
     settings: browserBuildSettings,
     log,
     scheduler,
     store: new LocalStorageStore(window.localStorage),
     alerts: new DomAlertDialogs(window.document),
-    reportingClient: new SandboxReportingClient(),
+    reportingClient: new BugsnagReportingClient({
+      apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
+      releaseStage: browserBuildSettings.get('stage') || 'development',
+      appVersion: facts.appVersion,
+      collectorUrl,
+    }),
+    reportFeed: new CollectorReportFeed(
+      new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
+    ),
     device: {
-      facts: browserDevice(browserBuildSettings),
+      facts,
+      information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
+      advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
       linkOpener: new WindowLinkOpener(window),
       storeReview: new SandboxStoreReview(),
     },
@@ -52,7 +76,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       keepAwake: new BrowserKeepAwake(window.navigator, log),
     },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
@@ -67,6 +91,13 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     push: {},
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {},
-    analytics: {},
+    analytics: createBrowserAnalytics({
+      window,
+      settings: browserBuildSettings,
+      collectorUrl,
+      switches,
+      log,
+      now: () => scheduler.now(),
+    }),
   };
 }

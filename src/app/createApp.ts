@@ -5,6 +5,10 @@ import type { CameraScreenServices } from '../media/CameraScreen';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { storageSettings } from '../media/storageSettings';
+import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution';
+import { analyticsCommands } from '../services/analytics/analyticsCommands';
+import { DeviceInfoReader } from '../services/DeviceInfoReader';
+import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { emailSignInCommands } from '../services/emailSignInCommands';
 import { linkCommands } from '../services/linkCommands';
 import { socialSignInCommands } from '../services/socialSignInCommands';
@@ -76,7 +80,22 @@ export function createApp(platform: AppPlatform): App {
     safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  const deviceInfo = new DeviceInfoReader({
+    os: device.facts.os === 'ios' ? 'ios' : 'android',
+    information: device.information,
+    advertising: device.advertising,
+  });
+  const appsFlyer = new AppsFlyerAttribution({
+    sdk: platform.analytics.appsFlyer,
+    reporter,
+    scheduler,
+    os: device.facts.os,
+    devKey: settings.get('APPSFLYER_DEV_KEY') ?? '',
+    appStoreId: settings.get('APPSFLYER_APP_ID') ?? '',
+  });
   const commands = new BridgeCommands([
+    deviceInfoCommands(deviceInfo),
+    analyticsCommands({ facebook: platform.analytics.facebook, appsFlyer, reporter, log }),
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),

@@ -21,7 +21,7 @@ function Halvenor() {
       <BrowserRoot app={app} search={window.location.search} traffic={traffic} />
       <SandboxNotices
         storeReview={platform.device.storeReview}
-        reportingClient={platform.reportingClient}
+        reports={platform.reportFeed}
         scheduler={platform.scheduler}
       />
     </View>

@@ -1,12 +1,10 @@
 // What the browser build's sandboxes were asked, drawn over the app for the
 // developer: each store rating request as a short notice, and the error
-// reports that the reporter kept (sent or, in a development build, not sent).
+// reports that reached the local collector (sent or, in a development build,
+// not sent).
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type {
-  KeptReport,
-  SandboxReportingClient,
-} from '../platform/browser/SandboxReportingClient';
+import type { KeptReport, ReportFeed } from '../platform/browser/CollectorReportFeed';
 import type {
   SandboxStoreReview,
   StoreReviewRequest,
@@ -17,7 +15,8 @@ const NOTICE_MS = 4000;
 
 export interface SandboxNoticesProps {
   storeReview: SandboxStoreReview;
-  reportingClient: SandboxReportingClient;
+  /** The crash reports that reached the local collector. */
+  reports: ReportFeed;
   scheduler: Scheduler;
 }
 
@@ -27,25 +26,25 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export function SandboxNotices({ storeReview, reportingClient, scheduler }: SandboxNoticesProps) {
+export function SandboxNotices({ storeReview, reports: feed, scheduler }: SandboxNoticesProps) {
   const [notice, setNotice] = useState<string | null>(null);
-  const [reports, setReports] = useState<KeptReport[]>(() => [...reportingClient.reports]);
+  const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
   const [showReports, setShowReports] = useState(false);
 
   useEffect(() => {
     let timer: TimerHandle | undefined;
-    const stopRequests = storeReview.onRequest((request) => {
-      setNotice(describeStoreRequest(request));
+    const stopRequests = storeReview.onRequest.listen((request) => {
+      if (request) setNotice(describeStoreRequest(request));
       scheduler.clearTimeout(timer);
       timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
     });
-    const stopReports = reportingClient.onReport(() => setReports([...reportingClient.reports]));
+    const stopReports = feed.onReport.listen(() => setReports(feed.reports));
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();
       stopReports();
     };
-  }, [storeReview, reportingClient, scheduler]);
+  }, [storeReview, feed, scheduler]);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

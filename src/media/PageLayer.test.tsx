@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CameraHandle, CameraViewProps } from '../platform/camera';
 import type { VideoPlayerProps } from '../platform/mediaViews';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
-import { RecordingActivityLog } from '../testing/mediaFakes';
+import { RecordingActivityLog } from '../testing/recorders';
 import { RecordingLog } from '../testing/recorders';
 import { HINT, type CameraScreenServices } from './CameraScreen';
 import { PageLayer } from './PageLayer';

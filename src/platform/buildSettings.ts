@@ -20,16 +20,25 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
-  /** The Facebook app's id; a device build has it in its native configuration. */
+  /** Browser build only: the origin of the web-view gateway's entry, in front of the target hosts. */
+  | 'WEB_VIEW_GATEWAY'
+  /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */
+  | 'WEB_VIEW_PAGE_ORIGINS'
   | 'FACEBOOK_APP_ID'
+  /** AppsFlyer's developer key (22 letters and digits) and the App Store id (10 digits). */
+  | 'APPSFLYER_DEV_KEY'
+  | 'APPSFLYER_APP_ID'
+  | 'BUGSNAG_API_KEY'
+  /** Browser build only: the local collector that the analytics and crash-report clients post to. */
+  | 'ANALYTICS_COLLECTOR_URL'
+  /** Browser build only: comma-separated switches of the sandboxes (see sandboxSwitches). */
+  | 'SANDBOX_SWITCHES'
   | 'FIREBASE_API_KEY'
   | 'FIREBASE_PROJECT_ID'
   /** Browser build only: the Firebase Authentication emulator's origin. */
   | 'FIREBASE_AUTH_EMULATOR_URL'
   /** Browser build only: the OpenID provider that plays Facebook and Google. */
-  | 'SIGN_IN_PROVIDER_URL'
-  /** Browser build only: the origin of the web-view gateway in front of the target host. */
-  | 'WEB_VIEW_GATEWAY';
+  | 'SIGN_IN_PROVIDER_URL';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

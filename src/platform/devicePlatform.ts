@@ -1,11 +1,15 @@
 // What the device offers the app beyond the web view and media: its facts,
-// the system's address opener and the store review.
+// its information and advertising services, the system's address opener and
+// the store review.
 import type { DeviceFacts } from './device';
+import type { AdvertisingServices, DeviceInformation } from './deviceInformation';
 import type { LinkOpener } from './linkOpener';
 import type { StoreReview } from './storeReview';
 
 export interface DevicePlatform {
   facts: DeviceFacts;
+  information: DeviceInformation;
+  advertising: AdvertisingServices;
   linkOpener: LinkOpener;
   storeReview: StoreReview;
 }

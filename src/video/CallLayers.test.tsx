@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '../testing/FakeScheduler';
 import { fakeVideoEnvironment } from '../testing/videoEnvironment';
-import { deferred } from '../testing/videoFakes';
+import { deferred } from '../testing/deferred';
 import { CallLayers } from './CallLayers';
 
 afterEach(cleanup);

@@ -8,4 +8,6 @@ import './controls/navigation';
 import './controls/scrollMode';
 import './controls/chatMedia';
 import './controls/videoCall';
+import './controls/deviceInfo';
+import './controls/analytics';
 import './controls/signIn';

@@ -9,7 +9,7 @@ import { FrameChannel, type WindowMessage } from './FrameChannel';
 import { webViewBootstrap } from './webViewBootstrap';
 
 const APP = 'http://localhost:8081';
-const GATEWAY = 'http://localhost:3050';
+const PAGE = 'http://localhost:3051';
 
 /** Lets messages already posted on ports and windows arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -31,7 +31,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
   /** The frame's window as the app sees it: one object for every document the frame shows. */
   const frameWindow = {};
   const channel = new FrameChannel({
-    gatewayOrigin: GATEWAY,
+    pageOrigins: [PAGE],
     log,
     frameWindow: () => frameWindow as Window,
     events: {
@@ -44,7 +44,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
   const windowMessage = (message: Partial<WindowMessage>) =>
     channel.receiveWindowMessage({
       data: undefined,
-      origin: GATEWAY,
+      origin: PAGE,
       source: frameWindow,
       ports: [],
       ...message,
@@ -56,7 +56,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
   ): PageDocument {
     const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
       runScripts: 'outside-only',
-      url: `${GATEWAY}/halvenor/start`,
+      url: `${PAGE}/halvenor/start`,
     });
     const window = dom.window as PageDocument['window'];
     let isGone = false;
@@ -202,13 +202,13 @@ describe('FrameChannel', () => {
   });
 
   it.each([
-    ['its window gone, with the current document’s id', GATEWAY, 'current', 'not ready', []],
+    ['its window gone, with the current document’s id', PAGE, 'current', 'not ready', []],
     [
       'its window gone, with another document’s id',
-      GATEWAY,
+      PAGE,
       'another',
       'taken',
-      [`webViewDidIgnoreMessage from ${GATEWAY}`],
+      [`webViewDidIgnoreMessage from ${PAGE}`],
     ],
     [
       'another origin, with the current document’s id',
@@ -228,7 +228,7 @@ describe('FrameChannel', () => {
 
   it.each([
     ['another origin', 'http://localhost:3001', 'frame'],
-    ['another window at the gateway’s origin', GATEWAY, 'other'],
+    ['another window at the page’s origin', PAGE, 'other'],
   ])('ignores and logs a document connecting from %s', async (_case, origin, source) => {
     const fixture = frameFixture();
     const { page } = await loadedPage(fixture);

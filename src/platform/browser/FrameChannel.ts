@@ -1,7 +1,7 @@
 // The app's end of the channel to the documents shown in the web view's frame.
 // It knows which document is current: the one whose bootstrap last connected
-// from the frame's own window at the gateway's exact origin, handing over its
-// port. That origin is checked once, at the hand-over; everything after it
+// from the frame's own window at one of the gateway's page origins (one per
+// host), handing over its port. That origin is checked once, at the hand-over; everything after it
 // travels over the document's port. Hand-overs go only to a current document
 // that has said its scripts have run, and each one counts as taken only when
 // that document answers that it took it: from the moment a page starts
@@ -36,7 +36,8 @@ export interface WindowMessage {
 }
 
 export interface FrameChannelDeps {
-  gatewayOrigin: string;
+  /** The gateway's origins that serve the hosts: the only ones whose documents may connect. */
+  pageOrigins: readonly string[];
   log: DiagnosticLog;
   /** The frame's window: the only one whose documents may connect. */
   frameWindow(): Window | null | undefined;
@@ -45,6 +46,7 @@ export interface FrameChannelDeps {
 
 interface FrameDocument {
   readonly doc: string;
+  readonly origin: string;
   readonly port: MessagePort;
   ready: boolean;
 }
@@ -89,12 +91,12 @@ export class FrameChannel implements WebViewHandle {
       if (looksLikeNotice(data)) this.ignore(origin);
       return;
     }
-    if (origin !== this.deps.gatewayOrigin) return this.ignore(origin);
+    if (!this.deps.pageOrigins.includes(origin)) return this.ignore(origin);
     const isFrame = source !== null && source === this.deps.frameWindow();
     if (data.quorvel === 'connect') {
       const port = message.ports[0];
       if (!isFrame || !port) return this.ignore(origin);
-      this.connect(data.doc, port);
+      this.connect(data.doc, origin, port);
       return;
     }
     // A document that is going away may post this after its window is gone:
@@ -111,9 +113,9 @@ export class FrameChannel implements WebViewHandle {
     if (document) this.endDocument(document);
   }
 
-  private connect(doc: string, port: MessagePort): void {
+  private connect(doc: string, origin: string, port: MessagePort): void {
     this.close();
-    const document: FrameDocument = { doc, port, ready: false };
+    const document: FrameDocument = { doc, origin, port, ready: false };
     this.current = document;
     port.onmessage = (event: MessageEvent) => {
       if (document === this.current) this.receivePortMessage(document, event.data as PortToApp);
@@ -150,9 +152,7 @@ export class FrameChannel implements WebViewHandle {
         this.deps.events.onError({ description: data.description, url: data.url });
         return;
       default:
-        this.deps.log.warn(
-          `webViewDidIgnoreMessage of an unknown shape from ${this.deps.gatewayOrigin}`,
-        );
+        this.deps.log.warn(`webViewDidIgnoreMessage of an unknown shape from ${document.origin}`);
     }
   }
 

@@ -6,6 +6,7 @@ import { createIframeBrowserView } from './IframeBrowserView';
 import { frameAddress } from './gatewayAddress';
 
 const GATEWAY = 'http://localhost:3050';
+const PAGE = 'http://localhost:3051';
 
 afterEach(cleanup);
 
@@ -13,6 +14,7 @@ describe('IframeBrowserView', () => {
   it('loads the address through the gateway with the user agent', () => {
     const BrowserView = createIframeBrowserView({
       gatewayOrigin: GATEWAY,
+      pageOrigins: [PAGE],
       log: new RecordingLog(),
       window,
     });
@@ -26,7 +28,9 @@ describe('IframeBrowserView', () => {
       />,
     );
     expect(screen.getByTestId('web-view').getAttribute('src')).toBe(
-      frameAddress('http://localhost:3001/halvenor/start', 'UA; Quorvel android v1', GATEWAY),
+      frameAddress('http://localhost:3001/halvenor/start', 'UA; Quorvel android v1', GATEWAY, [
+        PAGE,
+      ]),
     );
   });
 });
@@ -37,10 +41,10 @@ describe('frameAddress', () => {
       'http://localhost:3001/halvenor/start?tag=a%20b#top',
       `${GATEWAY}/__quorvel/enter?target=http%3A%2F%2Flocalhost%3A3001&path=%2Fhalvenor%2Fstart%3Ftag%3Da%2520b%23top&userAgent=UA`,
     ],
-    [`${GATEWAY}/halvenor/start?moved=1`, `${GATEWAY}/halvenor/start?moved=1`],
+    [`${PAGE}/halvenor/start?moved=1`, `${PAGE}/halvenor/start?moved=1`],
     ['about:blank', 'about:blank'],
     ['not an address', 'about:blank'],
   ])('loads %s as %s', (address, loaded) => {
-    expect(frameAddress(address, 'UA', GATEWAY)).toBe(loaded);
+    expect(frameAddress(address, 'UA', GATEWAY, [PAGE])).toBe(loaded);
   });
 });

@@ -10,14 +10,17 @@ import { FrameChannel } from './FrameChannel';
 import { frameAddress } from './gatewayAddress';
 
 export interface IframeBrowserViewDeps {
+  /** The gateway's entry, which the frame loads first. */
   gatewayOrigin: string;
+  /** The gateway's origins that serve the hosts: the only ones whose pages have the bridge. */
+  pageOrigins: readonly string[];
   log: DiagnosticLog;
   /** The app's own window, where the frame's notices arrive. */
   window: Window;
 }
 
 export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
-  const { gatewayOrigin, log } = deps;
+  const { gatewayOrigin, pageOrigins, log } = deps;
 
   return function IframeBrowserView(props: BrowserViewProps) {
     const frame = useRef<HTMLIFrameElement>(null);
@@ -28,7 +31,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const [channel] = useState(
       () =>
         new FrameChannel({
-          gatewayOrigin,
+          pageOrigins,
           log,
           frameWindow: () => frame.current?.contentWindow,
           events: {
@@ -63,7 +66,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     return (
       <iframe
         ref={frame}
-        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin)}
+        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins)}
         title="web view"
         data-testid="web-view"
         allow="camera; microphone; autoplay"

@@ -10,7 +10,9 @@
 import { scriptLiteral } from '../../shared/scriptLiteral';
 import { addressPart } from './bootstrap/addressPart';
 import { appChannelPart } from './bootstrap/appChannelPart';
+import { cutOffPart } from './bootstrap/cutOffPart';
 import { navigationPart } from './bootstrap/navigationPart';
+import { oncePerDocumentPart } from './bootstrap/oncePerDocumentPart';
 import { userAgentPart } from './bootstrap/userAgentPart';
 
 export interface BootstrapOptions {
@@ -21,6 +23,10 @@ export interface BootstrapOptions {
   userAgent: string;
   /** Set on the gateway's own page for a request that could not reach the host. */
   loadError?: { description: string; url: string };
+  /** Names this document's failure marker, which the gateway leaves when the host breaks off mid-page. */
+  documentToken?: string;
+  /** Each host the gateway serves, with the gateway origin that stands for it. */
+  pageOrigins?: readonly (readonly [host: string, gateway: string])[];
 }
 
 export function webViewBootstrap(options: BootstrapOptions): string {
@@ -29,8 +35,12 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   var targetOrigin = ${scriptLiteral(options.targetOrigin)};
   var userAgent = ${scriptLiteral(options.userAgent)};
   var loadError = ${scriptLiteral(options.loadError ?? null)};
+  var documentToken = ${scriptLiteral(options.documentToken ?? null)};
+${oncePerDocumentPart}
   var app = window.parent;
   if (!app || app === window) return;
+  // A frame inside the page (its parent readable, so of the same origin) is not the web view.
+  try { if (app.location.href) return; } catch (crossOrigin) { /* the parent is the app */ }
 ${userAgentPart}
 ${addressPart}
 ${appChannelPart}
@@ -39,7 +49,13 @@ ${appChannelPart}
     return;
   }
 ${navigationPart}
-  // Ready once the page's own scripts have run and defined what the app calls.
-  document.addEventListener('DOMContentLoaded', becomeReady);
+${cutOffPart}
+  // Ready once the page's own scripts have run and defined what the app calls, unless
+  // the document was cut off by its host: then it failed to load.
+  document.addEventListener('DOMContentLoaded', function () {
+    var failure = cutOffDescription();
+    if (failure) tell({ quorvel: 'loadError', description: failure, url: address() });
+    else becomeReady();
+  });
 })();`;
 }
