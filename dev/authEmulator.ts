@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { emulatorAdminUrl } from '../webapp/authEmulatorApi.ts';
 
 const require = createRequire(import.meta.url);
 const FIREBASE_CLI = require.resolve('firebase-tools/lib/bin/firebase.js');
@@ -37,11 +38,6 @@ export interface AuthEmulator {
   url: string;
   projectId: string;
   stop(): Promise<void>;
-}
-
-/** The emulator's own administration paths for a project. */
-export function emulatorAdminUrl(url: string, projectId: string, path: string): string {
-  return `${url}/emulator/v1/projects/${encodeURIComponent(projectId)}/${path}`;
 }
 
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {

@@ -1,8 +1,8 @@
 // The local mailbox: the verification and password-reset e-mails that the
 // Authentication emulator "sent" (its out-of-band codes), newest first, with
 // their links and codes, so that a person can finish both flows by hand.
-import { emulatorAdminUrl } from '../dev/authEmulator.ts';
-import { escapeHtml } from '../dev/html.ts';
+import { emulatorAdminUrl } from './authEmulatorApi.ts';
+import { escapeHtml } from './html.ts';
 
 export interface MailItem {
   email: string;

@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as oauth from 'oauth4webapi';
 import type { Plugin } from 'vite';
+import { accountsLookupUrl } from './authEmulatorApi.ts';
 import { mailboxPage, readMailbox } from './mailbox.ts';
 
 export interface SignInRouteOptions {
@@ -145,14 +146,11 @@ export function signInChecks(options: SignInRouteOptions) {
     /** An e-mail user's ID token, looked up in the Authentication emulator. */
     async email(userIdToken: string): Promise<SignedInUser> {
       const { url, apiKey } = options.emulator;
-      const answer = await fetch(
-        `${url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=${encodeURIComponent(apiKey)}`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ idToken: userIdToken }),
-        },
-      );
+      const answer = await fetch(accountsLookupUrl(url, apiKey), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: userIdToken }),
+      });
       const body = (await answer.json()) as { users?: Record<string, unknown>[] };
       const user = body.users?.[0];
       if (!answer.ok || !user) throw new RequestError(401, 'The ID token is not valid');

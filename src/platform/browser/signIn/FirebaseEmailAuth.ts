@@ -1,12 +1,9 @@
 // The browser build's Firebase Authentication: the Firebase web SDK, loaded on
 // first use (it is not part of the first chunk), pointed at the
-// Authentication emulator when the build names one. The credential record is
-// shaped as the device SDK gives it: the user's profile and the additional
-// sign-in information, without the SDK's refresh and access tokens.
-import type { User, UserCredential } from 'firebase/auth';
-import type { JsonObject } from '../../../../contract';
-import { jsonObjectOf, jsonOf } from '../../../shared/jsonOf';
+// Authentication emulator when the build names one.
+import type { UserCredential } from 'firebase/auth';
 import type { EmailAuth, EmailAuthService, EmailCredential } from '../../emailAuth';
+import { emailCredentialRecord } from '../../emailCredentialRecord';
 
 export interface FirebaseSettings {
   apiKey: string | undefined;
@@ -18,32 +15,10 @@ export interface FirebaseSettings {
 type AuthModule = typeof import('firebase/auth');
 type Connected = { sdk: AuthModule; auth: ReturnType<AuthModule['initializeAuth']> };
 
-function userRecord(user: User): JsonObject {
-  return jsonObjectOf({
-    uid: user.uid,
-    email: user.email,
-    emailVerified: user.emailVerified,
-    displayName: user.displayName,
-    isAnonymous: user.isAnonymous,
-    phoneNumber: user.phoneNumber,
-    photoURL: user.photoURL,
-    providerId: user.providerId,
-    tenantId: user.tenantId,
-    metadata: {
-      creationTime: user.metadata.creationTime,
-      lastSignInTime: user.metadata.lastSignInTime,
-    },
-    providerData: user.providerData.map((info) => ({ ...info })),
-  });
-}
-
 function credentialOf(sdk: AuthModule, credential: UserCredential): EmailCredential {
   const { user } = credential;
   return {
-    record: {
-      user: userRecord(user),
-      additionalUserInfo: jsonOf(sdk.getAdditionalUserInfo(credential)),
-    },
+    record: emailCredentialRecord(user, sdk.getAdditionalUserInfo(credential)),
     getIdToken: () => user.getIdToken(),
     sendEmailVerification: () => sdk.sendEmailVerification(user),
   };
