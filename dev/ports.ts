@@ -11,6 +11,10 @@ export interface StackPorts {
   gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The local payment handler (a wallet) that answers the browser's Payment Request API. */
+  paymentHandler: number;
+  /** The local stand-in of the payment service's API: card tokens and charges. */
+  paymentService: number;
   /** The local collector of analytics events and crash reports. */
   collector: number;
   /** The Firebase Authentication emulator, its hub and the further port it holds (logging). */
@@ -36,6 +40,8 @@ export const DEV_PORTS: StackPorts = shifted({
   gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
+  paymentHandler: 3087,
+  paymentService: 3088,
   collector: 3090,
   authEmulator: 3082,
   authEmulatorHub: 3083,
@@ -49,6 +55,8 @@ export const TEST_PORTS: StackPorts = shifted({
   gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
+  paymentHandler: 13087,
+  paymentService: 13088,
   collector: 13090,
   authEmulator: 13082,
   authEmulatorHub: 13083,
@@ -62,6 +70,8 @@ export const BENCH_PORTS: StackPorts = shifted({
   gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
+  paymentHandler: 23087,
+  paymentService: 23088,
   collector: 23090,
   authEmulator: 23082,
   authEmulatorHub: 23083,

@@ -9,6 +9,7 @@ import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
+import { PaymentRequestSdk } from '../platform/browser/payments/PaymentRequestSdk';
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
@@ -90,7 +91,15 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     },
     push: {},
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
-    payments: {},
+    payments: {
+      sdk: new PaymentRequestSdk({
+        PaymentRequest: (window as Window & typeof globalThis).PaymentRequest,
+        fetch: (input, init) => window.fetch(input, init),
+        methodUrl: browserBuildSettings.get('PAYMENT_HANDLER_URL'),
+        serviceUrl: browserBuildSettings.get('PAYMENT_SERVICE_URL') ?? 'http://localhost:3088',
+        log,
+      }),
+    },
     analytics: createBrowserAnalytics({
       window,
       settings: browserBuildSettings,

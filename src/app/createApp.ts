@@ -11,6 +11,8 @@ import { DeviceInfoReader } from '../services/DeviceInfoReader';
 import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { emailSignInCommands } from '../services/emailSignInCommands';
 import { linkCommands } from '../services/linkCommands';
+import { paymentCommands } from '../services/payments/paymentCommands';
+import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { socialSignInCommands } from '../services/socialSignInCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
@@ -80,6 +82,8 @@ export function createApp(platform: AppPlatform): App {
     safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  // The payment SDK takes its options once, before any payment command can run.
+  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const deviceInfo = new DeviceInfoReader({
     os: device.facts.os === 'ios' ? 'ios' : 'android',
     information: device.information,
@@ -115,6 +119,7 @@ export function createApp(platform: AppPlatform): App {
       log,
     }),
     emailSignInCommands({ email: platform.signIn.email, log }),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
   ]);
   bridge.setCommands(commands);
   return {
