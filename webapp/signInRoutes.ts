@@ -3,11 +3,12 @@
 // token, a Google server authorisation code, an e-mail user's ID token) with
 // the provider or the Authentication emulator, and answers who signed in.
 // Tokens come in request bodies, never in addresses, and never reach a log.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import * as oauth from 'oauth4webapi';
 import type { Plugin } from 'vite';
 import { accountsLookupUrl } from './authEmulatorApi.ts';
 import { mailboxPage, readMailbox } from './mailbox.ts';
+import { sendJson } from './sendJson.ts';
 
 export interface SignInRouteOptions {
   /** The OpenID provider that plays Facebook and Google. */
@@ -170,13 +171,6 @@ const CHECKS: Record<string, { field: string; check: keyof Checks }> = {
   '/halvenor/sign-in/google': { field: 'serverAuthCode', check: 'google' },
   '/halvenor/sign-in/email': { field: 'userIdToken', check: 'email' },
 };
-
-function sendJson(response: ServerResponse, status: number, value: unknown): void {
-  response.statusCode = status;
-  response.setHeader('content-type', 'application/json');
-  response.setHeader('cache-control', 'no-store');
-  response.end(JSON.stringify(value));
-}
 
 export function signInRoutes(options: SignInRouteOptions): Plugin {
   const checks = signInChecks(options);
