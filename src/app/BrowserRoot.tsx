@@ -2,13 +2,12 @@
 // place: the Viewer on the configured host. A deep link or a notification's
 // tag given in the app's own address (?link=… or ?notification=…) reaches the
 // Viewer as it would from the link service or the push service.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { BridgeInspector } from '../devtools/BridgeInspector';
 import type { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { PageLayer } from '../media/PageLayer';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
-import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { CallLayers } from '../video/CallLayers';
 import type { App } from './createApp';
 
@@ -20,22 +19,8 @@ export interface BrowserRootProps {
   traffic?: BridgeTrafficLog;
 }
 
-export function viewerDepsOf(app: App): ViewerDeps {
-  return {
-    config: app.config,
-    bridge: app.bridge,
-    activityLog: app.activityLog,
-    reporter: app.reporter,
-    scrollMode: app.scrollMode,
-    device: app.platform.device.facts,
-    orientation: app.platform.appWindow.orientation,
-    defaultUserAgent: app.platform.webView.defaultUserAgent,
-  };
-}
-
 export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
   const viewer = useRef<ViewerHandle>(null);
-  const [deps] = useState(() => viewerDepsOf(app));
 
   useEffect(() => {
     const query = new URLSearchParams(search);
@@ -47,8 +32,12 @@ export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
 
   return (
     <View style={{ flex: 1 }}>
-      <Viewer ref={viewer} deps={deps} BrowserView={app.platform.webView.BrowserView} />
-      <PageLayer overlay={app.pageOverlay} camera={app.cameraServices} videoCall={app.videoCall} />
+      <Viewer
+        ref={viewer}
+        deps={app.screens.viewer}
+        BrowserView={app.platform.webView.BrowserView}
+      />
+      <PageLayer overlay={app.pageOverlay} camera={app.screens.camera} videoCall={app.videoCall} />
       {traffic && <BridgeInspector traffic={traffic} />}
       <CallLayers app={app} overlay={app.pageOverlay} />
     </View>

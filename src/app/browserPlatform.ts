@@ -38,6 +38,39 @@ export interface BrowserPlatform extends AppPlatform {
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
 }
 
+function browserDevicePlatform(
+  window: Window,
+  facts: BrowserPlatform['device']['facts'],
+  switches: ReturnType<typeof sandboxSwitches>,
+): BrowserPlatform['device'] {
+  return {
+    facts,
+    information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
+    advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
+    linkOpener: new WindowLinkOpener(window),
+    storeReview: new SandboxStoreReview(),
+  };
+}
+
+function browserAppWindow(window: Window, log: ConsoleLog): BrowserPlatform['appWindow'] {
+  return {
+    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
+    safeArea: browserSafeArea,
+    keepAwake: new BrowserKeepAwake(window.navigator, log),
+  };
+}
+
+function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform['video'] {
+  return {
+    views: createBrowserVideoService({
+      window: window as Window & typeof globalThis,
+      serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+      log,
+    }),
+    phoneCallWatcher: new SandboxPhoneCallWatcher(),
+  };
+}
+
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
@@ -64,31 +97,14 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     reportFeed: new CollectorReportFeed(
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
-    device: {
-      facts,
-      information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
-      advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
-      linkOpener: new WindowLinkOpener(window),
-      storeReview: new SandboxStoreReview(),
-    },
-    appWindow: {
-      orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
-      safeArea: browserSafeArea,
-      keepAwake: new BrowserKeepAwake(window.navigator, log),
-    },
+    device: browserDevicePlatform(window, facts, switches),
+    appWindow: browserAppWindow(window, log),
     webView: {
       BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
-    video: {
-      views: createBrowserVideoService({
-        window: window as Window & typeof globalThis,
-        serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
-        log,
-      }),
-      phoneCallWatcher: new SandboxPhoneCallWatcher(),
-    },
+    video: browserVideoPlatform(window, log),
     push: {},
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {

@@ -7,7 +7,8 @@ import type { VideoPlayerProps } from '../platform/mediaViews';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
 import { RecordingActivityLog } from '../testing/recorders';
 import { RecordingLog } from '../testing/recorders';
-import { HINT, type CameraScreenServices } from './CameraScreen';
+import { HINT } from './CameraScreen';
+import type { CameraScreenDeps } from './CameraScreenDeps';
 import { PageLayer } from './PageLayer';
 import { PageOverlay } from './PageOverlay';
 
@@ -32,7 +33,7 @@ function setup() {
   const overlay = new PageOverlay();
   const uploads: unknown[][] = [];
   let awake = 0;
-  const services: CameraScreenServices = {
+  const services: CameraScreenDeps = {
     scheduler: new FakeScheduler(),
     activityLog: new RecordingActivityLog(),
     log: new RecordingLog(),

@@ -4,7 +4,7 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EventChannel } from '../shared/EventChannel';
-import type { CameraScreenServices } from './CameraScreen';
+import type { CameraScreenDeps } from './CameraScreenDeps';
 import { PageContainer } from './PageContainer';
 import type { PageOverlay } from './PageOverlay';
 
@@ -20,7 +20,7 @@ export function PageLayer({
   videoCall,
 }: {
   overlay: PageOverlay;
-  camera: CameraScreenServices;
+  camera: CameraScreenDeps;
   videoCall?: CallShowing;
 }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);

@@ -13,13 +13,8 @@ function drawLayers() {
   const { environment, bridge } = fakes;
   const app = {
     videoCall: environment.videoCall,
-    activityLog: environment.activityLog,
     bridge,
-    platform: {
-      ...environment,
-      appWindow: environment,
-      video: { views: environment.views, phoneCallWatcher: environment.phoneCallWatcher },
-    },
+    screens: { videoCall: environment },
   };
   render(<CallLayers app={app} />);
   const start = () =>

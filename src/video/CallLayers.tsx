@@ -3,33 +3,18 @@
 // while a call is shown, the room element alone while a hang-up runs.
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppPlatform } from '../app/AppPlatform';
 import type { EventChannel } from '../shared/EventChannel';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import { callLayerOf, ShownCallTracker } from './callLayers';
 import { VideoCallScreen } from './VideoCallScreen';
-import { VideoProvider, type VideoEnvironment } from './videoContext';
+import type { VideoScreenDeps } from './VideoScreenDeps';
 import { VideoRoom } from './VideoRoom';
 
 /** What the layers take of the app; the composition root's `App` has it all. */
 export interface CallLayersApp {
-  videoCall: VideoEnvironment['videoCall'];
-  activityLog: VideoEnvironment['activityLog'];
+  videoCall: VideoScreenDeps['videoCall'];
   bridge: { sendMessage(message: OutboundMessage): Promise<unknown> };
-  platform: Pick<AppPlatform, 'scheduler' | 'log' | 'appWindow' | 'video'>;
-}
-
-export function environmentOf(app: CallLayersApp): VideoEnvironment {
-  const { platform } = app;
-  return {
-    videoCall: app.videoCall,
-    activityLog: app.activityLog,
-    scheduler: platform.scheduler,
-    log: platform.log,
-    views: platform.video.views,
-    phoneCallWatcher: platform.video.phoneCallWatcher,
-    ...platform.appWindow,
-  };
+  screens: { videoCall: VideoScreenDeps };
 }
 
 /** The native page layer, which a hang-up's lone room element gives way to. */
@@ -40,7 +25,7 @@ export interface PageShowing {
 
 export function CallLayers({ app, overlay }: { app: CallLayersApp; overlay?: PageShowing }) {
   const { videoCall, bridge } = app;
-  const environment = useMemo(() => environmentOf(app), [app]);
+  const environment = app.screens.videoCall;
   const tracker = useMemo(() => new ShownCallTracker(videoCall, bridge), [videoCall, bridge]);
   const layerNow = () => callLayerOf(videoCall, overlay?.showingPage() ?? false);
   const [layer, setLayer] = useState(layerNow);
@@ -61,12 +46,10 @@ export function CallLayers({ app, overlay }: { app: CallLayersApp; overlay?: Pag
 
   if (layer === 'none') return null;
   return (
-    <VideoProvider value={environment}>
-      <View style={layer === 'call' ? styles.call : styles.hidden} pointerEvents="box-none">
-        <VideoRoom />
-        {layer === 'call' ? <VideoCallScreen /> : null}
-      </View>
-    </VideoProvider>
+    <View style={layer === 'call' ? styles.call : styles.hidden} pointerEvents="box-none">
+      <VideoRoom deps={environment} />
+      {layer === 'call' ? <VideoCallScreen deps={environment} /> : null}
+    </View>
   );
 }
 
