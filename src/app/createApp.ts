@@ -127,15 +127,15 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
-    socialSignInCommands({
-      facebook: platform.signIn.facebook,
-      google: platform.signIn.google,
-      config,
-      device: device.facts,
-      log,
-    }),
-    emailSignInCommands({ email: platform.signIn.email, log }),
+    ...signInCommands(platform, objects),
     paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
+  ];
+}
+
+function signInCommands({ signIn, device, log }: AppPlatform, { config }: AppObjects) {
+  return [
+    socialSignInCommands({ ...signIn, config, device: device.facts, log }),
+    emailSignInCommands({ email: signIn.email, log }),
   ];
 }
 
