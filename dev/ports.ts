@@ -17,6 +17,8 @@ export interface StackPorts {
   paymentService: number;
   /** The local collector of analytics events and crash reports. */
   collector: number;
+  /** The local push service: sends over HTTP, the app's socket, token replacement. */
+  push: number;
   /** The Firebase Authentication emulator, its hub and the further port it holds (logging). */
   authEmulator: number;
   authEmulatorHub: number;
@@ -43,6 +45,7 @@ export const DEV_PORTS: StackPorts = shifted({
   paymentHandler: 3087,
   paymentService: 3088,
   collector: 3090,
+  push: 3080,
   authEmulator: 3082,
   authEmulatorHub: 3083,
   authEmulatorLogging: 3084,
@@ -58,6 +61,7 @@ export const TEST_PORTS: StackPorts = shifted({
   paymentHandler: 13087,
   paymentService: 13088,
   collector: 13090,
+  push: 13080,
   authEmulator: 13082,
   authEmulatorHub: 13083,
   authEmulatorLogging: 13084,
@@ -73,6 +77,7 @@ export const BENCH_PORTS: StackPorts = shifted({
   paymentHandler: 23087,
   paymentService: 23088,
   collector: 23090,
+  push: 23080,
   authEmulator: 23082,
   authEmulatorHub: 23083,
   authEmulatorLogging: 23084,

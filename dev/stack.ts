@@ -13,6 +13,7 @@ import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGatew
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
 import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
+import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startSignInProvider, type SignInProvider } from './signInProvider/signInProvider.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
@@ -36,6 +37,8 @@ export interface Stack {
   collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
+  /** The local push service, standing in for the cloud messaging service. */
+  push: PushService;
   /** The Firebase Authentication emulator, where the e-mail accounts live. */
   authEmulator: AuthEmulator;
   /** The OpenID provider that plays Facebook and Google. */
@@ -66,7 +69,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
-  const [video, paymentHandler, paymentService, collector] = await Promise.all([
+  const pushKey = pushServerKey();
+  const [video, paymentHandler, paymentService, collector, push] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
@@ -84,6 +88,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
       },
     }),
+    startPushService({ port: ports.push, serverKey: pushKey, appOrigin: appUrl }),
   ]);
   const settings = readBuildSettings({
     ...process.env,
@@ -95,6 +100,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
     QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
     QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
+    QUORVEL_PUSH_SERVICE_URL: push.channelUrl,
     QUORVEL_FIREBASE_AUTH_EMULATOR_URL: signIn.routes.emulator.url,
     QUORVEL_SIGN_IN_PROVIDER_URL: signIn.routes.providerUrl,
   });
@@ -104,6 +110,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     video: { secret: videoSecret, serviceUrl: video.url },
     payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
     collector: { collectorUrl: collector.url },
+    push: { serviceUrl: push.url, serverKey: pushKey },
     signIn: signIn.routes,
   };
   const app: ViteDevServer = await createServer({
@@ -126,6 +133,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     paymentServiceUrl: paymentService.url,
     collector,
     gatewayOrigins: gateway.origins,
+    push,
     authEmulator,
     signInProvider,
     async stopWebApp() {
@@ -145,6 +153,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         paymentHandler.close(),
         paymentService.close(),
         collector.close(),
+        push.close(),
         authEmulator.stop(),
         signInProvider.close(),
       ]);

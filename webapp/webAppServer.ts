@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
+import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
 import { signInRoutes, type SignInRouteOptions } from './signInRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
@@ -17,6 +18,8 @@ export interface WebAppOptions {
   payments?: PaymentRouteOptions;
   /** The analytics and crash-report collector; without it the collector page has nothing to list. */
   collector?: CollectorRouteOptions;
+  /** Sends through the local push service; without it the web app sends no pushes. */
+  push?: PushRouteOptions;
   /** The server's checks of sign-ins and the mailbox; without it the web app has neither. */
   signIn?: SignInRouteOptions;
 }
@@ -83,6 +86,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
       ...(options.video ? [videoRoutes(options.video)] : []),
       ...(options.payments ? [paymentRoutes(options.payments)] : []),
       ...(options.collector ? [collectorRoutes(options.collector)] : []),
+      ...(options.push ? [pushRoutes(options.push)] : []),
       ...(options.signIn ? [signInRoutes(options.signIn)] : []),
     ],
   });

@@ -10,6 +10,8 @@ import { PageLayer } from '../media/PageLayer';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
 import { CallLayers } from '../video/CallLayers';
 import type { App } from './createApp';
+import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
+import type { PushNotification } from '../platform/pushNotifications';
 
 export interface BrowserRootProps {
   app: App;
@@ -17,17 +19,48 @@ export interface BrowserRootProps {
   search?: string;
   /** The development build's record of the bridge's traffic, shown in the inspector. */
   traffic?: BridgeTrafficLog;
+  /** The development build's record of the notification channels, shown in the inspector. */
+  channels?: RecordingNotificationChannels;
 }
 
-export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
+export function BrowserRoot({ app, search = '', traffic, channels }: BrowserRootProps) {
   const viewer = useRef<ViewerHandle>(null);
+
+  useEffect(() => {
+    const { notifications } = app.platform.push;
+    const { log } = app.platform;
+    const open = (notification: PushNotification) => {
+      const tag = notification.data.tag;
+      if (!tag) return;
+      log.info(`FCM message tag: ${tag}`);
+      viewer.current?.onNotification(tag);
+    };
+    const removers = [
+      notifications.onNotificationDisplayed(() => log.info('FCM message onNotificationDisplayed')),
+      notifications.onNotification(() => log.info('FCM message onNotification')),
+      notifications.onNotificationOpened((notification) => {
+        log.info('FCM message open');
+        open(notification);
+      }),
+    ];
+    notifications.getInitialNotification().then(
+      (notification) => {
+        if (!notification) return;
+        log.info('FCM message initial');
+        open(notification);
+      },
+      (error: unknown) => log.warn(`FCM message initial failed: ${String(error)}`),
+    );
+    return () => {
+      log.info('FCM message unmount');
+      for (const remove of removers) remove();
+    };
+  }, [app]);
 
   useEffect(() => {
     const query = new URLSearchParams(search);
     const link = query.get('link');
-    const tag = query.get('notification');
     if (link) viewer.current?.onDeepLink(link);
-    else if (tag) viewer.current?.onNotification(tag);
   }, [search]);
 
   return (
@@ -38,7 +71,7 @@ export function BrowserRoot({ app, search = '', traffic }: BrowserRootProps) {
         BrowserView={app.platform.webView.BrowserView}
       />
       <PageLayer overlay={app.pageOverlay} camera={app.screens.camera} videoCall={app.videoCall} />
-      {traffic && <BridgeInspector traffic={traffic} />}
+      {traffic && <BridgeInspector traffic={traffic} channels={channels} />}
       <CallLayers app={app} overlay={app.pageOverlay} />
     </View>
   );

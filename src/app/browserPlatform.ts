@@ -26,6 +26,10 @@ import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
+import {
+  createBrowserPush,
+  type BrowserPushPlatform,
+} from '../platform/browser/push/createBrowserPush';
 import { createBrowserSignInPlatform } from '../platform/browser/signIn/browserSignInPlatform';
 import type { AppPlatform } from './AppPlatform';
 
@@ -36,6 +40,7 @@ export interface BrowserPlatform extends AppPlatform {
   device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
   appWindow: AppPlatform['appWindow'] & { orientation: BrowserOrientation };
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
+  push: BrowserPushPlatform;
 }
 
 function browserDevicePlatform(
@@ -79,15 +84,20 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
-    .split(' ')
-    .filter(Boolean);
+  // The entry's origin too: its own page reports a host that the gateway does not serve.
+  const pageOrigins = [
+    gatewayOrigin,
+    ...(browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+      .split(' ')
+      .filter(Boolean),
+  ];
+  const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,
     log,
     scheduler,
     store: new LocalStorageStore(window.localStorage),
-    alerts: new DomAlertDialogs(window.document),
+    alerts,
     reportingClient: new BugsnagReportingClient({
       apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
       releaseStage: browserBuildSettings.get('stage') || 'development',
@@ -105,7 +115,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
-    push: {},
+    push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {
       sdk: new PaymentRequestSdk({

@@ -14,11 +14,13 @@ import { emailSignInCommands } from '../services/emailSignInCommands';
 import { linkCommands } from '../services/linkCommands';
 import { paymentCommands } from '../services/payments/paymentCommands';
 import { paymentSdkOptions } from '../services/payments/paymentSettings';
+import { PushRegistration, pushCommands } from '../services/pushCommands';
 import { socialSignInCommands } from '../services/socialSignInCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
+import { registerBackgroundPushTask } from '../shell/backgroundPushTask';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
 import { UserActivityLog } from '../shell/UserActivityLog';
 import type { ViewerDeps } from '../shell/viewer/ViewerController';
@@ -100,6 +102,15 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
   const { reporter, scrollMode, pageOverlay, videoCall } = objects;
   // The payment SDK takes its options once, before any payment command can run.
   platform.payments.sdk.setOptions(paymentSdkOptions(settings));
+  const { push } = platform;
+  registerBackgroundPushTask(push.background, { display: push.display, log });
+  const pushRegistration = new PushRegistration({
+    messaging: push.messaging,
+    channels: push.channels,
+    settingsPage: push.settingsPage,
+    alerts: platform.alerts,
+    log,
+  });
   const deviceInfo = new DeviceInfoReader({
     os: device.facts.os === 'ios' ? 'ios' : 'android',
     information: device.information,
@@ -120,6 +131,7 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),
     storageCommands(platform.store),
+    pushCommands(pushRegistration),
     linkCommands({
       linkOpener: device.linkOpener,
       storeReview: device.storeReview,

@@ -18,7 +18,12 @@ if (import.meta.env.DEV) (window as unknown as { quorvelApp: unknown }).quorvelA
 function Halvenor() {
   return (
     <View style={{ flex: 1 }}>
-      <BrowserRoot app={app} search={window.location.search} traffic={traffic} />
+      <BrowserRoot
+        app={app}
+        search={window.location.search}
+        traffic={traffic}
+        channels={import.meta.env.DEV ? platform.push.channels : undefined}
+      />
       <SandboxNotices
         storeReview={platform.device.storeReview}
         reports={platform.reportFeed}

@@ -40,6 +40,8 @@ export type BuildSettingName =
   | 'ANALYTICS_COLLECTOR_URL'
   /** Browser build only: comma-separated switches of the sandboxes (see sandboxSwitches). */
   | 'SANDBOX_SWITCHES'
+  /** Browser build only: the local push service's socket, standing in for the cloud messaging service. */
+  | 'PUSH_SERVICE_URL'
   | 'FIREBASE_API_KEY'
   | 'FIREBASE_PROJECT_ID'
   /** Browser build only: the Firebase Authentication emulator's origin. */

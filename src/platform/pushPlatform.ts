@@ -1,4 +1,15 @@
-// Push registration: the push service, the notification service and their settings.
-// Empty until the commands that use it are built; each service joins here.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services join as they are built
-export interface PushPlatform {}
+// The push group of the platform: the cloud messaging service with the
+// notifications the root hears, the background handler and the tray display,
+// notification channels and the app's page in the system settings.
+import type { BackgroundMessages, NotificationDisplay } from './backgroundPush';
+import type { PushNotificationEvents } from './pushNotifications';
+import type { NotificationChannels, PushMessaging, SettingsPage } from './pushRegistration';
+
+export interface PushPlatform {
+  messaging: PushMessaging;
+  notifications: PushNotificationEvents;
+  background: BackgroundMessages;
+  display: NotificationDisplay;
+  channels: NotificationChannels;
+  settingsPage: SettingsPage;
+}

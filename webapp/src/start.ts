@@ -11,4 +11,5 @@ import './controls/videoCall';
 import './controls/payments';
 import './controls/deviceInfo';
 import './controls/analytics';
+import './controls/push';
 import './controls/signIn';
