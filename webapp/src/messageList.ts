@@ -1,12 +1,10 @@
 // The live list of every message the app sends the page, and where the page runs.
-import { maskSecretsInValue } from '../../src/shared/secrets';
 import { bridge } from './pageBridge';
 
 const messages = document.getElementById('messages');
 bridge.onMessage((message) => {
   const item = document.createElement('li');
-  // Tokens and codes that the app hands over are the page's to use, not to show.
-  item.textContent = JSON.stringify(maskSecretsInValue(message));
+  item.textContent = JSON.stringify(message);
   messages?.append(item);
 });
 document.getElementById('clear-messages')?.addEventListener('click', () => {
