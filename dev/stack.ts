@@ -8,6 +8,7 @@ import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
+import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
@@ -55,6 +56,7 @@ export interface StackOptions {
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
+  checkSettings(process.env, readBuildSettings({}));
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;

@@ -1,8 +1,14 @@
 // `npm start`: the app on its embedded defaults, until Ctrl-C.
 import { DEV_PORTS } from './ports.ts';
+import { SettingsError } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
 
-const stack = await startStack(DEV_PORTS);
+const stack = await startStack(DEV_PORTS).catch((error: unknown) => {
+  // A setting's mistake is the developer's to mend: its message is all they need.
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`);
+  process.exit(1);
+});
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
 console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
 console.log(
@@ -13,6 +19,9 @@ console.log(
   `Analytics and crash reports:  ${stack.webAppUrl}/halvenor/collector (collector ${stack.collector.url})`,
 );
 console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
+console.log(
+  `Local push service:           ${stack.push.url} (the web app's "Push" group sends through it)`,
+);
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 
 const stop = async () => {
