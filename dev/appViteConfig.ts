@@ -41,7 +41,12 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
     plugins: [pushWorker()],
     build: {
       rollupOptions: {
-        input: { main: 'index.html', 'push-worker': PUSH_WORKER_SOURCE },
+        input: {
+          main: 'index.html',
+          'push-worker': PUSH_WORKER_SOURCE,
+          // The sign-in popup's return page is a page of its own.
+          'sign-in-return': 'sign-in-return.html',
+        },
         onwarn(warning, warn) {
           // react-native-web marks modules "use client", which means nothing in this bundle.
           if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
@@ -66,6 +71,9 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
         'react/jsx-dev-runtime',
         'react-native-web',
         'uuid',
+        'firebase/app',
+        'firebase/auth',
+        'oauth4webapi',
       ],
     },
     server: { port, strictPort: true, host: 'localhost' },

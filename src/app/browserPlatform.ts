@@ -31,6 +31,7 @@ import {
   createBrowserPush,
   type BrowserPushPlatform,
 } from '../platform/browser/push/createBrowserPush';
+import { createBrowserSignInPlatform } from '../platform/browser/signIn/browserSignInPlatform';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -110,7 +111,7 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
     push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
-    signIn: {},
+    signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {
       sdk: new PaymentRequestSdk({
         PaymentRequest: (window as Window & typeof globalThis).PaymentRequest,

@@ -44,6 +44,9 @@ import { createDevicePushPlatform } from '../platform/native/push/devicePushPlat
 import { videoViewsToCome } from '../platform/native/viewsToCome';
 import { VisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
+import { nativeEmailAuth } from '../platform/native/signIn/NativeEmailAuth.native';
+import { nativeFacebookLogin } from '../platform/native/signIn/NativeFacebookLogin.native';
+import { nativeGoogleSignIn } from '../platform/native/signIn/NativeGoogleSignIn.native';
 
 export function createNativePlatform(): AppPlatform {
   const settings = nativeBuildSettings;
@@ -88,7 +91,7 @@ export function createNativePlatform(): AppPlatform {
       phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
     },
     push: createDevicePushPlatform(),
-    signIn: {},
+    signIn: { facebook: nativeFacebookLogin, google: nativeGoogleSignIn, email: nativeEmailAuth },
     payments: createDevicePaymentPlatform(),
     analytics: {
       facebook: facebookAppEvents(AppEventsLogger),

@@ -12,3 +12,4 @@ import './controls/payments';
 import './controls/deviceInfo';
 import './controls/analytics';
 import './controls/push';
+import './controls/signIn';
