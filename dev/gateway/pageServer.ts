@@ -4,7 +4,6 @@
 // passes, and the host's security policy stays in force around it.
 import { randomBytes } from 'node:crypto';
 import {
-  Agent,
   type IncomingMessage,
   type OutgoingHttpHeaders,
   type Server,
@@ -36,22 +35,17 @@ export interface PageServerOptions {
 }
 
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
-const STALE_RETRIES = 3;
 
 /** Serves one host's gateway origin on the given server. */
 export function servePages(server: Server, options: PageServerOptions): void {
   const { target, origins, sessions, log } = options;
-  const proxy = createProxyServer({
-    target,
-    changeOrigin: true,
-    selfHandleResponse: true,
-    agent: new Agent({ keepAlive: true }),
-  });
+  // A connection per request: a pooled one that the host closes as it is reused fails the
+  // request ("socket hang up"), which a page would see as a missing script.
+  const proxy = createProxyServer({ target, changeOrigin: true, selfHandleResponse: true });
   // What no request's callback takes, such as a browser dropping its WebSocket, only ends that connection.
   proxy.on('error', (_error, _request, connection) => connection.destroy());
   // The request's own headers become the host's, the session cookie gone: its user agent is kept here.
   const userAgents = new WeakMap<IncomingMessage, string>();
-  const retries = new WeakMap<IncomingMessage, number>();
   const contextOf = (userAgent: string): UpstreamContext => ({
     target,
     userAgent,
@@ -156,15 +150,6 @@ export function servePages(server: Server, options: PageServerOptions): void {
         response.destroy();
         return;
       }
-      // A kept-alive connection that the host closed just as it was reused: a
-      // request without a body is sent again, as browsers do. The failed
-      // connection has left the pool; the next may be stale too, so a few tries.
-      const tries = retries.get(request) ?? 0;
-      if (isStaleConnection(error, request) && tries < STALE_RETRIES) {
-        retries.set(request, tries + 1);
-        proxy.web(request, response, {}, onError);
-        return;
-      }
       log(`[gateway] ${target}${request.url ?? '/'} could not be reached: ${error.message}`);
       if (isDocument) {
         const bootstrap = { appOrigin: options.appOrigin, targetOrigin: target, userAgent };
@@ -253,10 +238,4 @@ export function refuseUnforeseen(
   log(`webViewGatewayDidRefuseRequest: ${String(error)}`);
   if (!response.headersSent) response.writeHead(400, TEXT);
   response.end('Bad request');
-}
-
-/** The host closed a kept-alive connection as it was reused; safe to send again only without a body. */
-function isStaleConnection(error: NodeJS.ErrnoException, request: IncomingMessage): boolean {
-  const bodiless = request.method === 'GET' || request.method === 'HEAD';
-  return bodiless && (error.code === 'ECONNRESET' || error.message === 'socket hang up');
 }
