@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EventChannel } from '../shared/EventChannel';
 import type { OutboundMessage } from '../shell/bridgeMessages';
-import { callLayerOf, ShownCallTracker } from './callLayers';
+import { callLayerOf, ShownCallTracker } from './callLayerRules';
 import { VideoCallScreen } from './VideoCallScreen';
 import type { VideoScreenDeps } from './VideoScreenDeps';
 import { VideoRoom } from './VideoRoom';

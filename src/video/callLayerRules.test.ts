@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callLayerOf } from './callLayers';
+import { callLayerOf } from './callLayerRules';
 import type { VideoCall } from './VideoCall';
 
 describe('callLayerOf', () => {
