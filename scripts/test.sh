@@ -15,6 +15,7 @@ trap 'kill "$bundles" 2>/dev/null || true' EXIT
 echo "== typecheck (browser and device)"; bash scripts/typecheck.sh
 echo "== lint"; eslint .
 tsx scripts/checkImports.ts
+tsx scripts/checkFileNames.ts
 echo "== device release bundles"
 if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
 cat "$bundles_log"
