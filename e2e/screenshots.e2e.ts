@@ -1,6 +1,17 @@
 // Pictures of the main screens as a person sees them, at a phone's size and a
 // desktop's, kept in test-results/screens for a look after the run.
-import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, runCommand, test } from './fixtures.ts';
+
+async function openApp(page: Page, appUrl: string, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.goto(appUrl);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
+    timeout: 30_000,
+  });
+  return webApp;
+}
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -9,12 +20,7 @@ const SIZES = [
 
 for (const size of SIZES) {
   test(`the playground on a ${size.name}`, async ({ page, stack }) => {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    await page.goto(stack.appUrl);
-    const webApp = page.frameLocator('[data-testid="web-view"]');
-    await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
-      timeout: 30_000,
-    });
+    const webApp = await openApp(page, stack.appUrl, size);
     await webApp.getByRole('button', { name: 'getScrollMode', exact: true }).click();
     await expect(webApp.locator('[data-result-of="getScrollMode"]')).toHaveText('"scroll"');
     await expect(webApp.getByRole('list', { name: 'Messages from the app' })).toContainText(
@@ -23,3 +29,20 @@ for (const size of SIZES) {
     await page.screenshot({ path: `test-results/screens/playground-${size.name}.png` });
   });
 }
+
+test('the phone frame with the bridge inspector beside it', async ({ page, stack }) => {
+  const webApp = await openApp(page, stack.appUrl, { width: 1280, height: 900 });
+  await page.getByRole('button', { name: 'Open the bridge inspector' }).click();
+  expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
+  await expect(page.getByLabel('Bridge messages', { exact: true })).toContainText('getScrollMode');
+  await page.screenshot({ path: 'test-results/screens/phone-frame.png' });
+});
+
+test('an alert on a phone', async ({ page, stack }) => {
+  const webApp = await openApp(page, stack.appUrl, { width: 390, height: 844 });
+  await webApp.getByLabel('room', { exact: true }).fill(`alert-${Date.now().toString(36)}`);
+  await webApp.getByLabel('token', { exact: true }).selectOption('expired');
+  expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
+  await expect(page.getByRole('alertdialog', { name: 'Video Connection Failure' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/alert-phone.png' });
+});

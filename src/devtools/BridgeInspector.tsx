@@ -1,7 +1,7 @@
-// The development build's bridge inspector: a button that opens a panel
-// listing every message in and out of the bridge, oldest first and following
-// the newest, with a filter by command, and the notification channels that
-// the app created. Only the open panel watches the traffic, and it redraws at
+// The development build's bridge inspector, among the development tools: a
+// button that opens a panel listing every message in and out of the bridge,
+// oldest first and following the newest, with a filter by command, and the
+// notification channels that the app created. Only the open panel watches the traffic, and it redraws at
 // most once per display frame.
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -141,12 +141,10 @@ function InspectorPanel({
 
 const styles = StyleSheet.create({
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '45%',
+    flex: 1,
+    minHeight: 120,
     backgroundColor: devToolColors.panel,
+    borderRadius: 6,
     padding: 8,
   },
   toolbar: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
@@ -164,10 +162,10 @@ const styles = StyleSheet.create({
   entry: { color: devToolColors.entry, fontFamily: 'monospace', fontSize: 11, marginBottom: 2 },
   empty: { color: devToolColors.faint, fontSize: 11 },
   toggle: {
-    position: 'absolute',
-    right: 8,
-    bottom: 8,
+    alignSelf: 'flex-start',
     backgroundColor: devToolColors.panel,
+    borderColor: devToolColors.border,
+    borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -1,7 +1,7 @@
 // What the user sees during a call: the remote video filling the screen (a
 // red waiting indicator until it arrives), the own camera small in a corner,
 // draggable to any corner, and the flip and hang-up buttons that fade out.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useKeepAwake } from '../shared/useKeepAwake';
 import { CallButtons } from './controls/CallButtons';
@@ -11,21 +11,33 @@ import { CallScreenController } from './CallScreenController';
 import { buttonsAlignmentFor, cornerPlacement, offsetInSafeArea } from './callScreenGeometry';
 import type { VideoScreenDeps } from './VideoScreenDeps';
 
-/** The own camera's preview follows the finger and settles into a corner when let go. */
-function useLocalVideoDrag(controller: CallScreenController) {
-  return useMemo(
-    () =>
-      PanResponder.create({
+/**
+ * The own camera's preview follows the finger and settles into a corner when
+ * let go. The finger's place is given in the window; the screen may not start
+ * at the window's corner (below a status bar, or in the development build's
+ * phone frame), so it is taken relative to the screen.
+ */
+function useLocalVideoDrag(controller: CallScreenController, screen: RefObject<View | null>) {
+  return useMemo(() => {
+    let origin = { x: 0, y: 0 };
+    const measure = () =>
+      screen.current?.measureInWindow((x, y) => {
+        origin = { x, y };
+      });
+    return {
+      measure,
+      handlers: PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: measure,
         onPanResponderMove: (_event, gesture) =>
-          controller.moveLocalVideo({ x: gesture.moveX, y: gesture.moveY }),
+          controller.moveLocalVideo({ x: gesture.moveX - origin.x, y: gesture.moveY - origin.y }),
         onPanResponderRelease: () => controller.onEndLocalVideoMove(),
         onPanResponderTerminate: () => controller.onEndLocalVideoMove(),
-      }),
-    [controller],
-  );
+      }).panHandlers,
+    };
+  }, [controller, screen]);
 }
 
 /** The screen's controller, open while the screen is drawn; every change redraws. */
@@ -46,7 +58,8 @@ function useCallScreenController(deps: VideoScreenDeps): CallScreenController {
 export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
   const controller = useCallScreenController(deps);
   useKeepAwake(deps.keepAwake, 'video-call-screen');
-  const drag = useLocalVideoDrag(controller);
+  const screen = useRef<View>(null);
+  const drag = useLocalVideoDrag(controller, screen);
 
   const { state } = controller;
   const insets = deps.safeArea.insets();
@@ -57,9 +70,13 @@ export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
 
   return (
     <View
+      ref={screen}
       style={styles.screen}
       testID="video-call-screen"
-      onLayout={(event) => controller.onLayoutWindow(event.nativeEvent.layout)}
+      onLayout={(event) => {
+        controller.onLayoutWindow(event.nativeEvent.layout);
+        drag.measure();
+      }}
     >
       {deps.videoCall.remoteVideoTrack ? (
         <RemoteVideoView style={StyleSheet.absoluteFill} testID="remote-video-preview" />
@@ -78,7 +95,7 @@ export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
           preview nor a press of a button reaches it as a tap, on any platform. */}
       <View style={[styles.safeArea, insets]} pointerEvents="box-none">
         <LocalVideoView
-          {...drag.panHandlers}
+          {...drag.handlers}
           testID="local-video-preview"
           style={[styles.preview, state.localVideoSize, previewPlace]}
         />

@@ -1,0 +1,77 @@
+// Where the development build puts its tools: beside a phone-sized screen on a
+// wide window, and behind one button below the screen on a phone, where they
+// cover none of the app's own controls.
+import type { Locator, Page } from '@playwright/test';
+import { expect, runCommand, test } from './fixtures.ts';
+
+/** Nothing is drawn over the middle of the control: a tap there reaches it. */
+async function isUncovered(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+}
+
+async function openApp(page: Page, appUrl: string, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.goto(appUrl);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
+    timeout: 30_000,
+  });
+  return webApp;
+}
+
+test('on a phone the tools wait behind one button that covers neither Send, the shutter nor the hang-up button', async ({
+  page,
+  stack,
+}) => {
+  const webApp = await openApp(page, stack.appUrl, { width: 390, height: 844 });
+  // Every notice the tools can show is up: a store request and an error report.
+  expect(await runCommand(webApp, 'storeReview')).toBe('(no result)');
+  await expect(page.getByRole('alert')).toBeVisible();
+  // An event before AppsFlyer has started fails in the SDK, which the app reports.
+  await runCommand(webApp, 'appsFlyerBooking');
+  await expect(page.getByRole('button', { name: 'Error reports' })).toBeVisible();
+
+  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
+  const shutter = page.getByRole('button', { name: 'Shutter' });
+  await expect(page.getByTestId('camera-view')).toBeVisible();
+  expect(await isUncovered(shutter)).toBe(true);
+  await shutter.click();
+  const send = page.getByRole('button', { name: 'Send' });
+  await expect(send).toBeVisible();
+  expect(await isUncovered(send)).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await webApp.getByLabel('room', { exact: true }).fill(`tools-${Date.now().toString(36)}`);
+  expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
+  const hangUp = page.getByRole('button', { name: 'Hang up' });
+  await expect(hangUp).toBeVisible();
+  expect(await isUncovered(hangUp)).toBe(true);
+  await hangUp.click();
+
+  // The one button opens the tools, the bridge inspector among them.
+  await page.getByRole('button', { name: 'Open the development tools' }).click();
+  await page.getByRole('button', { name: 'Open the bridge inspector' }).click();
+  await expect(page.getByLabel('Bridge inspector', { exact: true })).toContainText('videoStart');
+  await page.getByRole('button', { name: 'Close the development tools' }).click();
+  await expect(page.getByLabel('Bridge inspector', { exact: true })).toHaveCount(0);
+});
+
+test('on a wide window the app is a phone-sized screen with the tools beside it', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page, stack.appUrl, { width: 1280, height: 900 });
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  expect([screen.width, screen.height]).toEqual([390, 844]);
+  const webView = (await page.getByTestId('web-view').boundingBox())!;
+  expect(webView.x).toBeGreaterThanOrEqual(screen.x);
+  expect(webView.x + webView.width).toBeLessThanOrEqual(screen.x + screen.width);
+
+  await page.getByRole('button', { name: 'Open the bridge inspector' }).click();
+  const inspector = (await page.getByLabel('Bridge inspector', { exact: true }).boundingBox())!;
+  expect(inspector.x).toBeGreaterThanOrEqual(screen.x + screen.width);
+});
