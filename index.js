@@ -5,5 +5,7 @@
 import 'react-native-get-random-values';
 import './src/platform/native/installHashingSubtle';
 import 'react-native-url-polyfill/auto';
-// Metro finds the device's main module by its platform suffix.
-import './src/app/main';
+// Named with its suffix: Metro tries every platform suffix of one extension
+// before the next, so a plain "./src/app/main" finds the browser's main.ts
+// before main.native.tsx.
+import './src/app/main.native';
