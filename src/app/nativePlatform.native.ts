@@ -17,6 +17,7 @@ import InAppReview from 'react-native-in-app-review';
 import Orientation from 'react-native-orientation-locker';
 import Rate from 'react-native-rate';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { MediaStream, mediaDevices, RTCPeerConnection, RTCView } from 'react-native-webrtc';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
 import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
@@ -41,7 +42,7 @@ import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/native
 import { nativeSafeArea } from '../platform/native/nativeSafeArea';
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
-import { videoViewsToCome } from '../platform/native/viewsToCome';
+import { createWebRtcVideoService } from '../platform/native/video/WebRtcVideoService';
 import { VisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
 import { nativeEmailAuth } from '../platform/native/signIn/NativeEmailAuth.native';
@@ -87,7 +88,12 @@ export function createNativePlatform(): AppPlatform {
       imageRotation: new ResizerImageRotation(ImageResizer),
     },
     video: {
-      views: videoViewsToCome,
+      views: createWebRtcVideoService({
+        library: { MediaStream, mediaDevices, RTCPeerConnection, RTCView },
+        WebSocket,
+        serviceUrl: settings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+        log,
+      }),
       phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
     },
     push: createDevicePushPlatform(),
