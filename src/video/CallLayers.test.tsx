@@ -44,10 +44,11 @@ describe('the call layers over the page', () => {
     await act(() => flushPromises());
     const sent = deferred();
     const deliver = webView.injectJavaScript.bind(webView);
-    webView.injectJavaScript = async (script) => {
-      await deliver(script);
-      if (script.includes('videoHangup')) await sent.promise;
-    };
+    webView.injectJavaScript = (script, settled) =>
+      deliver(script, (failure) => {
+        if (script.includes('videoHangup')) void sent.promise.then(() => settled(failure));
+        else settled(failure);
+      });
     let hangingUp: Promise<void> | undefined;
     act(() => void (hangingUp = videoCall.hangupWithConfirm()));
     await act(() => flushPromises());
