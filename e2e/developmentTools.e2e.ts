@@ -37,7 +37,12 @@ test('on a phone the tools wait behind one button that covers neither Send, the 
 
   expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
   const shutter = page.getByRole('button', { name: 'Shutter' });
-  await expect(page.getByTestId('camera-view')).toBeVisible();
+  // The fake camera's first frame, so that a photo has something to show.
+  await expect
+    .poll(() =>
+      page.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
+    )
+    .toBeGreaterThan(0);
   expect(await isUncovered(shutter)).toBe(true);
   await shutter.click();
   const send = page.getByRole('button', { name: 'Send' });
@@ -46,6 +51,10 @@ test('on a phone the tools wait behind one button that covers neither Send, the 
   await page.getByRole('button', { name: 'Back' }).click();
 
   await webApp.getByLabel('room', { exact: true }).fill(`tools-${Date.now().toString(36)}`);
+  // Scrolled up from under the web app's message list, which is pinned at the bottom on a phone.
+  await webApp
+    .getByRole('button', { name: 'videoStart', exact: true })
+    .evaluate((button) => button.scrollIntoView({ block: 'center' }));
   expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
   const hangUp = page.getByRole('button', { name: 'Hang up' });
   await expect(hangUp).toBeVisible();

@@ -102,10 +102,17 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
   webApp,
 }) => {
   await startCall(webApp, roomName('screen'));
-  const viewport = app.viewportSize() ?? { width: 0, height: 0 };
-  const box = async (testId: string) => (await app.getByTestId(testId).boundingBox())!;
+  // Places on the phone's screen, which the development build may draw away from the window's corner.
+  const screen = (await app.getByTestId('phone-screen').boundingBox())!;
+  const viewport = { width: screen.width, height: screen.height };
+  const onScreen = (box: { x: number; y: number; width: number; height: number } | null) => ({
+    ...box!,
+    x: box!.x - screen.x,
+    y: box!.y - screen.y,
+  });
+  const box = async (testId: string) => onScreen(await app.getByTestId(testId).boundingBox());
   const buttonBox = async (name: string) =>
-    (await app.getByRole('button', { name }).boundingBox())!;
+    onScreen(await app.getByRole('button', { name }).boundingBox());
 
   await expect(app.getByTestId('local-video-preview')).toBeVisible();
   const hangup = await buttonBox('Hang up');
@@ -120,9 +127,9 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
 
   const dragPreviewTo = async (x: number, y: number) => {
     const from = await box('local-video-preview');
-    await app.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await app.mouse.move(screen.x + from.x + from.width / 2, screen.y + from.y + from.height / 2);
     await app.mouse.down();
-    await app.mouse.move(x, y, { steps: 8 });
+    await app.mouse.move(screen.x + x, screen.y + y, { steps: 8 });
     await app.mouse.up();
   };
   await dragPreviewTo(viewport.width - 50, viewport.height - 50);
@@ -133,9 +140,9 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
   await expect.poll(async () => Math.round((await buttonBox('Hang up')).x)).toBe(10);
   // The drag was no tap on the screen: the buttons were still shown, so this
   // tap hides them, and the next one brings them back.
-  await app.mouse.click(viewport.width / 2, viewport.height / 3);
+  await app.mouse.click(screen.x + viewport.width / 2, screen.y + viewport.height / 3);
   await expect(app.getByRole('button', { name: 'Hang up' })).toHaveCount(0);
-  await app.mouse.click(viewport.width / 2, viewport.height / 3);
+  await app.mouse.click(screen.x + viewport.width / 2, screen.y + viewport.height / 3);
   await expect(app.getByRole('button', { name: 'Hang up' })).toBeVisible();
 
   await app.evaluate(() =>

@@ -36,7 +36,7 @@ export function mailboxPage(mail: readonly MailItem[]): string {
     })
     .join('\n');
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Mailbox</title>
+<html lang="en"><head><meta charset="utf-8"><title>Mailbox</title><link rel="icon" href="data:,">
 <link rel="stylesheet" href="/src/playground.css"></head>
 <body><h1>Mailbox</h1>
 <p>The e-mails of the local Authentication emulator. Open a verification link to verify the

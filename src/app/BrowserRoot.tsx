@@ -4,8 +4,6 @@
 // Viewer as it would from the link service or the push service.
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { BridgeInspector, type CreatedChannels } from '../devtools/BridgeInspector';
-import type { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { PageLayer } from '../media/PageLayer';
 import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
 import { CallLayers } from '../video/CallLayers';
@@ -16,13 +14,9 @@ export interface BrowserRootProps {
   app: App;
   /** The query of the app's own address. */
   search?: string;
-  /** The development build's record of the bridge's traffic, shown in the inspector. */
-  traffic?: BridgeTrafficLog;
-  /** The development build's record of the notification channels, shown in the inspector. */
-  channels?: CreatedChannels;
 }
 
-export function BrowserRoot({ app, search = '', traffic, channels }: BrowserRootProps) {
+export function BrowserRoot({ app, search = '' }: BrowserRootProps) {
   const viewer = useRef<ViewerHandle>(null);
 
   useEffect(() => {
@@ -70,7 +64,6 @@ export function BrowserRoot({ app, search = '', traffic, channels }: BrowserRoot
         BrowserView={app.platform.webView.BrowserView}
       />
       <PageLayer overlay={app.pageOverlay} camera={app.screens.camera} videoCall={app.videoCall} />
-      {traffic && <BridgeInspector traffic={traffic} channels={channels} />}
       <CallLayers app={app} overlay={app.pageOverlay} />
     </View>
   );

@@ -30,7 +30,7 @@ describe('DevelopmentFrame', () => {
     render(
       <DevelopmentFrame
         screen={<App />}
-        notices={<Text>a notice</Text>}
+        notices={() => <Text>a notice</Text>}
         tools={<Text>the tools</Text>}
       />,
     );

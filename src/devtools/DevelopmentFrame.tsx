@@ -9,6 +9,7 @@
 // across them keeps the app (and its page) running.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { APP_SCREEN_ID } from '../platform/browser/appScreenElement';
 import { devToolColors } from './devToolColors';
 import { BEZEL, DESK_MARGIN, phoneFrameLayout, TOOLS_MIN_WIDTH } from './phoneFrameLayout';
 
@@ -18,7 +19,7 @@ export interface DevelopmentFrameProps {
   /** What the phone's screen shows: the app with its stand-in status bar. */
   screen: ReactNode;
   /** Short notices seen without opening the tools: above the tools, or in the bar on a phone. */
-  notices: ReactNode;
+  notices: (place: 'column' | 'bar') => ReactNode;
   /** The tools: beside the phone, or on a phone in a sheet that the tools button opens. */
   tools: ReactNode;
 }
@@ -33,6 +34,7 @@ export function DevelopmentFrame({ screen, notices, tools }: DevelopmentFramePro
         <View
           style={isFramed ? [styles.framedScreen, layout.screen] : styles.fill}
           testID="phone-screen"
+          nativeID={APP_SCREEN_ID}
         >
           {screen}
           {!isFramed && isOpen && (
@@ -44,12 +46,12 @@ export function DevelopmentFrame({ screen, notices, tools }: DevelopmentFramePro
       </View>
       {isFramed ? (
         <View style={styles.column} accessibilityLabel="Development tools">
-          {notices}
+          {notices('column')}
           {tools}
         </View>
       ) : (
         <View style={styles.bar}>
-          <View style={styles.barNotices}>{notices}</View>
+          <View style={styles.barNotices}>{notices('bar')}</View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={
@@ -88,6 +90,7 @@ const styles = StyleSheet.create({
   framedScreen: { borderRadius: 28, overflow: 'hidden', backgroundColor: 'white' },
   column: {
     flex: 1,
+    zIndex: 1,
     minWidth: TOOLS_MIN_WIDTH,
     maxWidth: 720,
     alignSelf: 'stretch',
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: devToolColors.panel,
   },
-  barNotices: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, overflow: 'hidden' },
+  barNotices: { flex: 1 },
   toolsButton: {
     backgroundColor: devToolColors.field,
     borderRadius: 10,

@@ -1,7 +1,8 @@
-// What the browser build's sandboxes were asked, drawn over the app for the
-// developer: each store rating request as a short notice, and the error
-// reports that reached the local collector (sent or, in a development build,
-// not sent).
+// What the browser build's sandboxes were asked, shown to the developer in
+// a row (beside the app in a development build): each store rating request as
+// a short notice, and a count of the error reports that reached the local
+// collector, whose list (sent or, in a development build, not sent) opens
+// over what is next to the row.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeptReport, ReportFeed } from '../platform/browser/CollectorReportFeed';
@@ -10,6 +11,7 @@ import type {
   StoreReviewRequest,
 } from '../platform/browser/SandboxStoreReview';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import { devToolColors } from './devToolColors';
 
 const NOTICE_MS = 4000;
 
@@ -18,6 +20,8 @@ export interface SandboxNoticesProps {
   /** The crash reports that reached the local collector. */
   reports: ReportFeed;
   scheduler: Scheduler;
+  /** Where the list of reports opens: below the row unless the row is at the window's bottom. */
+  listOpens?: 'above' | 'below';
 }
 
 export function describeStoreRequest(request: StoreReviewRequest): string {
@@ -26,7 +30,12 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export function SandboxNotices({ storeReview, reports: feed, scheduler }: SandboxNoticesProps) {
+export function SandboxNotices({
+  storeReview,
+  reports: feed,
+  scheduler,
+  listOpens = 'below',
+}: SandboxNoticesProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
   const [showReports, setShowReports] = useState(false);
@@ -65,8 +74,11 @@ export function SandboxNotices({ storeReview, reports: feed, scheduler }: Sandbo
           >{`${reports.length} error report${reports.length === 1 ? '' : 's'}`}</Text>
         </Pressable>
       )}
-      {showReports && (
-        <View style={styles.reports}>
+      {showReports && reports.length > 0 && (
+        <View
+          style={[styles.reports, listOpens === 'above' ? styles.above : styles.below]}
+          accessibilityLabel="Error report list"
+        >
           {reports.map((kept, index) => (
             <Text key={index} style={styles.report}>
               {`${kept.sent ? 'sent' : 'not sent'} · ${kept.report.errorClass}: ${kept.report.message}`}
@@ -79,32 +91,34 @@ export function SandboxNotices({ storeReview, reports: feed, scheduler }: Sandbo
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 8 },
+  layer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   notice: {
-    backgroundColor: 'rgba(30,30,30,0.9)',
-    color: 'white',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    backgroundColor: devToolColors.panel,
+    color: devToolColors.text,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
     borderRadius: 6,
-    marginBottom: 6,
+    fontSize: 12,
   },
-  // Bottom left: the bridge inspector's button takes the bottom right.
   badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: 'rgba(190,68,83,0.9)',
+    backgroundColor: devToolColors.alert,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
   badgeText: { color: 'white', fontSize: 11 },
+  // Opened by a tap on the count, over what is next to the row.
   reports: {
-    alignSelf: 'stretch',
-    backgroundColor: 'rgba(255,255,255,0.97)',
-    borderColor: '#ddd',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: 'white',
+    borderColor: devToolColors.border,
     borderWidth: 1,
-    marginTop: 4,
     maxHeight: 200,
     padding: 6,
   },
+  above: { bottom: '100%', marginBottom: 4 },
+  below: { top: '100%', marginTop: 4 },
   report: { fontSize: 11, fontFamily: 'monospace' },
 });

@@ -1,15 +1,18 @@
-// System alerts in the browser build: a modal box over everything, with its
-// buttons. One that may not be dismissed ignores Escape and taps outside it.
+// System alerts in the browser build: a modal box over the whole screen (the
+// development build's phone-sized one, or the page), with its buttons. One that may not be dismissed ignores Escape and taps outside it.
 import type { AlertDialogs, AlertRequest } from '../alert';
+import { appScreenElement } from './appScreenElement';
 
 export class DomAlertDialogs implements AlertDialogs {
   constructor(private readonly document: Document) {}
 
   show(alert: AlertRequest): void {
     const doc = this.document;
+    const screen = appScreenElement(doc);
     const backdrop = doc.createElement('div');
     backdrop.style.cssText =
-      'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;' +
+      `position:${screen === doc.body ? 'fixed' : 'absolute'};inset:0;` +
+      'z-index:2147483647;display:flex;align-items:center;' +
       'justify-content:center;background:rgba(0,0,0,0.5);font-family:sans-serif';
     const box = doc.createElement('div');
     box.setAttribute('role', 'alertdialog');
@@ -53,7 +56,7 @@ export class DomAlertDialogs implements AlertDialogs {
     doc.addEventListener('keydown', onKey, true);
     box.append(title, message, row);
     backdrop.append(box);
-    doc.body.append(backdrop);
+    screen.append(backdrop);
     row.querySelector('button')?.focus();
   }
 }
