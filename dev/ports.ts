@@ -9,6 +9,8 @@ export interface StackPorts {
   gateway: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The first of six ports that front the staging build's stack table with the local web app. */
+  stagingFronts: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -25,6 +27,7 @@ export const DEV_PORTS: StackPorts = shifted({
   gateway: 3050,
   s3: 4568,
   videoService: 3070,
+  stagingFronts: 3060,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -32,6 +35,7 @@ export const TEST_PORTS: StackPorts = shifted({
   gateway: 13050,
   s3: 14568,
   videoService: 13070,
+  stagingFronts: 13060,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -39,4 +43,5 @@ export const BENCH_PORTS: StackPorts = shifted({
   gateway: 23050,
   s3: 24568,
   videoService: 23070,
+  stagingFronts: 23060,
 });

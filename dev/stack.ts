@@ -4,10 +4,16 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
-import { readBuildSettings } from './buildSettings.ts';
+import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
+import {
+  frontedSettings,
+  stackNamesFrom,
+  startStagingFronts,
+  type StackName,
+} from './stagingFronts.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -23,7 +29,19 @@ export interface Stack {
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
+  /**
+   * Serves, in place of the app, a build with these settings over the stack's
+   * own (a staging build gets the given entries of its table fronted), on the
+   * app's own origin, which the gateway and the services know; closing it
+   * brings the stack's own build back.
+   */
+  startAppBuild(overrides: BuildSettingsRecord, fronted?: readonly StackName[]): Promise<AppBuild>;
   stop(): Promise<void>;
+}
+
+export interface AppBuild {
+  url: string;
+  close(): Promise<void>;
 }
 
 export async function startStack(ports: StackPorts): Promise<Stack> {
@@ -37,8 +55,17 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     // The staff page may also be opened from the page inside the app, through the gateway.
     allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
   });
+  const stage = process.env.QUORVEL_stage ?? process.env.STAGE;
+  // A staging build finds the entries of its stack table on the local fronts.
+  const fronts =
+    stage === 'staging'
+      ? frontedSettings(ports.stagingFronts, stackNamesFrom(process.env.QUORVEL_STAGING_FRONTS))
+      : {};
   const settings = readBuildSettings({
     ...process.env,
+    ...Object.fromEntries(
+      Object.entries(fronts).map(([name, value]) => [`QUORVEL_${name}`, value]),
+    ),
     QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
@@ -49,16 +76,25 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
   };
-  const app: ViteDevServer = await createServer({
-    configFile: false,
-    root: projectRoot,
-    logLevel: 'warn',
-    ...appViteConfig(settings, ports.app),
-  });
-  await app.listen();
-  let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
-  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST].filter((target): target is string =>
-    Boolean(target),
+  const startAppServer = async (buildSettings: BuildSettingsRecord, port: number) => {
+    const server: ViteDevServer = await createServer({
+      configFile: false,
+      root: projectRoot,
+      logLevel: 'warn',
+      ...appViteConfig(buildSettings, port),
+    });
+    await server.listen();
+    return server;
+  };
+  const started = await Promise.all([
+    startAppServer(settings, ports.app),
+    startWebApp(webAppOptions),
+  ]);
+  let app = started[0];
+  let webApp: ViteDevServer | undefined = started[1];
+  const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
+  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST, ...stagingFronts.origins].filter(
+    (target): target is string => Boolean(target),
   );
   const gateway: WebViewGateway = await startWebViewGateway({
     port: ports.gateway,
@@ -79,8 +115,29 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     async startWebApp() {
       webApp ??= await startWebApp(webAppOptions);
     },
+    async startAppBuild(overrides, fronted = []) {
+      await app.close();
+      app = await startAppServer(
+        { ...settings, ...frontedSettings(ports.stagingFronts, fronted), ...overrides },
+        ports.app,
+      );
+      return {
+        url: appUrl,
+        close: async () => {
+          await app.close();
+          app = await startAppServer(settings, ports.app);
+        },
+      };
+    },
     async stop() {
-      await Promise.all([app.close(), webApp?.close(), gateway.close(), s3.stop(), video.close()]);
+      await Promise.all([
+        app.close(),
+        webApp?.close(),
+        gateway.close(),
+        s3.stop(),
+        video.close(),
+        stagingFronts.close(),
+      ]);
     },
   };
 }

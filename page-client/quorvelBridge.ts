@@ -38,6 +38,19 @@ export interface VideoChannel {
   accessToken: string;
 }
 
+export interface ScreenInfo {
+  screenSize: { width: number; height: number };
+  orientation: string;
+}
+
+/** Which groups of native commands the app offers, at which level. */
+export interface Capabilities {
+  camera: number;
+  statusBar: number;
+  auth: number;
+  storage: number;
+}
+
 export class ReplyTimeout extends Error {
   constructor(readonly command: string) {
     super(`No reply to ${command}`);
@@ -187,6 +200,28 @@ export class QuorvelBridge {
   }
   videoStop(): Promise<void> {
     return this.call('videoStop');
+  }
+
+  // Permissions: camera and microphone together are the type "AV".
+  permissionCheck(types: string[]): Promise<Record<string, boolean>> {
+    return this.call('permissionCheck', { types });
+  }
+  permissionRequest(types: string[]): Promise<Record<string, boolean>> {
+    return this.call('permissionRequest', { types });
+  }
+
+  // The app's window.
+  minimizeApp(): Promise<void> {
+    return this.call('minimizeApp');
+  }
+  getScreenInfo(): Promise<ScreenInfo> {
+    return this.call('getScreenInfo');
+  }
+  statusBarHide(hide: boolean): Promise<void> {
+    return this.call('statusBarHide', { hide });
+  }
+  capabilities(): Promise<Capabilities> {
+    return this.call('capabilities');
   }
 
   private receive(message: AppMessage): void {

@@ -32,7 +32,12 @@ function serviceRoutes(): Plugin {
         } else if (path === '/halvenor/user-agent') {
           // What the server saw, so that the page can show it next to its own.
           response.setHeader('content-type', 'application/json');
-          response.end(JSON.stringify({ userAgent: request.headers['user-agent'] ?? null }));
+          response.end(
+            JSON.stringify({
+              userAgent: request.headers['user-agent'] ?? null,
+              host: request.headers.host ?? null,
+            }),
+          );
           return;
         }
         next();

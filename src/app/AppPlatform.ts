@@ -9,13 +9,34 @@ import type { ReportingClient } from '../platform/errorReporting';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { MediaPlatform } from '../platform/mediaPlatform';
-import type { OrientationControl } from '../platform/orientation';
+import type { OrientationControl, OrientationWatcher } from '../platform/orientation';
+import type { AppLifecycle, AppStateService } from '../platform/appLifecycle';
+import type { BackButton } from '../platform/backButton';
+import type { DynamicLinks } from '../platform/dynamicLinks';
+import type { KeyboardWatcherComponent } from '../platform/keyboard';
+import type { AndroidPermissionService, IosPermissionService } from '../platform/permissions';
+import type { PlayServicesChecker } from '../platform/playServices';
+import type { PushNotificationEvents } from '../platform/pushNotifications';
+import type { StatusBar } from '../platform/statusBar';
+import type { WindowMetrics } from '../platform/windowMetrics';
 import type { Scheduler } from '../platform/scheduler';
 import type { StoreReview } from '../platform/storeReview';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { SafeArea } from '../platform/safeArea';
 import type { VideoServiceViews } from '../platform/videoService';
+
+/** The app and its window: lifecycle, system back button, keyboard, window, links. */
+export interface AppWindowPlatform {
+  lifecycle: AppStateService & AppLifecycle;
+  backButton: BackButton;
+  KeyboardWatcher: KeyboardWatcherComponent;
+  windowMetrics: WindowMetrics;
+  statusBar: StatusBar;
+  links: DynamicLinks;
+  playServices: PlayServicesChecker;
+  permissions: { ios: IosPermissionService; android: AndroidPermissionService };
+}
 
 export interface AppPlatform {
   settings: BuildSettings;
@@ -33,5 +54,7 @@ export interface AppPlatform {
   safeArea: SafeArea;
   video: VideoServiceViews;
   webView: WebViewPlatform;
-  orientation: OrientationControl;
+  orientation: OrientationControl & OrientationWatcher;
+  app: AppWindowPlatform;
+  pushNotifications: PushNotificationEvents;
 }

@@ -1,10 +1,16 @@
 // The browser build's platform: real browser APIs where they exist, sandboxes
 // that show what they were asked where they do not (store, crash reports).
 import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
-import {
-  BrowserOrientation,
-  type LockableOrientation,
-} from '../platform/browser/BrowserOrientation';
+import { AddressPushNotifications } from '../platform/browser/AddressPushNotifications';
+import { BrowserAppLifecycle } from '../platform/browser/BrowserAppLifecycle';
+import { BrowserBackButton } from '../platform/browser/BrowserBackButton';
+import { BrowserDynamicLinks } from '../platform/browser/BrowserDynamicLinks';
+import { createBrowserKeyboardWatcher } from '../platform/browser/BrowserKeyboardWatcher';
+import { BrowserOrientation } from '../platform/browser/BrowserOrientation';
+import { BrowserPermissions } from '../platform/browser/BrowserPermissions';
+import { browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
+import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
+import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
@@ -19,7 +25,7 @@ import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
-import type { AppPlatform } from './AppPlatform';
+import type { AppPlatform, AppWindowPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
@@ -27,12 +33,21 @@ export interface BrowserPlatform extends AppPlatform {
   storeReview: SandboxStoreReview;
   orientation: BrowserOrientation;
   phoneCallWatcher: SandboxPhoneCallWatcher;
+  app: BrowserAppWindow;
+}
+
+export interface BrowserAppWindow extends AppWindowPlatform {
+  lifecycle: BrowserAppLifecycle;
+  statusBar: SandboxStatusBar;
+  playServices: SandboxPlayServices;
 }
 
 export function createBrowserPlatform(window: Window): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const alerts = new DomAlertDialogs(window.document);
+  const permissions = new BrowserPermissions(window, alerts, log);
   return {
     settings: browserBuildSettings,
     device: browserDevice(browserBuildSettings),
@@ -46,9 +61,9 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
-    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
+    orientation: new BrowserOrientation(window.screen.orientation, log),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
-    alerts: new DomAlertDialogs(window.document),
+    alerts,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
     phoneCallWatcher: new SandboxPhoneCallWatcher(),
     safeArea: browserSafeArea,
@@ -57,5 +72,16 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
       serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
       log,
     }),
+    app: {
+      lifecycle: new BrowserAppLifecycle(window),
+      backButton: new BrowserBackButton(window),
+      KeyboardWatcher: createBrowserKeyboardWatcher(window),
+      windowMetrics: browserWindowMetrics(window),
+      statusBar: new SandboxStatusBar(),
+      links: new BrowserDynamicLinks(window as Window & typeof globalThis),
+      playServices: new SandboxPlayServices(browserBuildSettings),
+      permissions: { ios: permissions, android: permissions },
+    },
+    pushNotifications: new AddressPushNotifications(window.location.search),
   };
 }

@@ -5,7 +5,10 @@ import type { CameraScreenServices } from '../media/CameraScreen';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { storageSettings } from '../media/storageSettings';
+import { screenCommands } from '../media/screenCommands';
 import { linkCommands } from '../services/linkCommands';
+import { permissionCommands } from '../services/permissionCommands';
+import { Permissions } from '../services/Permissions';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -29,6 +32,7 @@ export interface App {
   mediaUploads: MediaUploadContoller;
   cameraServices: CameraScreenServices;
   videoCall: VideoCall;
+  permissions: Permissions;
 }
 
 export function createApp(platform: AppPlatform): App {
@@ -74,6 +78,13 @@ export function createApp(platform: AppPlatform): App {
     safeArea: platform.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
+  const permissions = new Permissions({
+    os: device.os,
+    ios: platform.app.permissions.ios,
+    android: platform.app.permissions.android,
+    alerts: platform.alerts,
+    log,
+  });
   const commands = new BridgeCommands([
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
@@ -85,6 +96,14 @@ export function createApp(platform: AppPlatform): App {
       device: platform.device,
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
+    }),
+    permissionCommands(permissions),
+    screenCommands({
+      lifecycle: platform.app.lifecycle,
+      windowMetrics: platform.app.windowMetrics,
+      orientation: platform.orientation,
+      statusBar: platform.app.statusBar,
+      log,
     }),
   ]);
   bridge.setCommands(commands);
@@ -100,5 +119,6 @@ export function createApp(platform: AppPlatform): App {
     mediaUploads,
     cameraServices,
     videoCall,
+    permissions,
   };
 }

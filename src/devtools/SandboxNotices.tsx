@@ -11,6 +11,7 @@ import type {
   SandboxStoreReview,
   StoreReviewRequest,
 } from '../platform/browser/SandboxStoreReview';
+import type { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 
 const NOTICE_MS = 4000;
@@ -18,6 +19,7 @@ const NOTICE_MS = 4000;
 export interface SandboxNoticesProps {
   storeReview: SandboxStoreReview;
   reportingClient: SandboxReportingClient;
+  playServices?: SandboxPlayServices;
   scheduler: Scheduler;
 }
 
@@ -27,25 +29,35 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export function SandboxNotices({ storeReview, reportingClient, scheduler }: SandboxNoticesProps) {
+export const PLAY_SERVICES_NOTICE = 'The update page of Google Play services would open';
+
+export function SandboxNotices({
+  storeReview,
+  reportingClient,
+  playServices,
+  scheduler,
+}: SandboxNoticesProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const [reports, setReports] = useState<KeptReport[]>(() => [...reportingClient.reports]);
   const [showReports, setShowReports] = useState(false);
 
   useEffect(() => {
     let timer: TimerHandle | undefined;
-    const stopRequests = storeReview.onRequest((request) => {
-      setNotice(describeStoreRequest(request));
+    const show = (text: string) => {
+      setNotice(text);
       scheduler.clearTimeout(timer);
       timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
-    });
+    };
+    const stopRequests = storeReview.onRequest((request) => show(describeStoreRequest(request)));
+    const stopUpdates = playServices?.onOpenUpdate(() => show(PLAY_SERVICES_NOTICE));
     const stopReports = reportingClient.onReport(() => setReports([...reportingClient.reports]));
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();
+      stopUpdates?.();
       stopReports();
     };
-  }, [storeReview, reportingClient, scheduler]);
+  }, [storeReview, reportingClient, playServices, scheduler]);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

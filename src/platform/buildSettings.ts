@@ -20,6 +20,8 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
+  /** Browser build only: what the sandbox Play services checker answers ("update" or "ok"). */
+  | 'PLAY_SERVICES_STATUS'
   /** Browser build only: the origin of the web-view gateway in front of the target host. */
   | 'WEB_VIEW_GATEWAY';
 

@@ -8,3 +8,5 @@ import './controls/navigation';
 import './controls/scrollMode';
 import './controls/chatMedia';
 import './controls/videoCall';
+import './controls/permissions';
+import './controls/appWindow';
