@@ -9,6 +9,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.{ts,tsx}',
       'page-client/**/*.test.ts',
+      'contract/**/*.test.ts',
       'webapp/**/*.test.ts',
       'dev/**/*.test.ts',
     ],

@@ -16,19 +16,19 @@ const bridge = new WebBridge({
   log: quiet,
   reporter: { notify: () => undefined },
   scheduler,
-  commands: new BridgeCommands([{ setItem: async (_bridge, message) => message.value }]),
+  commands: new BridgeCommands([{ getItem: async (_bridge, message) => message.key }]),
 });
 bridge.setWebView({ injectJavaScript: async () => undefined });
 
 const messages = {
-  small: JSON.stringify({ command: 'setItem', execId: 1, key: 'k', value: 'hello' }),
-  '100 KB': JSON.stringify({ command: 'setItem', execId: 1, key: 'k', value: 'x'.repeat(100_000) }),
+  small: JSON.stringify({ command: 'getItem', execId: 1, key: 'hello' }),
+  '100 KB': JSON.stringify({ command: 'getItem', execId: 1, key: 'x'.repeat(100_000) }),
 };
 
 for (const [size, text] of Object.entries(messages)) {
   const dispatch = await perIteration(() => bridge.onMessage(text));
   const baseline = await perIteration(() =>
-    JSON.stringify({ execId: 1, results: JSON.parse(text).value }),
+    JSON.stringify({ execId: 1, results: JSON.parse(text).key }),
   );
   printComparison(`bridge dispatch, ${size} message`, dispatch, baseline);
 }

@@ -141,9 +141,11 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
   await app.evaluate(() =>
     (
       window as unknown as {
-        quorvelApp: { platform: { phoneCallWatcher: { simulate(state: string): void } } };
+        quorvelApp: {
+          platform: { video: { phoneCallWatcher: { simulate(state: string): void } } };
+        };
       }
-    ).quorvelApp.platform.phoneCallWatcher.simulate('Incoming'),
+    ).quorvelApp.platform.video.phoneCallWatcher.simulate('Incoming'),
   );
   const messages = webApp.getByRole('list', { name: 'Messages from the app' });
   await expect(messages).toContainText('"type":"video-view-mounted"');

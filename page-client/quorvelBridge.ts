@@ -1,55 +1,35 @@
 // The page side of the Quorvel app bridge, for the service's web developers.
 // Commands go out through the app's `window.ReactNativeWebView.postMessage`;
 // replies come back through `onAppMessageV2`, matched by `execId`. The app may
-// drop a reply by design, so every call has a timeout.
+// drop a reply by design, so every call has a timeout. Every command's fields
+// and result, and every event's fields, come from the shared contract
+// (`../contract`), the one folder besides this one that a page needs.
 
-export interface AppMessage {
-  command?: string;
-  execId?: unknown;
-  results?: unknown;
-  [field: string]: unknown;
-}
+import type {
+  AppEvent,
+  AppEventName,
+  AppEventOf,
+  CommandName,
+  JsonValue,
+  MessageOf,
+  Reply,
+  ResultOf,
+  ScrollModeText,
+  VideoChannel,
+} from '../contract';
 
-/** One step of a chat item's upload; `width` and `height` come with a photo only. */
-export type MediaUploadStatus =
-  | { state: 'pending' }
-  | { state: 'uploading'; progress?: number }
-  | { state: 'success'; url: string; mediaType: 'image' | 'video'; width?: number; height?: number }
-  | { state: 'error' };
+// The contract's types that a page needs most, so that it can import them from here.
+export type * from '../contract/events';
+export type { CommandName, JsonValue, MessageOf, ResultOf, ScrollModeText, VideoChannel };
 
-export interface QuorvelEvents {
-  appStateEvent: { event: 'active' | 'inactive' };
-  keyboardEvent: { event: string; height?: number };
-  hardwareBack: Record<string, never>;
-  afterVideoChat: Record<string, never>;
-  videoHangup: Record<string, never>;
-  refreshPushToken: { token: string };
-  mediaUploadStatus: { status: MediaUploadStatus; remoteFileName: string };
-  userActivity: { type: string; timestamp: number; data: Record<string, unknown> };
-}
+/** What the app sends into the page: a reply or an event. */
+export type AppMessage = Reply | AppEvent;
 
-export type QuorvelEventName = keyof QuorvelEvents;
-
-export type ScrollModeText = 'fixed' | 'scroll';
-
-/** The video room to join and the user's access token for it. */
-export interface VideoChannel {
-  channelKey: string;
-  accessToken: string;
-}
-
-export interface ScreenInfo {
-  screenSize: { width: number; height: number };
-  orientation: string;
-}
-
-/** Which groups of native commands the app offers, at which level. */
-export interface Capabilities {
-  camera: number;
-  statusBar: number;
-  auth: number;
-  storage: number;
-}
+/** A command's fields: required where it has required fields, optional where it has none. */
+export type FieldsArgument<Name extends CommandName> =
+  Record<never, never> extends MessageOf<Name>
+    ? [fields?: MessageOf<Name>]
+    : [fields: MessageOf<Name>];
 
 export class ReplyTimeout extends Error {
   constructor(readonly command: string) {
@@ -89,7 +69,7 @@ const pageTimers: PageTimers = {
 export class QuorvelBridge {
   private nextExecId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly eventListeners = new Map<string, Set<(message: AppMessage) => void>>();
+  private readonly eventListeners = new Map<AppEventName, Set<(event: AppEvent) => void>>();
   private readonly messageListeners = new Set<(message: AppMessage) => void>();
   private readonly timeoutMs: number;
   private readonly timers: PageTimers;
@@ -110,9 +90,12 @@ export class QuorvelBridge {
   }
 
   /** Sends a command and resolves with its `results` (undefined when the reply has none). */
-  call<Result = unknown>(command: string, fields: Record<string, unknown> = {}): Promise<Result> {
+  call<Name extends CommandName>(
+    command: Name,
+    ...[fields]: FieldsArgument<Name>
+  ): Promise<ResultOf<Name>> {
     const execId = this.nextExecId++;
-    return new Promise<Result>((resolve, reject) => {
+    return new Promise<ResultOf<Name>>((resolve, reject) => {
       const timer = this.timers.setTimeout(() => {
         this.pending.delete(execId);
         reject(new ReplyTimeout(command));
@@ -136,12 +119,13 @@ export class QuorvelBridge {
   }
 
   /** Listens to one event of the app; returns the unsubscribe. */
-  on<Name extends QuorvelEventName>(
+  on<Name extends AppEventName>(
     name: Name,
-    listener: (event: QuorvelEvents[Name] & { command: Name }) => void,
+    listener: (event: AppEventOf<Name>) => void,
   ): () => void {
     const listeners = this.eventListeners.get(name) ?? new Set();
-    const wrapped = listener as unknown as (message: AppMessage) => void;
+    // Only events of this name reach the listener (see receive).
+    const wrapped = listener as (event: AppEvent) => void;
     listeners.add(wrapped);
     this.eventListeners.set(name, listeners);
     return () => listeners.delete(wrapped);
@@ -154,79 +138,79 @@ export class QuorvelBridge {
   }
 
   // Storage, navigation, link and review.
-  getItem(key: string): Promise<string | null> {
+  getItem(key: string) {
     return this.call('getItem', { key });
   }
-  setItem(key: string, value: string): Promise<'success' | undefined> {
+  setItem(key: string, value: string) {
     return this.call('setItem', { key, value });
   }
-  removeItem(key: string): Promise<'success'> {
+  removeItem(key: string) {
     return this.call('removeItem', { key });
   }
-  getAllKeys(): Promise<string[]> {
+  getAllKeys() {
     return this.call('getAllKeys');
   }
-  clearStorage(): Promise<'success'> {
+  clearStorage() {
     return this.call('clearStorage');
   }
-  navigateTo(url: string): Promise<void> {
+  navigateTo(url: string) {
     return this.call('navigateTo', { url });
   }
-  openLink(url: string): Promise<void> {
+  openLink(url: string) {
     return this.call('openLink', { url });
   }
-  storeReview(): Promise<void> {
+  storeReview() {
     return this.call('storeReview');
   }
 
   // Scroll mode.
-  setScrollMode(mode: ScrollModeText): Promise<void> {
+  setScrollMode(mode: ScrollModeText) {
     return this.call('setScrollMode', { mode });
   }
-  getScrollMode(): Promise<ScrollModeText> {
+  getScrollMode() {
     return this.call('getScrollMode');
   }
 
   // Chat media: the reply comes at once; what was sent arrives as "mediaUploadStatus" events.
-  openCamera(userRef: string): Promise<void> {
+  openCamera(userRef: string) {
     return this.call('openCamera', { userRef });
   }
 
   // Video calls. The start is answered once the app has taken it, before the
   // call is connected; the stop once the room has been left. A hang-up by the
   // user arrives as the event "videoHangup", the end of a shown call as "afterVideoChat".
-  videoStart(user: unknown, videoChannel: VideoChannel): Promise<void> {
+  videoStart(user: JsonValue, videoChannel: VideoChannel) {
     return this.call('videoStart', { user, videoChannel });
   }
-  videoStop(): Promise<void> {
+  videoStop() {
     return this.call('videoStop');
   }
 
   // Permissions: camera and microphone together are the type "AV".
-  permissionCheck(types: string[]): Promise<Record<string, boolean>> {
+  permissionCheck(types: string[]) {
     return this.call('permissionCheck', { types });
   }
-  permissionRequest(types: string[]): Promise<Record<string, boolean>> {
+  permissionRequest(types: string[]) {
     return this.call('permissionRequest', { types });
   }
 
   // The app's window.
-  minimizeApp(): Promise<void> {
+  minimizeApp() {
     return this.call('minimizeApp');
   }
-  getScreenInfo(): Promise<ScreenInfo> {
+  getScreenInfo() {
     return this.call('getScreenInfo');
   }
-  statusBarHide(hide: boolean): Promise<void> {
+  statusBarHide(hide: boolean) {
     return this.call('statusBarHide', { hide });
   }
-  capabilities(): Promise<Capabilities> {
+  capabilities() {
     return this.call('capabilities');
   }
 
   private receive(message: AppMessage): void {
     for (const listener of this.messageListeners) listener(message);
-    if (typeof message.command === 'string') {
+    if ('command' in message) {
       for (const listener of this.eventListeners.get(message.command) ?? []) listener(message);
       return;
     }

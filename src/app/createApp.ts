@@ -49,7 +49,7 @@ export function createApp(platform: AppPlatform): App {
   });
   const scrollMode = new ScrollMode();
   const pageOverlay = new PageOverlay();
-  const { media, device } = platform;
+  const { media, device, appWindow } = platform;
   const mediaUploads = new MediaUploadContoller({
     bridge,
     activityLog,
@@ -59,7 +59,7 @@ export function createApp(platform: AppPlatform): App {
     uploader: media.uploader,
     storage: storageSettings(settings),
     stage: stageOf(settings),
-    os: device.os,
+    os: device.facts.os,
   });
   const cameraServices: CameraScreenServices = {
     scheduler,
@@ -69,19 +69,19 @@ export function createApp(platform: AppPlatform): App {
     uploads: mediaUploads,
     picker: media.picker,
     imageRotation: media.imageRotation,
-    os: device.os,
+    os: device.facts.os,
     newUuid: uuidv4,
     CameraView: media.CameraView,
     VideoPlayer: media.VideoPlayer,
     ProgressRing: media.ProgressRing,
-    keepAwake: platform.keepAwake,
-    safeArea: platform.safeArea,
+    keepAwake: appWindow.keepAwake,
+    safeArea: appWindow.safeArea,
   };
   const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
   const permissions = new Permissions({
-    os: device.os,
-    ios: platform.app.permissions.ios,
-    android: platform.app.permissions.android,
+    os: device.facts.os,
+    ios: device.permissions.ios,
+    android: device.permissions.android,
     alerts: platform.alerts,
     log,
   });
@@ -91,18 +91,18 @@ export function createApp(platform: AppPlatform): App {
     videoCommands(videoCall, log),
     storageCommands(platform.store),
     linkCommands({
-      linkOpener: platform.linkOpener,
-      storeReview: platform.storeReview,
-      device: platform.device,
+      linkOpener: device.linkOpener,
+      storeReview: device.storeReview,
+      device: device.facts,
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
     permissionCommands(permissions),
     screenCommands({
-      lifecycle: platform.app.lifecycle,
-      windowMetrics: platform.app.windowMetrics,
-      orientation: platform.orientation,
-      statusBar: platform.app.statusBar,
+      lifecycle: appWindow.lifecycle,
+      windowMetrics: appWindow.windowMetrics,
+      orientation: appWindow.orientation,
+      statusBar: appWindow.statusBar,
       log,
     }),
   ]);

@@ -30,18 +30,18 @@ function startApp() {
   const Halvenor = () => <AppRoot services={services} />;
   const WithDevelopmentTools = () => (
     <View style={{ flex: 1 }}>
-      <StatusBarStrip statusBar={platform.app.statusBar} />
+      <StatusBarStrip statusBar={platform.appWindow.statusBar} />
       <View style={{ flex: 1 }}>
         <Halvenor />
       </View>
       {traffic && <BridgeInspector traffic={traffic} />}
       <SandboxNotices
-        storeReview={platform.storeReview}
+        storeReview={platform.device.storeReview}
         reportingClient={platform.reportingClient}
-        playServices={platform.app.playServices}
+        playServices={platform.appWindow.playServices}
         scheduler={platform.scheduler}
       />
-      <BackgroundCurtain lifecycle={platform.app.lifecycle} />
+      <BackgroundCurtain lifecycle={platform.appWindow.lifecycle} />
     </View>
   );
 

@@ -21,13 +21,13 @@ function trafficFixture() {
 describe('BridgeTrafficLog', () => {
   it('lists messages in and out with secrets masked, and counts the attempts of one message', async () => {
     const { scheduler, bridge, traffic } = trafficFixture();
-    await bridge.onMessage('{"command":"getItem","execId":1,"password":"hunter2"}');
+    await bridge.onMessage('{"command":"getItem","execId":1,"key":"k","password":"hunter2"}');
     await bridge.sendMessage({ command: 'refreshPushToken', token: 'push-secret' });
     const webView = new FakeWebView();
     bridge.setWebView(webView);
     await scheduler.advance(1000);
     expect(traffic.entries.map(describeEntry)).toEqual([
-      '03:04:05.006 in  {"command":"getItem","execId":1,"password":"***"}',
+      '03:04:05.006 in  {"command":"getItem","execId":1,"key":"k","password":"***"}',
       '03:04:05.006 out {"execId":1,"results":"v"} (attempt 2, delivered)',
       '03:04:05.006 out {"command":"refreshPushToken","token":"***"} (attempt 2, delivered)',
     ]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OperatingSystem } from '../platform/device';
-import type { AppEvent } from '../shell/bridgeMessages';
+import type { AppEvent } from '../../contract';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
 import { FakeSigner, FakeUploader, RecordingActivityLog } from '../testing/mediaFakes';
 import { RecordingLog } from '../testing/recorders';
@@ -228,14 +228,9 @@ describe('MediaUploadContoller', () => {
     await at(2, 40);
     t.uploader.complete();
     await flushPromises();
-    expect(t.statuses().map((s) => s?.progress ?? s?.state)).toEqual([
-      'pending',
-      'uploading',
-      5,
-      20,
-      40,
-      'success',
-    ]);
+    expect(
+      t.statuses().map((s) => (s?.state === 'uploading' ? (s.progress ?? s.state) : s?.state)),
+    ).toEqual(['pending', 'uploading', 5, 20, 40, 'success']);
   });
 
   it('keeps events the uploader reported before the queue listened', async () => {

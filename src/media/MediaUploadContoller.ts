@@ -2,15 +2,24 @@
 // signed for one PutObject and carried by the platform's background uploader.
 // The page hears of every step through "mediaUploadStatus" events keyed by the
 // item's remote file name; the steps are also written as "chat-media" records.
+// "Contoller" is the name the rest of the system knows this queue by: kept as
+// it is spelt there.
+import type { MediaUploadStatus } from '../../contract';
 import type { BackgroundUploader, UploadEvent } from '../platform/backgroundUploader';
 import type { OperatingSystem } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { S3RequestSigner } from '../platform/s3Signer';
 import type { Scheduler } from '../platform/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/activityLog';
-import type { OutboundMessage } from '../shell/bridgeMessages';
+import type { MessageSender } from '../shell/CommandBridge';
 import { errorText } from '../shared/errorText';
-import { contentTypeOf, objectKey, publicAddress, uploaderPath } from './mediaNaming';
+import {
+  contentTypeOf,
+  objectKey,
+  publicAddress,
+  uploaderPath,
+  type MediaType,
+} from './mediaNaming';
 import { recordChatMedia } from './chatMediaRecord';
 
 export const PROGRESS_INTERVAL_MS = 1000;
@@ -20,7 +29,7 @@ export type UploadState = 'pending' | 'uploading' | 'success' | 'error';
 export interface UploadEntry {
   localPath: string;
   fileName: string;
-  mediaType: string;
+  mediaType: MediaType;
   state: UploadState;
   width?: number;
   height?: number;
@@ -35,7 +44,7 @@ export interface StorageSettings {
 }
 
 export interface MediaUploadDeps {
-  bridge: { sendMessage(message: OutboundMessage): Promise<unknown> };
+  bridge: MessageSender;
   activityLog: ActivityLog;
   log: DiagnosticLog;
   scheduler: Scheduler;
@@ -66,7 +75,7 @@ export class MediaUploadContoller {
   uploadFile(
     localPath: string,
     fileName: string,
-    mediaType: string,
+    mediaType: MediaType,
     width?: number,
     height?: number,
   ): void {
@@ -84,7 +93,7 @@ export class MediaUploadContoller {
     return objectKey(this.deps.stage, fileName);
   }
 
-  statusUpdate(fileName: string, status: Record<string, unknown>): void {
+  statusUpdate(fileName: string, status: MediaUploadStatus): void {
     // Delivery re-tries and its final failure are the bridge's to log.
     this.deps.bridge
       .sendMessage({ command: 'mediaUploadStatus', status, remoteFileName: fileName })

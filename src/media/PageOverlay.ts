@@ -1,6 +1,7 @@
 // Which native page, if any, shows over the web page, and the bridge command
 // by which the page opens the camera. Only the page itself closes it, with
 // openPage(null).
+import type { CameraCommands } from '../../contract';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import { EventChannel } from '../shared/EventChannel';
 import type { CommandGroup } from '../shell/BridgeCommands';
@@ -24,7 +25,10 @@ export class PageOverlay {
   }
 }
 
-export function pageOverlayCommands(overlay: PageOverlay, log: DiagnosticLog): CommandGroup {
+export function pageOverlayCommands(
+  overlay: PageOverlay,
+  log: DiagnosticLog,
+): CommandGroup<keyof CameraCommands> {
   return {
     // Answers at once with no result: the page hears of what was sent only
     // through the upload events.

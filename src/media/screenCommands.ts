@@ -1,6 +1,7 @@
 // The page's commands on the app's window: leave the app, read the window's
 // size and orientation, hide or show the status bar, and learn which native
 // features this app offers.
+import type { ScreenCommands } from '../../contract';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { OrientationWatcher } from '../platform/orientation';
@@ -19,7 +20,7 @@ export interface ScreenCommandsDeps {
   log: DiagnosticLog;
 }
 
-export function screenCommands(deps: ScreenCommandsDeps): CommandGroup {
+export function screenCommands(deps: ScreenCommandsDeps): CommandGroup<keyof ScreenCommands> {
   const { lifecycle, windowMetrics, orientation, statusBar, log } = deps;
   return {
     minimizeApp: async () => {
@@ -34,7 +35,7 @@ export function screenCommands(deps: ScreenCommandsDeps): CommandGroup {
     },
     statusBarHide: async (_bridge, message) => {
       log.info('[statusBarHide] working');
-      statusBar.setHidden(message.hide === true);
+      statusBar.setHidden(message.hide);
       return undefined;
     },
     capabilities: async () => {

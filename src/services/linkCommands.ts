@@ -1,5 +1,6 @@
 // Navigation, outside links and the store review: commands that hand an
 // address or a request to the Viewer or the system and answer without a result.
+import type { LinkCommands } from '../../contract';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { LinkOpener } from '../platform/linkOpener';
@@ -16,21 +17,20 @@ export interface LinkCommandDeps {
   storePackageId: string;
 }
 
-export function linkCommands(deps: LinkCommandDeps): CommandGroup {
+export function linkCommands(deps: LinkCommandDeps): CommandGroup<keyof LinkCommands> {
   return {
-    navigateTo: async (bridge, message) => {
-      if (typeof message.url !== 'string') throw new TypeError('url must be a text');
-      await bridge.navigate(message.url);
+    navigateTo: async (bridge, { url }) => {
+      await bridge.navigate(url);
       return undefined;
     },
-    openLink: async (_bridge, message) => {
-      if (typeof message.url !== 'string') {
+    openLink: async (_bridge, { url }) => {
+      if (typeof url !== 'string') {
         deps.log.info('[openLink] no url given');
         return undefined;
       }
       // The outcome is not awaited: the page hears nothing of it.
       deps.linkOpener
-        .openURL(message.url)
+        .openURL(url)
         .catch((error: unknown) => deps.log.info(`[openLink] failed: ${errorText(error)}`));
       return undefined;
     },

@@ -1,34 +1,31 @@
 // The page's storage commands on the app's one key-value store. The store is
 // shared with the activity log; these commands make no distinction between the
 // page's keys and the log's "@UAL:" keys.
+import type { JsonValue, StorageCommands } from '../../contract';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { CommandGroup } from '../shell/BridgeCommands';
-import type { InboundMessage } from '../shell/bridgeMessages';
-
-function keyOf(message: InboundMessage): string {
-  if (typeof message.key !== 'string') throw new TypeError('key must be a text');
-  return message.key;
-}
 
 /** The store holds texts only: other values are kept as their JSON text. */
-function storedText(value: unknown): string {
+function storedText(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function isNothingToStore(value: unknown): boolean {
+function isNothingToStore(
+  value: JsonValue | undefined,
+): value is undefined | null | '' | false | 0 {
   return value === undefined || value === null || value === '' || value === false || value === 0;
 }
 
-export function storageCommands(store: KeyValueStore): CommandGroup {
+export function storageCommands(store: KeyValueStore): CommandGroup<keyof StorageCommands> {
   return {
-    getItem: async (_bridge, message) => store.getItem(keyOf(message)),
-    setItem: async (_bridge, message) => {
-      if (isNothingToStore(message.value)) return undefined;
-      await store.setItem(keyOf(message), storedText(message.value));
+    getItem: async (_bridge, { key }) => store.getItem(key),
+    setItem: async (_bridge, { key, value }) => {
+      if (isNothingToStore(value)) return undefined;
+      await store.setItem(key, storedText(value));
       return 'success';
     },
-    removeItem: async (_bridge, message) => {
-      await store.removeItem(keyOf(message));
+    removeItem: async (_bridge, { key }) => {
+      await store.removeItem(key);
       return 'success';
     },
     getAllKeys: async () => store.getAllKeys(),

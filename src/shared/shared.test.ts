@@ -59,7 +59,18 @@ describe('secret masking', () => {
       '{"note":"say \\"password\\"","token":"a\\"b"}',
       '{"note":"say \\"password\\"","token":"***"}',
     ],
-    ['{"token":"cut', '{"token":"cut'],
+    ['{"token":"cut', '{"token":"***"'],
+    ['{"password":["x",{"y":"z"}],"next":1}', '{"password":"***","next":1}'],
+    ['{"token":{"a":"}","b":[1]},"next":1}', '{"token":"***","next":1}'],
+    ['{"pass\\u0077ord":"p"}', '{"pass\\u0077ord":"***"}'],
+    [
+      '{"oobCode":"1","serverAuthCode":"2","refreshToken":"3","apiKey":"4","passwd":"5","api_key":"6"}',
+      '{"oobCode":"***","serverAuthCode":"***","refreshToken":"***","apiKey":"***","passwd":"***","api_key":"***"}',
+    ],
+    ['{"headers":"authorization: Bearer abc.def"}', '{"headers":"authorization: Bearer ***"}'],
+    ['{"Authorization":"Basic dXNlcjpw"}', '{"Authorization":"***"}'],
+    ['{"currencyCode":"EUR","eventName":"x"}', '{"currencyCode":"EUR","eventName":"x"}'],
+    ['not json "password": "p"', 'not json "password": "***"'],
   ])('masks %s', (text, masked) => {
     expect(maskSecretsInJsonText(text)).toBe(masked);
   });
@@ -71,6 +82,15 @@ describe('secret masking', () => {
     ['https://h/a?tag=chat', 'https://h/a?tag=chat'],
   ])('masks the address %s', (address, masked) => {
     expect(maskSecretsInUrl(address)).toBe(masked);
+  });
+
+  it('masks deep and very large texts in one pass, without running out of stack', () => {
+    const deep = `${'['.repeat(10_000)}{"token":"t"}${']'.repeat(10_000)}`;
+    expect(maskSecretsInJsonText(deep)).toBe(deep.replace('"t"', '"***"'));
+    const large = `{"note":"${'x'.repeat(10_000_000)}","password":"${'p'.repeat(10_000_000)}"}`;
+    const masked = maskSecretsInJsonText(large);
+    expect(masked.endsWith('"password":"***"}')).toBe(true);
+    expect(masked.length).toBe(`{"note":"${'x'.repeat(10_000_000)}","password":"***"}`.length);
   });
 
   it('masks nested values', () => {

@@ -1,9 +1,8 @@
 // Whether the page's web view may scroll ("scroll") or is held still
 // ("fixed"). Kept in memory only: every start begins with "scroll".
+import type { ScrollModeCommands, ScrollModeText } from '../../contract';
 import { EventChannel } from '../shared/EventChannel';
 import type { CommandGroup } from './BridgeCommands';
-
-export type ScrollModeText = 'fixed' | 'scroll';
 
 export class ScrollMode {
   static readonly FIXED = 'fixed';
@@ -33,10 +32,10 @@ export class ScrollMode {
   }
 }
 
-export function scrollModeCommands(scrollMode: ScrollMode): CommandGroup {
+export function scrollModeCommands(scrollMode: ScrollMode): CommandGroup<keyof ScrollModeCommands> {
   return {
-    setScrollMode: async (_bridge, message) => {
-      scrollMode.set(message.mode);
+    setScrollMode: async (_bridge, { mode }) => {
+      scrollMode.set(mode);
       return undefined;
     },
     getScrollMode: async () => scrollMode.get(),

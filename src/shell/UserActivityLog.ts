@@ -8,6 +8,7 @@ import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import type { ActivityData, ActivityLog } from './activityLog';
 import type { OutboundMessage } from './bridgeMessages';
+import type { MessageSender } from './CommandBridge';
 import { errorText } from '../shared/errorText';
 import { MAX_ATTEMPTS } from './WebBridge';
 
@@ -27,7 +28,7 @@ type DrainTrigger = 'init' | 'new' | 'retry';
 
 export interface UserActivityLogDeps {
   store: KeyValueStore;
-  bridge: { sendMessage(message: OutboundMessage, attempt?: number): Promise<true | undefined> };
+  bridge: MessageSender;
   reporter: { notify(error: unknown): void };
   log: DiagnosticLog;
   scheduler: Scheduler;

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import type { CommandName } from '../../contract';
 import { BridgeCommands, type CommandGroup } from './BridgeCommands';
 import { WebBridge } from './WebBridge';
 
-function setUp(group: CommandGroup = {}) {
+function setUp(group: Partial<CommandGroup<CommandName>> = {}) {
   const log = new RecordingLog();
   const reporter = new RecordingReporter();
   const scheduler = new FakeScheduler();
@@ -24,14 +25,14 @@ describe('WebBridge.onMessage', () => {
     ['a message without command', '{"execId":3}', '{"execId":3,"results":false}'],
     ['a number', '5', '{"results":false}'],
     ['an array', '[1]', '{"results":false}'],
-    ['a handler without a value', '{"command":"getItem","execId":7}', '{"execId":7}'],
-    ['a known command without execId', '{"command":"getAllKeys","x":1}', '{"results":{"x":1}}'],
-    ['a null result', '{"command":"clearStorage","execId":null}', '{"execId":null,"results":null}'],
+    ['a handler without a value', '{"command":"videoStop","execId":7}', '{"execId":7}'],
+    ['a known command without execId', '{"command":"getItem","key":"x"}', '{"results":"x"}'],
+    ['a null result', '{"command":"getFCMToken","execId":null}', '{"execId":null,"results":null}'],
   ])('answers %s with the exact text', async (_case, text, expected) => {
     const { bridge, webView } = setUp({
-      getItem: async () => undefined,
-      getAllKeys: async (_bridge, message) => ({ x: message.x as number }),
-      clearStorage: async () => null,
+      videoStop: async () => undefined,
+      getItem: async (_bridge, { key }) => key,
+      getFCMToken: async () => null,
     });
     await bridge.onMessage(text);
     expect(webView.scripts).toEqual([`onAppMessageV2(${expected});`]);
@@ -53,6 +54,61 @@ describe('WebBridge.onMessage', () => {
     expect(log.texts).toHaveLength(1);
     expect(log.texts[0]).toMatch(/^onMessage error: .+ data: /);
     expect(log.texts[0]?.endsWith(` data: ${text}`)).toBe(true);
+  });
+
+  it.each([
+    ['a key that is no text', '{"command":"getItem","execId":1,"key":5}', 'key must be a text'],
+    [
+      'a list with a number in it',
+      '{"command":"permissionRequest","execId":1,"types":["AV",3]}',
+      'types must be a list of which each is a text',
+    ],
+    [
+      'a section without its price',
+      '{"command":"paymentRequestV2","execId":1,"android":{"description":"Booking"}}',
+      'android must be a record with description, price or absent',
+    ],
+  ])(
+    'checks the fields at the edge: %s fails without running the handler',
+    async (_c, text, why) => {
+      const ran: string[] = [];
+      const { bridge, log, webView } = setUp({
+        getItem: async () => {
+          ran.push('getItem');
+          return null;
+        },
+        permissionRequest: async () => {
+          ran.push('permissionRequest');
+          return {};
+        },
+        paymentRequestV2: async () => {
+          ran.push('paymentRequestV2');
+          return null;
+        },
+      });
+      await bridge.onMessage(text);
+      expect([ran, webView.scripts]).toEqual([[], []]);
+      expect(log.texts).toEqual([`onMessage error: ${why} data: ${text}`]);
+    },
+  );
+
+  it('hands a handler the fields that fit, optional and nested ones included', async () => {
+    const seen: unknown[] = [];
+    const { bridge, webView } = setUp({
+      paymentRequestV2: async (_bridge, { android }) => {
+        seen.push(android?.price);
+        return null;
+      },
+    });
+    await bridge.onMessage('{"command":"paymentRequestV2","execId":1}');
+    await bridge.onMessage(
+      '{"command":"paymentRequestV2","execId":2,"android":{"description":"Booking","price":49}}',
+    );
+    expect(seen).toEqual([undefined, 49]);
+    expect(webView.jsonTexts).toEqual([
+      '{"execId":1,"results":null}',
+      '{"execId":2,"results":null}',
+    ]);
   });
 
   it('masks secrets of the raw text in the error line', async () => {
@@ -77,8 +133,8 @@ describe('WebBridge.onMessage', () => {
         throw new Error('boom');
       },
     });
-    const slow = bridge.onMessage('{"command":"getItem","execId":1}');
-    await bridge.onMessage('{"command":"setItem","execId":2}');
+    const slow = bridge.onMessage('{"command":"getItem","execId":1,"key":"k"}');
+    await bridge.onMessage('{"command":"setItem","execId":2,"key":"k","value":"v"}');
     await bridge.onMessage('{"command":"nope","execId":3}');
     release('late');
     await slow;
@@ -93,7 +149,7 @@ describe('WebBridge.onMessage', () => {
     const { bridge } = setUp({
       getItem: async (given, message) => {
         seen.push(given === bridge, message);
-        return undefined;
+        return null;
       },
     });
     await bridge.onMessage('{"command":"getItem","execId":9,"key":"k"}');

@@ -5,25 +5,21 @@
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { Scheduler } from '../platform/scheduler';
 import type { WebViewHandle } from '../platform/webView';
+import type { JsonValue } from '../../contract';
 import { errorText } from '../shared/errorText';
 import { maskSecretsInJsonText } from '../shared/secrets';
 import { BridgeCommands } from './BridgeCommands';
 import {
   deliveryScript,
   replyTo,
-  type InboundMessage,
   type OutboundMessage,
+  type ParsedMessage,
 } from './bridgeMessages';
+import type { CommandBridge, NavigationOptions } from './CommandBridge';
 
 export const RETRY_DELAY_MS = 1000;
 /** The first attempt and 29 re-tries. */
 export const MAX_ATTEMPTS = 30;
-
-export interface NavigationOptions {
-  locationReplace?: boolean;
-  relativeToHost?: boolean;
-  readonly [option: string]: unknown;
-}
 
 export type NavigationCallback = (url: string, options: NavigationOptions) => Promise<unknown>;
 
@@ -39,7 +35,7 @@ export type BridgeTraffic =
   | { direction: 'in'; text: string }
   | { direction: 'out'; message: OutboundMessage; attempt: number; delivered: boolean | undefined };
 
-export class WebBridge {
+export class WebBridge implements CommandBridge {
   private _webView: WebViewHandle | null = null;
   private _navigationCallback: NavigationCallback | null = null;
   private commands: BridgeCommands;
@@ -72,13 +68,13 @@ export class WebBridge {
     try {
       const parsed: unknown = JSON.parse(text);
       if (parsed === null) throw new TypeError('The message is null');
-      const message: InboundMessage | undefined =
-        typeof parsed === 'object' ? (parsed as InboundMessage) : undefined;
+      const message: ParsedMessage | undefined =
+        typeof parsed === 'object' ? (parsed as ParsedMessage) : undefined;
       const name = message?.command;
       const handler = this.commands.lookup(name);
-      let results: unknown;
-      if (handler) {
-        results = await handler(this, message as InboundMessage);
+      let results: JsonValue | undefined;
+      if (handler && message) {
+        results = await handler(this, message);
       } else {
         this.deps.log.info(`No function: ${String(name)}`);
         results = false;
@@ -91,11 +87,7 @@ export class WebBridge {
     }
   }
 
-  /**
-   * Hands one message to the page. Completes with true when this attempt
-   * delivered it, with no value when it scheduled a re-try or gave up for want
-   * of a web view; fails when the last allowed attempt fails on a web view.
-   */
+  /** See {@link CommandBridge.sendMessage}. */
   async sendMessage(message: OutboundMessage, attempt = 1): Promise<true | undefined> {
     const webView = this._webView;
     if (!webView) {

@@ -24,8 +24,10 @@ export function fakeVideoEnvironment() {
   const alerts = new RecordingAlerts();
   const webView = new FakeWebView();
   const bridge = {
-    sendMessage: (message: object) =>
-      webView.injectJavaScript(`onAppMessageV2(${JSON.stringify(message)});`),
+    sendMessage: async (message: object) => {
+      await webView.injectJavaScript(`onAppMessageV2(${JSON.stringify(message)});`);
+      return true as const;
+    },
   };
   const videoCall = new VideoCall({ bridge, alerts, log });
   const room = new FakeRoom();

@@ -6,21 +6,21 @@ import type { AlertDialogs } from '../platform/alert';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { RoomElementHandle, RoomFailure } from '../platform/videoService';
 import { EventChannel } from '../shared/EventChannel';
-import type { OutboundMessage } from '../shell/bridgeMessages';
+import type { MessageSender } from '../shell/CommandBridge';
 import { errorText } from '../shared/errorText';
 
 export const FAILURE_ALERT_TITLE = 'Video Connection Failure';
 export const FAILURE_ALERT_BUTTON = 'Continue';
 
-/** The page's room and its access token for it, passed on unchanged. */
-export interface VideoChannel {
+/** The page's room and its access token for it, as the page gave them, passed on unchanged. */
+export interface ReceivedVideoChannel {
   channelKey?: unknown;
   accessToken?: unknown;
   readonly [field: string]: unknown;
 }
 
 export interface VideoCallDeps {
-  bridge: { sendMessage(message: OutboundMessage): Promise<unknown> };
+  bridge: MessageSender;
   alerts: AlertDialogs;
   log: DiagnosticLog;
 }
@@ -30,7 +30,7 @@ export type CallStateName =
 
 export class VideoCall {
   user: unknown = null;
-  videoChannel: VideoChannel | null = null;
+  videoChannel: ReceivedVideoChannel | null = null;
   connecting = false;
   connected = false;
   endingCall = false;
@@ -64,7 +64,7 @@ export class VideoCall {
     return this.connecting ? 'Connecting' : 'Idle';
   }
 
-  async connect(user: unknown, videoChannel: VideoChannel | null): Promise<void> {
+  async connect(user: unknown, videoChannel: ReceivedVideoChannel | null): Promise<void> {
     if (this.connected && this.connecting && !this.endingCall) return;
     if (this.endingCall || (!this.connecting && !this.connected)) {
       // The call being hung up keeps its room element until that leaves; the

@@ -263,7 +263,7 @@ describe('start-up', () => {
   it('a link with a code is logged masked and reaches the Viewer whole', async () => {
     const { links, log } = await drawRoot();
     act(() => links.hand('https://quorvel.test/reset?oobCode=1&code=abc'));
-    expect(log.texts).toContain('Deep Link: https://quorvel.test/reset?oobCode=1&code=***');
+    expect(log.texts).toContain('Deep Link: https://quorvel.test/reset?oobCode=***&code=***');
     expect(webViewAddress()).toBe(
       `${HOME}?tag=${encodeURIComponent('https://quorvel.test/reset?oobCode=1&code=abc')}`,
     );

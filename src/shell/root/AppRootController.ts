@@ -3,6 +3,7 @@
 // the page events it sends (app state, keyboard, back button, end of a call),
 // opened notifications and links turned into page loads, and what is drawn
 // over the Viewer.
+import type { AppEvent } from '../../../contract';
 import type { AlertDialogs } from '../../platform/alert';
 import type { AppStateService } from '../../platform/appLifecycle';
 import type { BackButton } from '../../platform/backButton';
@@ -18,7 +19,6 @@ import { errorText } from '../../shared/errorText';
 import { maskSecretsInUrl } from '../../shared/secrets';
 import type { VideoCall } from '../../video/VideoCall';
 import type { ActivityLog } from '../activityLog';
-import type { AppEvent } from '../bridgeMessages';
 import type { ConfigRecord } from '../Config';
 import { backPressOutcome, rootLayerOf, type RootLayer } from './drawingTable';
 

@@ -12,7 +12,8 @@ import { maskSecretsInUrl } from '../../shared/secrets';
 import type { ActivityLog } from '../activityLog';
 import type { ConfigRecord } from '../Config';
 import type { ScrollMode } from '../ScrollMode';
-import type { NavigationOptions, WebBridge } from '../WebBridge';
+import type { NavigationOptions } from '../CommandBridge';
+import type { WebBridge } from '../WebBridge';
 import { locationReplaceScript } from './locationReplaceScript';
 import { describeNavigationState, isServerErrorTitle } from './navigationState';
 import {

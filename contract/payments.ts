@@ -1,0 +1,43 @@
+// Native wallet payments: Apple Pay on iOS, Android Pay elsewhere. A failure
+// of the payment service is answered with `{error}`, never a bridge failure; a
+// message without `price` fails before any sheet shows (no reply).
+import { anyJson, optional, record, text, textOrNumber, type FieldsOf } from './fields';
+import type { JsonObject, JsonValue } from './json';
+import type { NoFields } from './noFields';
+
+export type PaymentSupport =
+  | { deviceSupports: boolean; canMakePayment: boolean; capabilitiesVersion: 2 | null }
+  | { error: string; deviceSupports: false; canMakePayment: false; capabilitiesVersion: null };
+
+/** The payment service's token record, passed on as it gives it, with `paymentType` added. */
+export type PaymentToken = JsonObject & { paymentType: 'apple_pay' | 'android_pay' };
+
+/** `error` is the payment service's own failure record (its code and details), not a text. */
+export type PaymentFailure = { error: JsonValue };
+
+/** One priced item: the description shown on the sheet and the price. */
+export type PricedItem = { description: string; price: number | string };
+
+/** The Apple Pay summary items and request options, as the payment service takes them. */
+export type ApplePaySection = { items: JsonValue; options: JsonValue };
+
+export interface PaymentCommands {
+  supportsPayment: { message: NoFields; result: PaymentSupport };
+  paymentRequest: { message: PricedItem; result: PaymentToken | PaymentFailure };
+  /** Null where the message has no section for the platform the app runs on. */
+  paymentRequestV2: {
+    message: { ios?: ApplePaySection; android?: PricedItem };
+    result: PaymentToken | PaymentFailure | null;
+  };
+}
+
+const pricedItem = { description: text, price: textOrNumber };
+
+export const paymentFields: FieldsOf<PaymentCommands> = {
+  supportsPayment: {},
+  paymentRequest: pricedItem,
+  paymentRequestV2: {
+    ios: optional(record<ApplePaySection>({ items: anyJson, options: anyJson })),
+    android: optional(record<PricedItem>(pricedItem)),
+  },
+};

@@ -1,0 +1,26 @@
+// What a command handler, and any other part of the app, may use of the
+// bridge: send a message to the page and move the web view. The bridge
+// itself, with its web view and command table, stays out of their reach.
+import type { OutboundMessage } from './bridgeMessages';
+
+export interface NavigationOptions {
+  locationReplace?: boolean;
+  relativeToHost?: boolean;
+  readonly [option: string]: unknown;
+}
+
+export interface MessageSender {
+  /**
+   * Hands one message to the page. Completes with true when this attempt
+   * delivered it, with no value when it scheduled a re-try or gave up for want
+   * of a web view; fails when the last allowed attempt fails on a web view.
+   */
+  sendMessage(message: OutboundMessage, attempt?: number): Promise<true | undefined>;
+}
+
+export interface CommandBridge extends MessageSender {
+  /** The Viewer's navigation callback's result, or false before it is installed. */
+  navigate(url: string, options?: NavigationOptions): Promise<unknown>;
+  /** As navigate, with `locationReplace` forced to true. */
+  navigateWithLocationReplace(url: string, options?: NavigationOptions): Promise<unknown>;
+}

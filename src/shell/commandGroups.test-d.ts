@@ -1,0 +1,42 @@
+// Type-level checks of the command contract, run by the typecheck: each
+// `@ts-expect-error` below must stay an error, or the typecheck fails.
+import type { ResultOf, StorageCommands } from '../../contract';
+import { QuorvelBridge } from '../../page-client/quorvelBridge';
+import type { CommandGroup, CommandHandler } from './BridgeCommands';
+
+export const rightGroup: CommandGroup<keyof StorageCommands> = {
+  getItem: async (_bridge, { key }) => key,
+  setItem: async () => undefined,
+  removeItem: async () => 'success',
+  getAllKeys: async () => [],
+  clearStorage: async () => 'success',
+};
+
+// @ts-expect-error: getItem answers a text or null, never a number.
+export const wrongResult: CommandHandler<'getItem'> = async () => 42;
+
+// @ts-expect-error: removeItem must answer "success".
+export const noResult: CommandHandler<'removeItem'> = async () => undefined;
+
+export const unknownField: CommandHandler<'navigateTo'> = async (_bridge, message) => {
+  // @ts-expect-error: navigateTo's message has `url` and nothing else to read.
+  await _bridge.navigate(message.href);
+  return undefined;
+};
+
+// @ts-expect-error: a group lists every one of its commands.
+export const incompleteGroup: CommandGroup<'getItem' | 'setItem'> = {
+  getItem: async () => null,
+};
+
+export function pageCalls(bridge: QuorvelBridge): Promise<ResultOf<'getScrollMode'>>[] {
+  // @ts-expect-error: getItem needs its key.
+  void bridge.call('getItem');
+  // @ts-expect-error: the key is a text.
+  void bridge.call('getItem', { key: 1 });
+  bridge.on('mediaUploadStatus', (event) => {
+    // @ts-expect-error: a status has a url only once it succeeded.
+    void event.status.url;
+  });
+  return [bridge.call('getScrollMode'), bridge.getScrollMode()];
+}
