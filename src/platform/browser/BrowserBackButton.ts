@@ -1,25 +1,28 @@
 // The system back button of the browser build: the browser's own Back (and a
 // phone's back gesture, which is the same). The app keeps a history entry of
-// its own on top of the joint history, so that Back moves only that entry and
-// reaches the app instead of the page in the web view's frame; each frame load
-// puts a new one on top, since a navigation of the frame adds an entry above
-// the app's. A handled press puts the entry back; a press that nobody handles
-// goes on to the default, the page before the app.
+// its own (a fragment of its address) on top of the joint history, so that
+// Back moves only that entry and reaches the app instead of the page in the
+// web view's frame; a frame load that added an entry of its own above the
+// app's gets a new one on top. A handled press puts the entry back; a press
+// that nobody handles goes on to the default, the page before the app.
 import type { BackButton, BackPressHandler } from '../backButton';
 
-const MARK = 'quorvelBack';
+const MARK = 'back-';
 
 export interface HistoryWindow {
-  history: Pick<History, 'pushState' | 'go' | 'state'>;
+  history: Pick<History, 'go' | 'length'>;
+  location: Pick<Location, 'hash'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
-  document: Pick<Document, 'addEventListener' | 'removeEventListener'>;
+  document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'querySelector'>;
 }
 
 export class BrowserBackButton implements BackButton {
   private readonly handlers: BackPressHandler[] = [];
   /** The app's own entries on the history, below and at the current one. */
   private depth = 0;
+  /** The history's length after the app's last entry: a frame's own entry makes it longer. */
+  private knownLength = 0;
 
   constructor(private readonly window: HistoryWindow) {}
 
@@ -34,7 +37,10 @@ export class BrowserBackButton implements BackButton {
   }
 
   private readonly onPopState = () => {
+    // Setting the fragment fires this too: only a move away from the app's entry is a press.
+    if (this.window.location.hash === this.ownFragment()) return;
     this.depth = Math.max(0, this.depth - 1);
+    this.knownLength = this.window.history.length;
     // The newest handler first, as a device's back handlers run.
     const handled = [...this.handlers].reverse().some((handler) => handler());
     if (handled) this.push();
@@ -42,13 +48,18 @@ export class BrowserBackButton implements BackButton {
   };
 
   private readonly onFrameLoad = (event: Event) => {
-    if ((event.target as { tagName?: string } | null)?.tagName === 'IFRAME') this.push();
+    if ((event.target as { tagName?: string } | null)?.tagName !== 'IFRAME') return;
+    const { length } = this.window.history;
+    if (this.depth === 0 || length > this.knownLength) this.push();
+    else this.knownLength = length;
   };
 
   private arm(): void {
     this.window.addEventListener('popstate', this.onPopState);
     this.window.document.addEventListener('load', this.onFrameLoad, true);
-    this.push();
+    // Put before a frame's first page, the entry would make Chromium add one
+    // for each later location replace in the frame: a frame waits for its load.
+    if (!this.window.document.querySelector('iframe')) this.push();
   }
 
   private disarm(): void {
@@ -57,8 +68,13 @@ export class BrowserBackButton implements BackButton {
   }
 
   private push(): void {
-    this.window.history.pushState({ [MARK]: this.depth + 1 }, '');
     this.depth += 1;
+    this.window.location.hash = this.ownFragment();
+    this.knownLength = this.window.history.length;
+  }
+
+  private ownFragment(): string {
+    return `#${MARK}${this.depth}`;
   }
 
   /** The default: back past the app's own entries, to where the browser came from. */
