@@ -90,7 +90,8 @@ try {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(stack.appUrl);
-  const frame = await webViewFrame(page, stack.gatewayUrl);
+  const webAppInWebView = stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? stack.gatewayUrl;
+  const frame = await webViewFrame(page, webAppInWebView);
   const bridge = await bridgeRoundTrips(frame);
   const echo = await rawEchoes(page, frame, stack.appUrl);
   printComparison('getScrollMode round trip (web view)', bridge, echo);
@@ -101,7 +102,7 @@ try {
   const bareFrame: number[] = [];
   for (let round = 0; round < PAGE_LOADS; round += 1) {
     await page.goto(stack.appUrl);
-    throughViewer.push(await loadEventAfterStart(page, await webViewFrame(page, stack.gatewayUrl)));
+    throughViewer.push(await loadEventAfterStart(page, await webViewFrame(page, webAppInWebView)));
     await page.goto(bareFramePage);
     bareFrame.push(await loadEventAfterStart(page, await webViewFrame(page, stack.webAppUrl)));
   }

@@ -5,8 +5,10 @@ export interface StackPorts {
   app: number;
   webApp: number;
   s3: number;
-  /** The web-view gateway in front of the target host, whose origin the app's frame loads. */
+  /** The web-view gateway's entry, which the app's frame loads first. */
   gateway: number;
+  /** The first of the gateway's origins for the target hosts, one each (at most nine). */
+  gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
   /** The first of six ports that front the staging build's stack table with the local web app. */
@@ -25,6 +27,7 @@ export const DEV_PORTS: StackPorts = shifted({
   app: 8081,
   webApp: 3001,
   gateway: 3050,
+  gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
   stagingFronts: 3060,
@@ -33,6 +36,7 @@ export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
   webApp: 13001,
   gateway: 13050,
+  gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
   stagingFronts: 13060,
@@ -41,6 +45,7 @@ export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
   webApp: 23001,
   gateway: 23050,
+  gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
   stagingFronts: 23060,

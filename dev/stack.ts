@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
+import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
@@ -24,8 +25,10 @@ export interface Stack {
   webAppUrl: string;
   /** The local S3-compatible storage that chat media are uploaded to. */
   s3: S3Server;
-  /** The web-view gateway's origin, which the app's frame loads in front of the target host. */
+  /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The gateway's origin for each target host. */
+  gatewayOrigins: OriginMap;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -44,16 +47,36 @@ export interface AppBuild {
   close(): Promise<void>;
 }
 
-export async function startStack(ports: StackPorts): Promise<Stack> {
+export interface StackOptions {
+  /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
+  extraTargets?: readonly string[];
+}
+
+export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
+  const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
+  let webApp: ViteDevServer | undefined;
+  const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
+  const gateway: WebViewGateway = await startWebViewGateway({
+    port: ports.gateway,
+    pagePorts: ports.gatewayPages,
+    appOrigin: appUrl,
+    targets: [
+      webAppUrl,
+      developmentHost,
+      ...(options.extraTargets ?? []),
+      ...stagingFronts.origins,
+    ],
+  });
+  const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const video = await startVideoService({
     port: ports.videoService,
     secret: videoSecret,
     // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, gatewayUrl],
+    allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
   });
   const stage = process.env.QUORVEL_stage ?? process.env.STAGE;
   // A staging build finds the entries of its stack table on the local fronts.
@@ -66,9 +89,10 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     ...Object.fromEntries(
       Object.entries(fronts).map(([name, value]) => [`QUORVEL_${name}`, value]),
     ),
-    QUORVEL_DEVELOPMENT_TARGET_HOST: process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl,
+    QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
+    QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
@@ -76,31 +100,19 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
   };
-  const startAppServer = async (buildSettings: BuildSettingsRecord, port: number) => {
+  const startAppServer = async (buildSettings: BuildSettingsRecord) => {
     const server: ViteDevServer = await createServer({
       configFile: false,
       root: projectRoot,
       logLevel: 'warn',
-      ...appViteConfig(buildSettings, port),
+      ...appViteConfig(buildSettings, ports.app),
     });
     await server.listen();
     return server;
   };
-  const started = await Promise.all([
-    startAppServer(settings, ports.app),
-    startWebApp(webAppOptions),
-  ]);
+  const started = await Promise.all([startAppServer(settings), startWebApp(webAppOptions)]);
   let app = started[0];
-  let webApp: ViteDevServer | undefined = started[1];
-  const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
-  const targets = [webAppUrl, settings.DEVELOPMENT_TARGET_HOST, ...stagingFronts.origins].filter(
-    (target): target is string => Boolean(target),
-  );
-  const gateway: WebViewGateway = await startWebViewGateway({
-    port: ports.gateway,
-    appOrigin: appUrl,
-    targets: [...new Set(targets)],
-  });
+  webApp = started[1];
 
   return {
     ports,
@@ -108,6 +120,7 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     webAppUrl,
     s3,
     gatewayUrl,
+    gatewayOrigins: gateway.origins,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -117,15 +130,16 @@ export async function startStack(ports: StackPorts): Promise<Stack> {
     },
     async startAppBuild(overrides, fronted = []) {
       await app.close();
-      app = await startAppServer(
-        { ...settings, ...frontedSettings(ports.stagingFronts, fronted), ...overrides },
-        ports.app,
-      );
+      app = await startAppServer({
+        ...settings,
+        ...frontedSettings(ports.stagingFronts, fronted),
+        ...overrides,
+      });
       return {
         url: appUrl,
         close: async () => {
           await app.close();
-          app = await startAppServer(settings, ports.app);
+          app = await startAppServer(settings);
         },
       };
     },

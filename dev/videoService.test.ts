@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FromService } from '../src/platform/browser/video/signallingMessages';
-import { startVideoService, type VideoService } from './videoService';
+import {
+  CLOSE_JOIN_TIMEOUT,
+  CLOSE_TOO_MANY_MESSAGES,
+  startVideoService,
+  type VideoService,
+  type VideoServiceOptions,
+} from './videoService';
 import { issueRoomToken } from './videoTokens';
 
 const SECRET = 'a-development-secret-of-enough-length';
@@ -13,10 +19,21 @@ afterEach(async () => {
   service = undefined;
 });
 
-async function start() {
+async function start(limits: Partial<VideoServiceOptions> = {}) {
   // Port 0: the system picks a free one, so the test runs beside any stack.
-  service = await startVideoService({ port: 0, secret: SECRET, allowedOrigins: [ORIGIN] });
+  service = await startVideoService({
+    port: 0,
+    secret: SECRET,
+    allowedOrigins: [ORIGIN],
+    log: { warn: () => undefined },
+    ...limits,
+  });
   return service;
+}
+
+/** The close code that the service ends this socket with. */
+function closeCode(socket: WebSocket): Promise<number> {
+  return new Promise((resolve) => socket.once('close', (code) => resolve(code)));
 }
 
 /** A participant that keeps every message it receives. */
@@ -102,5 +119,55 @@ describe('the local video service', () => {
   it('refuses a page of an origin it does not know', async () => {
     const { url } = await start();
     await expect(connect(url, 'http://elsewhere.example')).rejects.toThrow(/401/);
+  });
+
+  it.each([
+    ['an over-size message', {}, (socket: WebSocket) => socket.send('x'.repeat(70_000)), 1009],
+    ['no join in time', { joinTimeoutMs: 50 }, () => undefined, CLOSE_JOIN_TIMEOUT],
+    [
+      'a flood of messages',
+      { messageBurst: 5, messagesPerSecond: 1 },
+      (socket: WebSocket) => {
+        for (let index = 0; index < 10; index++) socket.send('{"type":"leave"}');
+      },
+      CLOSE_TOO_MANY_MESSAGES,
+    ],
+  ] as const)('closes a socket for %s and keeps serving', async (_case, limits, act, code) => {
+    const { url } = await start(limits);
+    const peer = await connect(url);
+    const closed = closeCode(peer.socket);
+    act(peer.socket);
+    expect(await closed).toBe(code);
+    const next = await connect(url);
+    next.send({
+      type: 'join',
+      room: 'r1',
+      token: await issueRoomToken(SECRET, { room: 'r1', identity: 'c' }),
+    });
+    expect(await next.next('joined')).toMatchObject({ type: 'joined' });
+    next.socket.close();
+  });
+
+  it('ignores malformed fields instead of failing on them', async () => {
+    const { url } = await start();
+    const peer = await connect(url);
+    peer.send({ type: 'join', room: 'r1', token: { toString: 1 } });
+    peer.send({
+      type: 'join',
+      room: 'r1',
+      token: await issueRoomToken(SECRET, { room: 'r1', identity: 'c' }),
+    });
+    await peer.next('joined');
+    peer.send({ type: 'signal', to: { toString: 1 }, data: {} });
+    peer.send({ type: 'signal', to: ['x'], data: {} });
+    const other = await connect(url);
+    other.send({
+      type: 'join',
+      room: 'r1',
+      token: await issueRoomToken(SECRET, { room: 'r1', identity: 'd' }),
+    });
+    expect(await other.next('joined')).toMatchObject({ participants: [{ identity: 'c' }] });
+    peer.socket.close();
+    other.socket.close();
   });
 });

@@ -20,6 +20,12 @@ export interface VideoServiceOptions {
   secret: string;
   /** Pages allowed to connect: the app and the local web app. */
   allowedOrigins: readonly string[];
+  /** How long a socket may stay without joining a room. */
+  joinTimeoutMs?: number;
+  /** How many messages a socket may send in a burst, and per second after it. */
+  messageBurst?: number;
+  messagesPerSecond?: number;
+  log?: Pick<Console, 'warn'>;
 }
 
 export interface VideoService {
@@ -29,6 +35,31 @@ export interface VideoService {
 
 const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_PARTICIPANTS_PER_ROOM = 8;
+const JOIN_TIMEOUT_MS = 5000;
+/** A call's set-up sends a few dozen network candidates at once; a flood sends far more. */
+const MESSAGE_BURST = 200;
+const MESSAGES_PER_SECOND = 50;
+
+/** Close codes of the service's own (4000-4999 are the application's). */
+export const CLOSE_JOIN_FAILED = 4001;
+export const CLOSE_JOIN_TIMEOUT = 4008;
+export const CLOSE_TOO_MANY_MESSAGES = 4029;
+
+/** A token bucket: `take` is false once the socket has sent more than its share. */
+function messageBudget(burst: number, perSecond: number, now: () => number) {
+  let tokens = burst;
+  let last = now();
+  return {
+    take(): boolean {
+      const time = now();
+      tokens = Math.min(burst, tokens + ((time - last) / 1000) * perSecond);
+      last = time;
+      if (tokens < 1) return false;
+      tokens -= 1;
+      return true;
+    },
+  };
+}
 
 interface Participant {
   id: string;
@@ -69,39 +100,69 @@ export async function startVideoService(options: VideoServiceOptions): Promise<V
     }
   };
 
+  const log = options.log ?? console;
   server.on('connection', (socket) => {
     let self: Participant | undefined;
     let joining = false;
+    const budget = messageBudget(
+      options.messageBurst ?? MESSAGE_BURST,
+      options.messagesPerSecond ?? MESSAGES_PER_SECOND,
+      Date.now,
+    );
+    const joinTimer = setTimeout(() => {
+      if (!self) socket.close(CLOSE_JOIN_TIMEOUT, 'no join');
+    }, options.joinTimeoutMs ?? JOIN_TIMEOUT_MS);
+    // An over-size message or a broken frame: ws closes the socket (1009, 1002);
+    // without this listener the error would end the whole service.
+    socket.on('error', (error) => log.warn(`videoServiceDidDropSocket: ${error.message}`));
     socket.on('message', (raw) => {
+      if (!budget.take()) {
+        log.warn('videoServiceDidCloseSocket: too many messages');
+        socket.close(CLOSE_TOO_MANY_MESSAGES, 'too many messages');
+        return;
+      }
       const message = parseMessage<ToService>(String(raw), TO_SERVICE_TYPES);
       if (!message) return;
-      if (message.type === 'join' && !self && !joining && typeof message.room === 'string') {
+      if (
+        message.type === 'join' &&
+        !self &&
+        !joining &&
+        typeof message.room === 'string' &&
+        typeof message.token === 'string'
+      ) {
         joining = true;
-        void checkRoomToken(options.secret, message.token, message.room).then((check) => {
-          const room = rooms.get(message.room) ?? new Map<string, Participant>();
-          if (!check.ok || room.size >= MAX_PARTICIPANTS_PER_ROOM) {
-            const text = check.ok ? 'The room is full.' : check.message;
-            send(socket, { type: 'join-failed', message: text });
-            socket.close(4001, 'join failed');
-            return;
-          }
-          self = { id: randomUUID(), identity: check.identity, room: message.room, socket };
-          const participants = [...room.values()].map(({ id, identity }) => ({ id, identity }));
-          room.set(self.id, self);
-          rooms.set(message.room, room);
-          send(socket, { type: 'joined', self: self.id, participants });
-          for (const other of room.values()) {
-            if (other !== self) {
-              send(other.socket, {
-                type: 'participant-joined',
-                id: self.id,
-                identity: self.identity,
-              });
+        checkRoomToken(options.secret, message.token, message.room)
+          .then((check) => {
+            // The socket may have gone while the token was checked.
+            if (socket.readyState !== socket.OPEN) return;
+            const room = rooms.get(message.room) ?? new Map<string, Participant>();
+            if (!check.ok || room.size >= MAX_PARTICIPANTS_PER_ROOM) {
+              const text = check.ok ? 'The room is full.' : check.message;
+              send(socket, { type: 'join-failed', message: text });
+              socket.close(CLOSE_JOIN_FAILED, 'join failed');
+              return;
             }
-          }
-        });
-      } else if (message.type === 'signal' && self) {
-        const target = rooms.get(self.room)?.get(String(message.to));
+            self = { id: randomUUID(), identity: check.identity, room: message.room, socket };
+            const participants = [...room.values()].map(({ id, identity }) => ({ id, identity }));
+            room.set(self.id, self);
+            rooms.set(message.room, room);
+            send(socket, { type: 'joined', self: self.id, participants });
+            for (const other of room.values()) {
+              if (other !== self) {
+                send(other.socket, {
+                  type: 'participant-joined',
+                  id: self.id,
+                  identity: self.identity,
+                });
+              }
+            }
+          })
+          .catch((error: unknown) => {
+            log.warn(`videoServiceDidFailJoin: ${String(error)}`);
+            socket.close(CLOSE_JOIN_FAILED, 'join failed');
+          });
+      } else if (message.type === 'signal' && self && typeof message.to === 'string') {
+        const target = rooms.get(self.room)?.get(message.to);
         if (target) send(target.socket, { type: 'signal', from: self.id, data: message.data });
       } else if (message.type === 'leave' && self) {
         leave(self);
@@ -110,6 +171,7 @@ export async function startVideoService(options: VideoServiceOptions): Promise<V
       }
     });
     socket.on('close', () => {
+      clearTimeout(joinTimer);
       if (self) leave(self);
       self = undefined;
     });

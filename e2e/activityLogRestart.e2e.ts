@@ -36,6 +36,12 @@ test('activities logged while no page takes them survive a browser restart and t
 
     browser = await launch();
     const app = browser.pages()[0] ?? (await browser.newPage());
+    const complaints: string[] = [];
+    app.on('console', (line) => {
+      if (line.type() === 'warning' || line.text().startsWith('[ErrorReporter]')) {
+        complaints.push(line.text());
+      }
+    });
     await app.goto(stack.appUrl);
     const webApp = app.frameLocator('[data-testid="web-view"]');
     const activities = webApp
@@ -54,6 +60,8 @@ test('activities logged while no page takes them survive a browser restart and t
     expect(received[0]?.type).toBe('app-started');
     expect([...received].sort((a, b) => a.timestamp - b.timestamp)).toEqual(received);
     await expect.poll(() => app.evaluate(storedActivityKeys)).toEqual([]);
+    // Records waiting for the first page are no refusal: nothing is warned of or reported.
+    expect(complaints).toEqual([]);
   } finally {
     await browser?.close();
     await rm(profile, { recursive: true, force: true });

@@ -62,7 +62,9 @@ test('a hostile address in a location-replacing navigation only moves the page',
     .poll(() => webApp.locator('body').evaluate(() => decodeURIComponent(location.search)))
     .toBe(hostile.slice('/halvenor/start'.length));
   await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
-  expect(await webApp.locator('body').evaluate(() => location.origin)).toBe(stack.gatewayUrl);
+  expect(await webApp.locator('body').evaluate(() => location.origin)).toBe(
+    stack.gatewayOrigins.gatewayOf(stack.webAppUrl),
+  );
   expect(await webApp.locator('body').evaluate(() => localStorage.getItem('pwned'))).toBeNull();
   expect(await webApp.locator('body').evaluate(() => history.length)).toBe(historyLength);
 });

@@ -22,6 +22,12 @@ test('with the web app stopped the error screen says so, and Try Again shows the
   webApp,
   stack,
 }) => {
+  const warnings: string[] = [];
+  const reports: string[] = [];
+  app.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+    if (line.text().startsWith('[ErrorReporter]')) reports.push(line.text());
+  });
   // The page is shown first, so that only the reload meets the stopped web app.
   await expect(webApp.locator('#environment')).toContainText('In the app');
   await stack.stopWebApp();
@@ -60,6 +66,11 @@ test('with the web app stopped the error screen says so, and Try Again shows the
       app.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('@UAL:'))),
     )
     .toEqual([]);
+  // A page that is loading is not a page that refuses: only the load failure itself is reported.
+  expect(warnings).toEqual([]);
+  expect(reports).toEqual([
+    expect.stringMatching(/^\[ErrorReporter\] not sent: net::ERR_CONNECTION_REFUSEDon /),
+  ]);
 });
 
 test('a deep link in the app’s own address restarts the web application with it', async ({

@@ -35,6 +35,17 @@ export async function tokenFor(
 
 const ROOM_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
+/**
+ * Tokens go only to this web app's own pages: a browser marks a request from
+ * another origin, even another port of localhost ("same-site"), and such a
+ * request is refused. Requests without the mark (a typed address, a test's
+ * own client) are answered.
+ */
+export function isOwnPageRequest(headers: Record<string, string | string[] | undefined>): boolean {
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 export function videoRoutes(options: VideoRouteOptions): Plugin {
   return {
     name: 'quorvel-video-routes',
@@ -48,6 +59,13 @@ export function videoRoutes(options: VideoRouteOptions): Plugin {
         }
         if (url.pathname !== '/halvenor/video/token') {
           next();
+          return;
+        }
+        if (!isOwnPageRequest(request.headers)) {
+          response.statusCode = 403;
+          response.setHeader('content-type', 'application/json');
+          response.end(JSON.stringify({ error: 'room tokens are for this web app only' }));
+          console.warn(`videoTokenRouteDidRefuse: ${request.headers['sec-fetch-site']} request`);
           return;
         }
         const room = url.searchParams.get('room') ?? '';

@@ -14,14 +14,33 @@ export interface WebAppOptions {
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+/** Pages served from their folder, with or without the trailing slash. */
+const PAGES = new Set(['/halvenor/start', '/halvenor/early', '/halvenor/slow']);
+
+/** The slow page's own script: it lists what the app sends. */
+const DELAYED_SCRIPT = `window.onAppMessageV2 = function (message) {
+  var item = document.createElement('li');
+  item.textContent = JSON.stringify(message);
+  document.getElementById('messages').append(item);
+};`;
+
 function serviceRoutes(): Plugin {
   return {
     name: 'quorvel-service-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0];
-        if (path === '/halvenor/start') {
-          request.url = request.url?.replace('/halvenor/start', '/halvenor/start/');
+        const path = (request.url ?? '/').split('?')[0] ?? '/';
+        if (PAGES.has(path)) {
+          request.url = request.url?.replace(path, `${path}/`);
+        } else if (path === '/halvenor/delayed-script') {
+          // A page script that takes its time, as on a slow network.
+          const query = new URLSearchParams((request.url ?? '').split('?')[1] ?? '');
+          const delayMs = Math.min(Number(query.get('ms')) || 0, 10_000);
+          setTimeout(() => {
+            response.setHeader('content-type', 'text/javascript; charset=utf-8');
+            response.end(DELAYED_SCRIPT);
+          }, delayMs);
+          return;
         } else if (path === '/halvenor/unavailable') {
           response.statusCode = 503;
           response.setHeader('content-type', 'text/html; charset=utf-8');

@@ -1,60 +1,59 @@
-// What the gateway changes in what passes through it: the bootstrap put first
-// into every HTML page, addresses of the host turned into the gateway's own,
-// and the description of a request that never reached the host.
+// What the gateway writes into pages: the bootstrap's script element, the
+// gateway's own page for a host that could not be reached, and the end of a
+// document whose host failed mid-page.
 import {
   webViewBootstrap,
   type BootstrapOptions,
 } from '../../src/platform/browser/webViewBootstrap.ts';
+import { isDecodingError } from './contentCoding.ts';
 
-/** Puts the bootstrap first in the page's head, so that it runs before any of the page's scripts. */
-export function withBootstrap(html: string, options: BootstrapOptions): string {
-  const tag = `<script>${webViewBootstrap(options)}</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return insertAt(html, head.index + head[0].length, tag);
-  const root = /<html(\s[^>]*)?>|<!doctype[^>]*>/i.exec(html);
-  if (root) return insertAt(html, root.index + root[0].length, tag);
-  return tag + html;
-}
-
-function insertAt(text: string, index: number, insert: string): string {
-  return text.slice(0, index) + insert + text.slice(index);
-}
-
-/** The page the gateway answers with when the host cannot be reached: it only reports the failure. */
-export function loadFailurePage(
-  options: BootstrapOptions & { loadError: { description: string } },
-): string {
-  return withBootstrap(
-    '<!doctype html><html><head><title></title></head><body></body></html>',
-    options,
+/**
+ * The bootstrap's text in ASCII only: whatever charset the page is in, its bytes read the same.
+ * Only its string literals can hold other characters, where a \u escape stands for them.
+ */
+export function bootstrapScript(options: BootstrapOptions): string {
+  return webViewBootstrap(options).replace(
+    /[\u0080-\uFFFF]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
   );
 }
 
-/** The web view's description of a connection failure, by the system's error code. */
-export function failureDescription(code: string | undefined): string {
-  switch (code) {
+export function bootstrapTag(script: string, nonce?: string): string {
+  return nonce === undefined
+    ? `<script>${script}</script>`
+    : `<script nonce="${nonce}">${script}</script>`;
+}
+
+/** The gateway's own page for a request that never reached the host: it only reports the failure. */
+export function loadFailurePage(options: BootstrapOptions): string {
+  return `<!doctype html><html><head>${bootstrapTag(bootstrapScript(options))}<title></title></head><body></body></html>`;
+}
+
+/**
+ * Ends a document cut off by its host: closes whatever raw text, comment, attribute or tag the
+ * document stopped in, then leaves the marker that the bootstrap, by the document's own token,
+ * reports as a load failure once the document is parsed.
+ */
+export function failureEnd(description: string, documentToken: string): string {
+  const closers = `--></script></style></textarea></title></xmp></noembed></noframes></noscript></iframe></template>]]>"'>`;
+  return `${closers}<template id="quorvel-load-failure-${documentToken}" data-description="${description}"></template>`;
+}
+
+/** The web view's description of a failure to reach the host or to read what it sent. */
+export function failureDescription(error: NodeJS.ErrnoException): string {
+  if (isDecodingError(error)) return 'net::ERR_CONTENT_DECODING_FAILED';
+  switch (error.code) {
     case 'ECONNREFUSED':
       return 'net::ERR_CONNECTION_REFUSED';
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
       return 'net::ERR_NAME_NOT_RESOLVED';
     case 'ECONNRESET':
+    case 'ERR_STREAM_PREMATURE_CLOSE':
       return 'net::ERR_CONNECTION_RESET';
     case 'ETIMEDOUT':
       return 'net::ERR_CONNECTION_TIMED_OUT';
     default:
       return 'net::ERR_FAILED';
   }
-}
-
-/** A redirect to the host becomes a redirect to the gateway; other addresses stay. */
-export function gatewayLocation(
-  location: string,
-  targetOrigin: string,
-  gatewayOrigin: string,
-): string {
-  if (location === targetOrigin || location.startsWith(`${targetOrigin}/`)) {
-    return gatewayOrigin + location.slice(targetOrigin.length);
-  }
-  return location;
 }

@@ -47,6 +47,9 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
   const alerts = new DomAlertDialogs(window.document);
   const permissions = new BrowserPermissions(window, alerts, log);
+  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+    .split(' ')
+    .filter(Boolean);
   return {
     settings: browserBuildSettings,
     log,
@@ -73,7 +76,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
       playServices: new SandboxPlayServices(browserBuildSettings),
     },
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, log, scheduler, window }),
+      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),

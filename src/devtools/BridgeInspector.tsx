@@ -11,7 +11,11 @@ function clockTime(time: number): string {
 export function describeEntry(entry: TrafficEntry): string {
   if (entry.direction === 'in') return `${clockTime(entry.time)} in  ${entry.text}`;
   const outcome =
-    entry.delivered === true ? 'delivered' : entry.delivered === false ? 'refused' : 'no web view';
+    entry.delivered === true
+      ? 'delivered'
+      : entry.delivered === false
+        ? 'refused'
+        : 'no page ready';
   return `${clockTime(entry.time)} out ${entry.text} (attempt ${entry.attempts}, ${outcome})`;
 }
 

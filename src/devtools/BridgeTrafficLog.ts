@@ -15,7 +15,7 @@ export interface TrafficEntry {
   readonly text: string;
   /** Outbound only: how many times delivery was tried so far. */
   readonly attempts: number;
-  /** Outbound only: true once delivered, false after a refused attempt, undefined with no web view. */
+  /** Outbound only: true once delivered, false after a refused attempt, undefined while no page is ready. */
   readonly delivered: boolean | undefined;
 }
 

@@ -22,8 +22,10 @@ export type BuildSettingName =
   | 'VIDEO_SERVICE_URL'
   /** Browser build only: what the sandbox Play services checker answers ("update" or "ok"). */
   | 'PLAY_SERVICES_STATUS'
-  /** Browser build only: the origin of the web-view gateway in front of the target host. */
-  | 'WEB_VIEW_GATEWAY';
+  /** Browser build only: the origin of the web-view gateway's entry, in front of the target hosts. */
+  | 'WEB_VIEW_GATEWAY'
+  /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */
+  | 'WEB_VIEW_PAGE_ORIGINS';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

@@ -13,7 +13,7 @@ export interface MessageSender {
   /**
    * Hands one message to the page. Completes with true when this attempt
    * delivered it, with no value when it scheduled a re-try or gave up for want
-   * of a web view; fails when the last allowed attempt fails on a web view.
+   * of a page ready to take it; fails when the last allowed attempt is refused.
    */
   sendMessage(message: OutboundMessage, attempt?: number): Promise<true | undefined>;
 }

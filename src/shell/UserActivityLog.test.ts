@@ -71,20 +71,31 @@ describe('UserActivityLog keys and records', () => {
 });
 
 describe('UserActivityLog forwarding', () => {
-  it('waits without a web view, then delivers within a second and deletes the record', async () => {
-    const { activityLog, store, bridge, webView, scheduler, settle } = setUp(
-      {},
-      { withWebView: false },
-    );
-    activityLog.init();
-    activityLog.activity('native-retry');
-    await settle();
-    expect(store.entries.size).toBe(1);
-    bridge.setWebView(webView);
-    await scheduler.advance(1000);
-    expect(webView.jsonTexts).toEqual([record('native-retry', T)]);
-    expect(store.entries.size).toBe(0);
-  });
+  it.each([
+    ['without a web view', false],
+    ['while the web view loads a page', true],
+  ])(
+    'waits silently %s, then delivers within a second and deletes the record',
+    async (_case, isLoading) => {
+      const { activityLog, store, bridge, webView, scheduler, settle, log, reporter } = setUp(
+        {},
+        { withWebView: isLoading },
+      );
+      webView.isLoading = isLoading;
+      activityLog.init();
+      activityLog.activity('native-retry');
+      await settle();
+      await scheduler.advance(5000);
+      expect(store.entries.size).toBe(1);
+      expect(log.lines).toEqual([]);
+      expect(reporter.notified).toEqual([]);
+      webView.isLoading = false;
+      bridge.setWebView(webView);
+      await scheduler.advance(1000);
+      expect(webView.jsonTexts).toEqual([record('native-retry', T)]);
+      expect(store.entries.size).toBe(0);
+    },
+  );
 
   it('forwards nothing before init, and everything in order once it has run', async () => {
     const { activityLog, webView, settle, scheduler } = setUp();

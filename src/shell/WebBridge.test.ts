@@ -160,9 +160,16 @@ describe('WebBridge.onMessage', () => {
 describe('WebBridge.sendMessage', () => {
   const event = { command: 'hardwareBack' } as const;
 
-  it('re-tries every second for 30 attempts without a web view, then gives up silently', async () => {
-    const { bridge, log, reporter, scheduler } = setUp();
-    bridge.setWebView(null);
+  it.each([
+    ['without a web view', (fixture: ReturnType<typeof setUp>) => fixture.bridge.setWebView(null)],
+    [
+      'while the web view loads a page',
+      (fixture: ReturnType<typeof setUp>) => (fixture.webView.isLoading = true),
+    ],
+  ])('re-tries every second for 30 attempts %s, then gives up silently', async (_case, noPage) => {
+    const fixture = setUp();
+    const { bridge, log, reporter, scheduler } = fixture;
+    noPage(fixture);
     expect(await bridge.sendMessage(event)).toBeUndefined();
     await scheduler.advance(28_999);
     expect(scheduler.pendingTimers).toBe(1);

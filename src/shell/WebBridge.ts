@@ -1,10 +1,11 @@
 // The only channel between the hosted web page and the app. Inbound texts are
 // parsed, dispatched by command name and answered; outbound messages are run in
 // the page as `onAppMessageV2(...)`, re-tried once a second while the page
-// cannot take them.
+// cannot take them. A web view that is loading a page is not ready, which is
+// no refusal: like a missing web view it is waited for without a warning.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { Scheduler } from '../platform/scheduler';
-import type { WebViewHandle } from '../platform/webView';
+import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
 import type { JsonValue } from '../../contract';
 import { errorText } from '../shared/errorText';
 import { maskSecretsInJsonText } from '../shared/secrets';
@@ -90,16 +91,13 @@ export class WebBridge implements CommandBridge {
   /** See {@link CommandBridge.sendMessage}. */
   async sendMessage(message: OutboundMessage, attempt = 1): Promise<true | undefined> {
     const webView = this._webView;
-    if (!webView) {
-      this.observe({ direction: 'out', message, attempt, delivered: undefined });
-      if (attempt < MAX_ATTEMPTS) this.retryLater(message, attempt);
-      return undefined;
-    }
+    if (!webView) return this.waitForPage(message, attempt);
     try {
       await webView.injectJavaScript(deliveryScript(message));
       this.observe({ direction: 'out', message, attempt, delivered: true });
       return true;
     } catch (error) {
+      if (isWebViewNotReady(error)) return this.waitForPage(message, attempt);
       this.observe({ direction: 'out', message, attempt, delivered: false });
       if (attempt < MAX_ATTEMPTS) {
         this.retryLater(message, attempt);
@@ -128,6 +126,13 @@ export class WebBridge implements CommandBridge {
   onTraffic(listener: (traffic: BridgeTraffic) => void): () => void {
     this.trafficListeners.add(listener);
     return () => this.trafficListeners.delete(listener);
+  }
+
+  /** No page can take the message now: try again later, and give up silently at the last attempt. */
+  private waitForPage(message: OutboundMessage, attempt: number): undefined {
+    this.observe({ direction: 'out', message, attempt, delivered: undefined });
+    if (attempt < MAX_ATTEMPTS) this.retryLater(message, attempt);
+    return undefined;
   }
 
   private retryLater(message: OutboundMessage, attempt: number): void {

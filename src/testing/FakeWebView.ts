@@ -1,11 +1,14 @@
-// A web view for tests: records each script handed to it, and can refuse them.
-import type { WebViewHandle } from '../platform/webView';
+// A web view for tests: records each script handed to it, and can refuse them
+// or be loading a page, which takes none.
+import { WebViewNotReady, type WebViewHandle } from '../platform/webView';
 
 export class FakeWebView implements WebViewHandle {
   readonly scripts: string[] = [];
   refuse = false;
+  isLoading = false;
 
   async injectJavaScript(script: string): Promise<void> {
+    if (this.isLoading) throw new WebViewNotReady();
     if (this.refuse) throw new Error('web view refused the script');
     this.scripts.push(script);
   }

@@ -1,143 +1,74 @@
 // The browser build's web view: a frame on the web-view gateway, whose
-// bootstrap gives the page what a device's web view gives it. Messages are
-// taken only from the frame's own window at the gateway's exact origin; any
-// other message is ignored and logged. Scripts go only to the page in the
-// frame, and only once its bootstrap has said that the page's own scripts
-// have run; each one is answered, so a script that no page took fails like a
-// refused injection on a device.
-import { useEffect, useImperativeHandle, useRef } from 'react';
+// bootstrap gives the page what a device's web view gives it. The frame's
+// channel (FrameChannel) decides what the app takes from the frame and when a
+// page can take scripts; this element draws the frame and wires it up.
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
 import type { DiagnosticLog } from '../diagnosticLog';
-import type { Scheduler, TimerHandle } from '../scheduler';
 import type { WebViewHandle } from '../webView';
-import { isFrameToApp, type AppToFrame } from './frameProtocol';
+import { FrameChannel } from './FrameChannel';
 import { frameAddress } from './gatewayAddress';
 
-/** How long a script may wait for the page's answer before it counts as refused. */
-export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
-
 export interface IframeBrowserViewDeps {
+  /** The gateway's entry, which the frame loads first. */
   gatewayOrigin: string;
+  /** The gateway's origins that serve the hosts: the only ones whose pages have the bridge. */
+  pageOrigins: readonly string[];
   log: DiagnosticLog;
-  scheduler: Scheduler;
-  /** The app's own window, where the frame's messages arrive. */
+  /** The app's own window, where the frame's notices arrive. */
   window: Window;
 }
 
-interface PendingScript {
-  resolve(): void;
-  reject(error: Error): void;
-  timer: TimerHandle;
-}
-
 export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
-  const { gatewayOrigin, log, scheduler } = deps;
-  let nextScriptId = 1;
-  const postTo = (frame: HTMLIFrameElement | null, message: AppToFrame) =>
-    frame?.contentWindow?.postMessage(message, gatewayOrigin);
+  const { gatewayOrigin, pageOrigins, log } = deps;
 
   return function IframeBrowserView(props: BrowserViewProps) {
     const frame = useRef<HTMLIFrameElement>(null);
     const latest = useRef(props);
-    const isPageReady = useRef(false);
-    const pending = useRef(new Map<number, PendingScript>());
     useEffect(() => {
       latest.current = props;
     });
+    const [channel] = useState(
+      () =>
+        new FrameChannel({
+          // The entry's own documents are its load-failure pages (a host the
+          // gateway does not serve), which report the failure to the app.
+          pageOrigins: [...pageOrigins, gatewayOrigin],
+          log,
+          frameWindow: () => frame.current?.contentWindow,
+          events: {
+            onMessage: (text) => latest.current.onMessage(text),
+            onError: (failure) => latest.current.onError(failure),
+            onNavigationStateChange: (state) => latest.current.onNavigationStateChange(state),
+            scrollEnabled: () => latest.current.scrollEnabled,
+          },
+        }),
+    );
 
     useImperativeHandle(
       props.handleRef,
-      (): WebViewHandle => ({
-        injectJavaScript: (script) => {
-          if (!frame.current?.contentWindow || !isPageReady.current) {
-            return Promise.reject(new Error('The web view has no page that takes scripts'));
-          }
-          const id = nextScriptId++;
-          return new Promise<void>((resolve, reject) => {
-            const timer = scheduler.setTimeout(() => {
-              pending.current.delete(id);
-              reject(new Error('The page did not answer the script'));
-            }, SCRIPT_ANSWER_TIMEOUT_MS);
-            pending.current.set(id, { resolve, reject, timer });
-            postTo(frame.current, { quorvel: 'run', id, script });
-          });
-        },
-      }),
-      [],
+      (): WebViewHandle => ({ injectJavaScript: (script) => channel.injectJavaScript(script) }),
+      [channel],
     );
 
     useEffect(() => {
-      const scripts = pending.current;
-      const onWindowMessage = (event: MessageEvent) => {
-        const data: unknown = event.data;
-        if (event.source !== frame.current?.contentWindow || event.origin !== gatewayOrigin) {
-          if (isFrameToApp(data)) log.warn(`webViewDidIgnoreMessage from ${event.origin}`);
-          return;
-        }
-        if (!isFrameToApp(data)) {
-          log.warn(`webViewDidIgnoreMessage of an unknown shape from ${event.origin}`);
-          return;
-        }
-        switch (data.quorvel) {
-          case 'ready':
-            isPageReady.current = true;
-            if (latest.current.scrollEnabled !== undefined) {
-              postTo(frame.current, { quorvel: 'scroll', enabled: latest.current.scrollEnabled });
-            }
-            return;
-          case 'leaving':
-            isPageReady.current = false;
-            return;
-          case 'ran': {
-            const script = scripts.get(data.id);
-            if (!script) return;
-            scripts.delete(data.id);
-            scheduler.clearTimeout(script.timer);
-            // As on a device, the page took the script even if it threw: a throwing page
-            // handler must not have the app send the same message again.
-            if (data.failure !== null)
-              log.info(`[WebView] a script threw in the page: ${data.failure}`);
-            script.resolve();
-            return;
-          }
-          case 'post':
-            latest.current.onMessage(data.text);
-            return;
-          case 'nav':
-            latest.current.onNavigationStateChange({
-              url: data.url,
-              title: data.title,
-              loading: data.loading,
-            });
-            return;
-          case 'loadError':
-            isPageReady.current = false;
-            latest.current.onError({ description: data.description, url: data.url });
-            return;
-        }
-      };
+      const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
       deps.window.addEventListener('message', onWindowMessage);
       return () => {
         deps.window.removeEventListener('message', onWindowMessage);
-        for (const script of scripts.values()) {
-          scheduler.clearTimeout(script.timer);
-          script.reject(new Error('The web view went away'));
-        }
-        scripts.clear();
+        channel.close();
       };
-    }, []);
+    }, [channel]);
 
     const { scrollEnabled } = props;
     useEffect(() => {
-      if (scrollEnabled !== undefined && isPageReady.current) {
-        postTo(frame.current, { quorvel: 'scroll', enabled: scrollEnabled });
-      }
-    }, [scrollEnabled]);
+      if (scrollEnabled !== undefined) channel.setScrollEnabled(scrollEnabled);
+    }, [channel, scrollEnabled]);
 
     return (
       <iframe
         ref={frame}
-        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin)}
+        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins)}
         title="web view"
         data-testid="web-view"
         allow="camera; microphone; autoplay"

@@ -1,10 +1,15 @@
 // The address the web view's frame loads for an address of the target host:
 // the gateway's entry, which remembers the host and the user agent and then
-// shows the path. Addresses that are not http(s), and the gateway's own, are
-// loaded as they are.
+// shows the path on the host's own gateway origin. Addresses that are not
+// http(s), and those already on a gateway origin, are loaded as they are.
 export const ENTER_PATH = '/__quorvel/enter';
 
-export function frameAddress(address: string, userAgent: string, gatewayOrigin: string): string {
+export function frameAddress(
+  address: string,
+  userAgent: string,
+  gatewayOrigin: string,
+  pageOrigins: readonly string[],
+): string {
   let url: URL;
   try {
     url = new URL(address);
@@ -13,7 +18,7 @@ export function frameAddress(address: string, userAgent: string, gatewayOrigin: 
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return address;
   // The page's own address (a page builds links on its location): its session stands.
-  if (url.origin === gatewayOrigin) return address;
+  if (pageOrigins.includes(url.origin)) return address;
   const query = new URLSearchParams({
     target: url.origin,
     path: url.pathname + url.search + url.hash,

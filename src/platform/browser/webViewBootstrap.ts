@@ -4,7 +4,16 @@
 // scripts run on the app's behalf, and reports of its navigation state and of
 // load failures. It talks only to the app's window, at the app's exact origin,
 // and reports addresses as those of the host the gateway stands for.
+//
+// Its parts live in bootstrap/, one concern each, and share the names that
+// each part's header lists, inside one function scope.
 import { scriptLiteral } from '../../shared/scriptLiteral';
+import { addressPart } from './bootstrap/addressPart';
+import { appChannelPart } from './bootstrap/appChannelPart';
+import { cutOffPart } from './bootstrap/cutOffPart';
+import { navigationPart } from './bootstrap/navigationPart';
+import { oncePerDocumentPart } from './bootstrap/oncePerDocumentPart';
+import { userAgentPart } from './bootstrap/userAgentPart';
 
 export interface BootstrapOptions {
   /** The origin of the app window that frames the page. */
@@ -14,6 +23,10 @@ export interface BootstrapOptions {
   userAgent: string;
   /** Set on the gateway's own page for a request that could not reach the host. */
   loadError?: { description: string; url: string };
+  /** Names this document's failure marker, which the gateway leaves when the host breaks off mid-page. */
+  documentToken?: string;
+  /** Each host the gateway serves, with the gateway origin that stands for it. */
+  pageOrigins?: readonly (readonly [host: string, gateway: string])[];
 }
 
 export function webViewBootstrap(options: BootstrapOptions): string {
@@ -22,82 +35,27 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   var targetOrigin = ${scriptLiteral(options.targetOrigin)};
   var userAgent = ${scriptLiteral(options.userAgent)};
   var loadError = ${scriptLiteral(options.loadError ?? null)};
+  var documentToken = ${scriptLiteral(options.documentToken ?? null)};
+${oncePerDocumentPart}
   var app = window.parent;
   if (!app || app === window) return;
-  Object.defineProperty(Navigator.prototype, 'userAgent', {
-    configurable: true,
-    get: function () { return userAgent; }
-  });
-  function tell(message) { app.postMessage(message, appOrigin); }
-  function address() { return targetOrigin + location.pathname + location.search + location.hash; }
-  // The app's scripts name addresses of the host; in this frame they live at
-  // the gateway's origin. The scripts see a location (and a window whose
-  // location it is) that takes the host's addresses and shows the page's own.
-  function toGateway(url) {
-    var resolved = new URL(String(url), address());
-    if (resolved.origin !== targetOrigin) return resolved.href;
-    return location.origin + resolved.pathname + resolved.search + resolved.hash;
-  }
-  var locationView = {
-    replace: function (url) { location.replace(toGateway(url)); },
-    assign: function (url) { location.assign(toGateway(url)); },
-    reload: function () { location.reload(); },
-    toString: function () { return address(); }
-  };
-  Object.defineProperty(locationView, 'href', {
-    get: function () { return address(); },
-    set: function (url) { location.href = toGateway(url); }
-  });
-  var windowView = new Proxy(window, {
-    get: function (target, name) {
-      if (name === 'location') return locationView;
-      var value = Reflect.get(target, name);
-      return typeof value === 'function' && /^[a-z]/.test(String(name)) ? value.bind(target) : value;
-    },
-    set: function (target, name, value) {
-      if (name === 'location') location.href = toGateway(value);
-      else target[name] = value;
-      return true;
-    }
-  });
-  function runAppScript(script) { new Function('window', 'location', script)(windowView, locationView); }
-  window.ReactNativeWebView = {
-    postMessage: function (text) { tell({ quorvel: 'post', text: String(text) }); }
-  };
-  window.addEventListener('message', function (event) {
-    if (event.source !== app || event.origin !== appOrigin) return;
-    var data = event.data;
-    if (!data || typeof data !== 'object') return;
-    if (data.quorvel === 'run' && typeof data.script === 'string' && typeof data.id === 'number') {
-      var failure = null;
-      try { runAppScript(data.script); } catch (error) { failure = String(error && error.message || error); }
-      tell({ quorvel: 'ran', id: data.id, failure: failure });
-    } else if (data.quorvel === 'scroll') {
-      document.documentElement.style.overflow = data.enabled ? '' : 'hidden';
-    }
-  });
+  // A frame inside the page (its parent readable, so of the same origin) is not the web view.
+  try { if (app.location.href) return; } catch (crossOrigin) { /* the parent is the app */ }
+${userAgentPart}
+${addressPart}
+${appChannelPart}
   if (loadError) {
     tell({ quorvel: 'loadError', description: loadError.description, url: loadError.url });
     return;
   }
-  function reportState() {
-    tell({ quorvel: 'nav', url: address(), title: document.title, loading: document.readyState !== 'complete' });
-  }
-  ['pushState', 'replaceState'].forEach(function (name) {
-    var original = history[name];
-    history[name] = function () {
-      var result = original.apply(this, arguments);
-      reportState();
-      return result;
-    };
+${navigationPart}
+${cutOffPart}
+  // Ready once the page's own scripts have run and defined what the app calls, unless
+  // the document was cut off by its host: then it failed to load.
+  document.addEventListener('DOMContentLoaded', function () {
+    var failure = cutOffDescription();
+    if (failure) tell({ quorvel: 'loadError', description: failure, url: address() });
+    else becomeReady();
   });
-  document.addEventListener('DOMContentLoaded', reportState);
-  window.addEventListener('load', reportState);
-  window.addEventListener('popstate', reportState);
-  window.addEventListener('hashchange', reportState);
-  window.addEventListener('pagehide', function () { tell({ quorvel: 'leaving' }); });
-  window.addEventListener('pageshow', function (event) { if (event.persisted) tell({ quorvel: 'ready' }); });
-  // Ready once the page's own scripts have run and defined what the app calls.
-  document.addEventListener('DOMContentLoaded', function () { tell({ quorvel: 'ready' }); });
 })();`;
 }

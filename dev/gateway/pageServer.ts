@@ -1,0 +1,242 @@
+// One host's gateway origin: a reverse proxy (http-proxy-3) in front of the
+// host that passes requests, responses and WebSocket upgrades through, and
+// rewrites only documents, each once: the bootstrap goes into the head as it
+// passes, and the host's security policy stays in force around it.
+import { randomBytes } from 'node:crypto';
+import {
+  Agent,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { pipeline, type Duplex, type Transform } from 'node:stream';
+import { createProxyServer } from 'http-proxy-3';
+import type { BootstrapOptions } from '../../src/platform/browser/webViewBootstrap.ts';
+import { decodedBody, decodersFor } from './contentCoding.ts';
+import { relayDocument } from './documentStream.ts';
+import { downstreamHeaders, upstreamHeaders, type UpstreamContext } from './gatewayHeaders.ts';
+import type { GatewaySessions } from './gatewaySessions.ts';
+import type { OriginMap } from './originMap.ts';
+import {
+  bootstrapScript,
+  bootstrapTag,
+  failureDescription,
+  failureEnd,
+  loadFailurePage,
+} from './pageRewrite.ts';
+import { adjustedPolicies, pageNonce, type ScriptAdmission } from './securityPolicy.ts';
+
+export interface PageServerOptions {
+  target: string;
+  appOrigin: string;
+  origins: OriginMap;
+  sessions: GatewaySessions;
+  log(line: string): void;
+}
+
+const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
+
+/** Serves one host's gateway origin on the given server. */
+export function servePages(server: Server, options: PageServerOptions): void {
+  const { target, origins, sessions, log } = options;
+  const proxy = createProxyServer({
+    target,
+    changeOrigin: true,
+    selfHandleResponse: true,
+    agent: new Agent({ keepAlive: true }),
+  });
+  // What no request's callback takes, such as a browser dropping its WebSocket, only ends that connection.
+  proxy.on('error', (_error, _request, connection) => connection.destroy());
+  // The request's own headers become the host's, the session cookie gone: its user agent is kept here.
+  const userAgents = new WeakMap<IncomingMessage, string>();
+  const contextOf = (userAgent: string): UpstreamContext => ({
+    target,
+    userAgent,
+    sessionCookie: sessions.cookieName,
+    origins,
+  });
+
+  proxy.on('proxyRes', (answer, request, response) => {
+    const isNavigation = isDocumentRequest(request);
+    const headers = downstreamHeaders(answer.headers, origins);
+    const decoders =
+      isNavigation && isRewritable(request, answer)
+        ? decodersFor(answer.headers['content-encoding'])
+        : undefined;
+    if (decoders) {
+      rewriteDocument(answer, request, response, { headers, decoders });
+      return;
+    }
+    if (isNavigation) setFramingHeaders(headers, answer, options);
+    if (isNavigation && isRewritable(request, answer)) {
+      log(
+        `[gateway] a document in the coding "${String(answer.headers['content-encoding'])}" passes without the bootstrap`,
+      );
+    }
+    response.writeHead(answer.statusCode ?? 502, headers);
+    pipeline(answer, response, () => undefined);
+  });
+
+  function rewriteDocument(
+    answer: IncomingMessage,
+    request: IncomingMessage,
+    response: ServerResponse,
+    { headers, decoders }: { headers: OutgoingHttpHeaders; decoders: Transform[] },
+  ): void {
+    const bootstrap: BootstrapOptions = {
+      appOrigin: options.appOrigin,
+      targetOrigin: target,
+      userAgent: userAgents.get(request) ?? '',
+      documentToken: randomBytes(12).toString('hex'),
+      pageOrigins: origins.pairs,
+    };
+    const script = bootstrapScript(bootstrap);
+    const nonce = pageNonce(answer.headers['content-security-policy']);
+    const contentType = String(answer.headers['content-type']);
+    const address = target + (request.url ?? '/');
+    void relayDocument(decodedBody(answer, decoders), response, {
+      tag: Buffer.from(bootstrapTag(script, nonce), 'latin1'),
+      readsCharset: !/;\s*charset=/i.test(contentType),
+      sendHead(charset) {
+        for (const name of ['content-length', 'content-encoding', 'etag']) delete headers[name];
+        setFramingHeaders(headers, answer, options, { scriptText: script, nonce });
+        headers['content-type'] = charset ? `${contentType}; charset=${charset}` : contentType;
+        headers['cache-control'] = 'no-store';
+        response.writeHead(answer.statusCode ?? 502, headers);
+      },
+      sendFailurePage(error) {
+        log(`[gateway] ${address} failed before its head: ${error.message}`);
+        sendFailurePage(response, bootstrap, failureDescription(error), address);
+      },
+      failureEnd(error) {
+        log(`[gateway] ${address} broke off: ${error.message}`);
+        return Buffer.from(failureEnd(failureDescription(error), bootstrap.documentToken ?? ''));
+      },
+    });
+  }
+
+  const sendFailurePage = (
+    response: ServerResponse,
+    bootstrap: BootstrapOptions,
+    description: string,
+    address: string,
+  ) => {
+    response.writeHead(502, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': `frame-ancestors ${options.appOrigin}`,
+    });
+    response.end(loadFailurePage({ ...bootstrap, loadError: { description, url: address } }));
+  };
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    try {
+      forward(request, response);
+    } catch (error) {
+      refuseUnforeseen(response, error, log);
+    }
+  });
+
+  function forward(request: IncomingMessage, response: ServerResponse): void {
+    const userAgent = sessions.userAgentOf(request);
+    if (userAgent === undefined) {
+      log(`[gateway] no web view session for ${request.url ?? '/'}`);
+      response.writeHead(400, TEXT);
+      response.end('No web view session: pages are loaded through the app.');
+      return;
+    }
+    const isDocument = isDocumentRequest(request);
+    userAgents.set(request, userAgent);
+    request.headers = upstreamHeaders(request.headers, contextOf(userAgent), { isDocument });
+    proxy.web(request, response, {}, (error: NodeJS.ErrnoException) => {
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      log(`[gateway] ${target}${request.url ?? '/'} could not be reached: ${error.message}`);
+      if (isDocument) {
+        const bootstrap = { appOrigin: options.appOrigin, targetOrigin: target, userAgent };
+        sendFailurePage(
+          response,
+          bootstrap,
+          failureDescription(error),
+          target + (request.url ?? '/'),
+        );
+      } else {
+        response.writeHead(502, TEXT);
+        response.end(failureDescription(error));
+      }
+    });
+  }
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const userAgent = sessions.userAgentOf(request);
+    if (userAgent === undefined) {
+      log(`[gateway] no web view session for the WebSocket ${request.url ?? '/'}`);
+      socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+      return;
+    }
+    request.headers = upstreamHeaders(request.headers, contextOf(userAgent), { isDocument: false });
+    proxy.ws(request, socket, head, {}, (error: Error) => {
+      log(`[gateway] the WebSocket ${target}${request.url ?? '/'} failed: ${error.message}`);
+      socket.destroy();
+    });
+  });
+  server.on('close', () => proxy.close());
+}
+
+/** A request for a document to show in a frame, not for a fragment, script or data. */
+export function isDocumentRequest(request: IncomingMessage): boolean {
+  const destination = request.headers['sec-fetch-dest'];
+  if (destination !== undefined) {
+    return destination === 'document' || destination === 'iframe' || destination === 'frame';
+  }
+  return String(request.headers.accept ?? '').includes('text/html');
+}
+
+/** An HTML answer with a body that the browser will show. */
+function isRewritable(request: IncomingMessage, answer: IncomingMessage): boolean {
+  const status = answer.statusCode ?? 0;
+  if (request.method === 'HEAD' || status < 200 || (status >= 300 && status < 400)) return false;
+  if (status === 204 || status === 205 || status === 206) return false;
+  return /^\s*text\/html\b/i.test(String(answer.headers['content-type'] ?? ''));
+}
+
+/** The host's policies for a framed document, the app allowed to frame it and the bootstrap admitted. */
+function setFramingHeaders(
+  headers: OutgoingHttpHeaders,
+  answer: IncomingMessage,
+  options: PageServerOptions,
+  admission?: ScriptAdmission,
+): void {
+  const context = { appOrigin: options.appOrigin, origins: options.origins };
+  delete headers['x-frame-options'];
+  headers['content-security-policy'] = adjustedPolicies(
+    answer.headers['content-security-policy'],
+    context,
+    {
+      isReportOnly: false,
+      frameOptions: answer.headers['x-frame-options'],
+      admission,
+    },
+  );
+  const reported = answer.headers['content-security-policy-report-only'];
+  if (reported !== undefined) {
+    headers['content-security-policy-report-only'] = adjustedPolicies(reported, context, {
+      isReportOnly: true,
+      admission,
+    });
+  }
+}
+
+/** A request that no handler foresaw: answered and logged, and the gateway keeps serving. */
+export function refuseUnforeseen(
+  response: ServerResponse,
+  error: unknown,
+  log: (line: string) => void,
+): void {
+  log(`webViewGatewayDidRefuseRequest: ${String(error)}`);
+  if (!response.headersSent) response.writeHead(400, TEXT);
+  response.end('Bad request');
+}

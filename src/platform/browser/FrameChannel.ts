@@ -1,0 +1,211 @@
+// The app's end of the channel to the documents shown in the web view's frame.
+// It knows which document is current: the one whose bootstrap last connected
+// from the frame's own window at one of the gateway's page origins (one per
+// host), handing over its port. That origin is checked once, at the hand-over; everything after it
+// travels over the document's port. Hand-overs go only to a current document
+// that has said its scripts have run, and each one counts as taken only when
+// that document answers that it took it: from the moment a page starts
+// leaving until the next document is ready, hand-overs fail as "not ready".
+import type { LoadFailure, NavigationState } from '../browserView';
+import type { DiagnosticLog } from '../diagnosticLog';
+import { WebViewNotReady, type WebViewHandle } from '../webView';
+import {
+  isWindowNotice,
+  looksLikeNotice,
+  type AppToPort,
+  type HandOverOutcome,
+  type PortToApp,
+} from './frameProtocol';
+import { pageScriptMessage } from './pageScript';
+
+/** What the web view reports to its owner. */
+export interface FrameEvents {
+  onMessage(text: string): void;
+  onError(failure: LoadFailure): void;
+  onNavigationStateChange(state: NavigationState): void;
+  /** Whether the page may scroll, told to each document when it is ready; undefined: not set. */
+  scrollEnabled(): boolean | undefined;
+}
+
+/** The parts of a window message that the channel reads. */
+export interface WindowMessage {
+  data: unknown;
+  origin: string;
+  source: unknown;
+  ports: readonly MessagePort[];
+}
+
+export interface FrameChannelDeps {
+  /** The gateway's origins that serve the hosts: the only ones whose documents may connect. */
+  pageOrigins: readonly string[];
+  log: DiagnosticLog;
+  /** The frame's window: the only one whose documents may connect. */
+  frameWindow(): Window | null | undefined;
+  events: FrameEvents;
+}
+
+interface FrameDocument {
+  readonly doc: string;
+  readonly origin: string;
+  readonly port: MessagePort;
+  ready: boolean;
+}
+
+interface PendingHandOver {
+  readonly document: FrameDocument;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+export class FrameChannel implements WebViewHandle {
+  private current: FrameDocument | null = null;
+  private readonly pending = new Map<number, PendingHandOver>();
+  private nextId = 1;
+
+  constructor(private readonly deps: FrameChannelDeps) {}
+
+  /** Whether a document is current and has said that its scripts have run. */
+  get isReady(): boolean {
+    return this.current?.ready === true;
+  }
+
+  injectJavaScript(script: string): Promise<void> {
+    const document = this.current;
+    if (!document?.ready) return Promise.reject(new WebViewNotReady());
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { document, resolve, reject });
+      document.port.postMessage({ ...pageScriptMessage(script), id } satisfies AppToPort);
+    });
+  }
+
+  setScrollEnabled(enabled: boolean): void {
+    if (this.current?.ready) this.send(this.current, { quorvel: 'scroll', enabled });
+  }
+
+  /** One message that arrived on the app's window. */
+  receiveWindowMessage(message: WindowMessage): void {
+    const { data, origin, source } = message;
+    if (!isWindowNotice(data)) {
+      // A page may talk to its parent for reasons of its own; only our notices matter.
+      if (looksLikeNotice(data)) this.ignore(origin);
+      return;
+    }
+    if (!this.deps.pageOrigins.includes(origin)) return this.ignore(origin);
+    const isFrame = source !== null && source === this.deps.frameWindow();
+    if (data.quorvel === 'connect') {
+      const port = message.ports[0];
+      if (!isFrame || !port) return this.ignore(origin);
+      this.connect(data.doc, origin, port);
+      return;
+    }
+    // A document that is going away may post this after its window is gone:
+    // then only its id tells that it comes from the current document.
+    const isCurrent = data.doc === this.current?.doc;
+    if (!isCurrent || (source !== null && !isFrame)) return this.ignore(origin);
+    this.startLeaving(false);
+  }
+
+  /** The web view went away: nothing reaches a page through it any more. */
+  close(): void {
+    const document = this.current;
+    this.current = null;
+    if (document) this.endDocument(document);
+  }
+
+  private connect(doc: string, origin: string, port: MessagePort): void {
+    this.close();
+    const document: FrameDocument = { doc, origin, port, ready: false };
+    this.current = document;
+    port.onmessage = (event: MessageEvent) => {
+      if (document === this.current) this.receivePortMessage(document, event.data as PortToApp);
+    };
+  }
+
+  private receivePortMessage(document: FrameDocument, data: PortToApp): void {
+    switch (data?.quorvel) {
+      case 'ready': {
+        document.ready = true;
+        const enabled = this.deps.events.scrollEnabled();
+        if (enabled !== undefined) this.send(document, { quorvel: 'scroll', enabled });
+        return;
+      }
+      case 'leaving':
+        // Sent after every answer of this document, so what is still pending was not run.
+        this.startLeaving(true);
+        return;
+      case 'ran':
+        this.settle(data.id, data.outcome);
+        return;
+      case 'post':
+        this.deps.events.onMessage(data.text);
+        return;
+      case 'nav':
+        this.deps.events.onNavigationStateChange({
+          url: data.url,
+          title: data.title,
+          loading: data.loading,
+        });
+        return;
+      case 'loadError':
+        document.ready = false;
+        this.deps.events.onError({ description: data.description, url: data.url });
+        return;
+      default:
+        this.deps.log.warn(`webViewDidIgnoreMessage of an unknown shape from ${document.origin}`);
+    }
+  }
+
+  /**
+   * The current document is leaving. By its port, every answer it sent came
+   * first, so what is still pending was never run. By the window, answers may
+   * still be on their way: those hand-overs end when the next document
+   * connects, or when the port's own notice comes.
+   */
+  private startLeaving(isByPort: boolean): void {
+    const document = this.current;
+    if (!document) return;
+    document.ready = false;
+    if (isByPort) this.rejectPending(document);
+  }
+
+  private settle(id: number, outcome: HandOverOutcome): void {
+    const handOver = this.pending.get(id);
+    if (!handOver) return;
+    this.pending.delete(id);
+    if (outcome.taken) {
+      // As on a device, the page took the script even if its own code threw: a
+      // throwing page handler must not have the app send the same message again.
+      if (outcome.failure !== null) {
+        this.deps.log.info(`[WebView] a script threw in the page: ${outcome.failure}`);
+      }
+      handOver.resolve();
+    } else if (outcome.reason === 'notReady') {
+      handOver.reject(new WebViewNotReady());
+    } else {
+      handOver.reject(new Error(`The page refused the script: ${outcome.failure ?? 'no reason'}`));
+    }
+  }
+
+  private endDocument(document: FrameDocument): void {
+    this.rejectPending(document);
+    document.port.onmessage = null;
+    document.port.close();
+  }
+
+  private rejectPending(document: FrameDocument): void {
+    for (const [id, handOver] of this.pending) {
+      if (handOver.document !== document) continue;
+      this.pending.delete(id);
+      handOver.reject(new WebViewNotReady('The page went away before it took the script'));
+    }
+  }
+
+  private send(document: FrameDocument, message: AppToPort): void {
+    document.port.postMessage(message);
+  }
+
+  private ignore(origin: string): void {
+    this.deps.log.warn(`webViewDidIgnoreMessage from ${origin}`);
+  }
+}
