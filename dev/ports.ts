@@ -13,6 +13,8 @@ export interface StackPorts {
   videoService: number;
   /** The first of six ports that front the staging build's stack table with the local web app. */
   stagingFronts: number;
+  /** The local collector of analytics events and crash reports. */
+  collector: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -31,6 +33,7 @@ export const DEV_PORTS: StackPorts = shifted({
   s3: 4568,
   videoService: 3070,
   stagingFronts: 3060,
+  collector: 3090,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -40,6 +43,7 @@ export const TEST_PORTS: StackPorts = shifted({
   s3: 14568,
   videoService: 13070,
   stagingFronts: 13060,
+  collector: 13090,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -49,4 +53,5 @@ export const BENCH_PORTS: StackPorts = shifted({
   s3: 24568,
   videoService: 23070,
   stagingFronts: 23060,
+  collector: 23090,
 });

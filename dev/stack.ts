@@ -16,6 +16,7 @@ import {
   type StackName,
 } from './stagingFronts.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
+import { startCollector, type Collector } from './collector/collectorServer.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,6 +28,8 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local collector of analytics events and crash reports. */
+  collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
   /** Stops the local web app, as if the service's server went down. */
@@ -72,12 +75,24 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
-  const video = await startVideoService({
-    port: ports.videoService,
-    secret: videoSecret,
-    // The staff page may also be opened from the page inside the app, through the gateway.
-    allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
-  });
+  const defaults = readBuildSettings(process.env);
+  const [video, collector] = await Promise.all([
+    startVideoService({
+      port: ports.videoService,
+      secret: videoSecret,
+      // The staff page may also be opened from the page inside the app, through the gateway.
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+    }),
+    startCollector({
+      port: ports.collector,
+      allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
+      keys: {
+        facebookAppId: defaults.FACEBOOK_APP_ID ?? '',
+        appsFlyerDevKey: defaults.APPSFLYER_DEV_KEY ?? '',
+        bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
+      },
+    }),
+  ]);
   const stage = process.env.QUORVEL_stage ?? process.env.STAGE;
   // A staging build finds the entries of its stack table on the local fronts.
   const fronts =
@@ -89,6 +104,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     ...Object.fromEntries(
       Object.entries(fronts).map(([name, value]) => [`QUORVEL_${name}`, value]),
     ),
+    QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
     QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
@@ -99,6 +115,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    collector: { collectorUrl: collector.url },
   };
   const startAppServer = async (buildSettings: BuildSettingsRecord) => {
     const server: ViteDevServer = await createServer({
@@ -120,6 +137,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     webAppUrl,
     s3,
     gatewayUrl,
+    collector,
     gatewayOrigins: gateway.origins,
     async stopWebApp() {
       await webApp?.close();
@@ -151,6 +169,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         s3.stop(),
         video.close(),
         stagingFronts.close(),
+        collector.close(),
       ]);
     },
   };

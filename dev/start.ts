@@ -9,6 +9,9 @@ console.log(
   `Web-view gateway:             ${stack.gatewayUrl} (the app's frame loads the web app through it)`,
 );
 console.log(`Local S3 storage (chat media): ${stack.s3.endpoint}`);
+console.log(
+  `Analytics and crash reports:  ${stack.webAppUrl}/halvenor/collector (collector ${stack.collector.url})`,
+);
 console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 

@@ -12,7 +12,7 @@ import {
   type FromService,
   type ToService,
 } from '../src/platform/browser/video/signallingMessages.ts';
-import { checkRoomToken } from './videoTokens.ts';
+import { checkRoomToken } from '../webapp/videoTokens.ts';
 
 export interface VideoServiceOptions {
   port: number;

@@ -37,9 +37,8 @@ test('Google Play services out of date: the alert, only "Update" ends it, and a 
   page,
   stack,
 }) => {
-  const build = await stack.startAppBuild({ PLAY_SERVICES_STATUS: 'update' });
-  try {
-    await page.goto(build.url);
+  {
+    await page.goto(`${stack.appUrl}/?sandbox=play-services-update`);
     const alert = page.getByRole('alertdialog', { name: 'Google Play Services' });
     await expect(alert).toBeVisible({ timeout: 30_000 });
     await expect(alert).toContainText('Please update Google Play Services to use the app.');
@@ -56,7 +55,5 @@ test('Google Play services out of date: the alert, only "Update" ends it, and a 
     await webApp.getByRole('button', { name: 'videoStart', exact: true }).click();
     await expect(webApp.locator('[data-result-of="videoStart"]')).toHaveText('(no result)');
     await expect(page.getByTestId('video-call-screen')).toHaveCount(0);
-  } finally {
-    await build.close();
   }
 });

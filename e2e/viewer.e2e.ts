@@ -23,11 +23,18 @@ test('with the web app stopped the error screen says so, and Try Again shows the
   stack,
 }) => {
   const warnings: string[] = [];
-  const reports: string[] = [];
   app.on('console', (line) => {
     if (line.type() === 'warning') warnings.push(line.text());
-    if (line.text().startsWith('[ErrorReporter]')) reports.push(line.text());
   });
+  const since = stack.collector.entries.list().at(-1)?.id ?? 0;
+  const reports = () =>
+    stack.collector.entries
+      .list()
+      .filter((entry) => entry.kind === 'crash-report' && entry.id > since)
+      .map((entry) => {
+        const [event] = entry.body.events as { exceptions: { message: string }[] }[];
+        return event?.exceptions[0]?.message;
+      });
   // The page is shown first, so that only the reload meets the stopped web app.
   await expect(webApp.locator('#environment')).toContainText('In the app');
   await stack.stopWebApp();
@@ -68,9 +75,7 @@ test('with the web app stopped the error screen says so, and Try Again shows the
     .toEqual([]);
   // A page that is loading is not a page that refuses: only the load failure itself is reported.
   expect(warnings).toEqual([]);
-  expect(reports).toEqual([
-    expect.stringMatching(/^\[ErrorReporter\] not sent: net::ERR_CONNECTION_REFUSEDon /),
-  ]);
+  await expect.poll(reports).toEqual([expect.stringMatching(/^net::ERR_CONNECTION_REFUSEDon /)]);
 });
 
 test('a deep link in the app’s own address restarts the web application with it', async ({

@@ -6,6 +6,6 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 bash scripts/setup.sh --browser
 export PATH="$PWD/node_modules/.bin:$PATH"
 echo "== typecheck"; tsc --noEmit -p tsconfig.json
-echo "== lint"; eslint .
+echo "== lint"; eslint . && tsx scripts/checkImports.ts
 echo "== unit tests"; vitest run
 echo "== browser tests"; playwright test

@@ -2,7 +2,7 @@
 // that the page hands to the app (and the staff page uses), as the service's
 // own server would, and serves the staff page.
 import type { Plugin } from 'vite';
-import { issueRoomToken, TOKEN_LIFETIME_SECONDS } from '../dev/videoTokens.ts';
+import { issueRoomToken, TOKEN_LIFETIME_SECONDS } from './videoTokens.ts';
 
 export interface VideoRouteOptions {
   /** The key that signs room tokens, shared with the local video service. */

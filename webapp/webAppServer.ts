@@ -4,12 +4,15 @@
 // build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
   port: number;
   /** Room tokens and the staff page; without it the web app has no video calls. */
   video?: VideoRouteOptions;
+  /** The analytics and crash-report collector; without it the collector page has nothing to list. */
+  collector?: CollectorRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -74,7 +77,11 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     // Its own cache: sharing the app server's would make each re-optimise the other's.
     cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
-    plugins: [serviceRoutes(), ...(options.video ? [videoRoutes(options.video)] : [])],
+    plugins: [
+      serviceRoutes(),
+      ...(options.video ? [videoRoutes(options.video)] : []),
+      ...(options.collector ? [collectorRoutes(options.collector)] : []),
+    ],
   });
   await server.listen();
   return server;

@@ -20,7 +20,13 @@ import { createBrowserVideoService } from '../platform/browser/video/BrowserVide
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
-import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
+import { v4 as uuidv4 } from 'uuid';
+import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInformation';
+import { BugsnagReportingClient } from '../platform/browser/BugsnagReportingClient';
+import { CollectorReportFeed } from '../platform/browser/CollectorReportFeed';
+import { SandboxAdvertising } from '../platform/browser/SandboxAdvertising';
+import { createBrowserAnalytics } from '../platform/browser/analytics/browserAnalytics';
+import { sandboxSwitches } from '../platform/browser/sandboxSwitches';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
@@ -30,7 +36,8 @@ import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
   log: ConsoleLog;
-  reportingClient: SandboxReportingClient;
+  /** The crash reports that reached the local collector, for the development tools. */
+  reportFeed: CollectorReportFeed;
   device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
   appWindow: AppPlatform['appWindow'] & {
     orientation: BrowserOrientation;
@@ -47,6 +54,10 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
   const alerts = new DomAlertDialogs(window.document);
   const permissions = new BrowserPermissions(window, alerts, log);
+  const collectorUrl =
+    browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
+  const switches = sandboxSwitches(browserBuildSettings, window.location.search);
+  const facts = browserDevice(browserBuildSettings);
   const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
     .split(' ')
     .filter(Boolean);
@@ -56,9 +67,19 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     scheduler,
     store: new LocalStorageStore(window.localStorage),
     alerts,
-    reportingClient: new SandboxReportingClient(),
+    reportingClient: new BugsnagReportingClient({
+      apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
+      releaseStage: browserBuildSettings.get('stage') || 'development',
+      appVersion: facts.appVersion,
+      collectorUrl,
+    }),
+    reportFeed: new CollectorReportFeed(
+      new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
+    ),
     device: {
-      facts: browserDevice(browserBuildSettings),
+      facts,
+      information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
+      advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
       linkOpener: new WindowLinkOpener(window),
       storeReview: new SandboxStoreReview(),
       permissions: { ios: permissions, android: permissions },
@@ -73,7 +94,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
       windowMetrics: browserWindowMetrics(window),
       statusBar: new SandboxStatusBar(),
       links: new BrowserDynamicLinks(window),
-      playServices: new SandboxPlayServices(browserBuildSettings),
+      playServices: new SandboxPlayServices(switches),
     },
     webView: {
       BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
@@ -91,6 +112,13 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     push: { notifications: new AddressPushNotifications(window.location.search) },
     signIn: {},
     payments: {},
-    analytics: {},
+    analytics: createBrowserAnalytics({
+      window,
+      settings: browserBuildSettings,
+      collectorUrl,
+      switches,
+      log,
+      now: () => scheduler.now(),
+    }),
   };
 }

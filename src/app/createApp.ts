@@ -6,6 +6,10 @@ import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { storageSettings } from '../media/storageSettings';
 import { screenCommands } from '../media/screenCommands';
+import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution';
+import { analyticsCommands } from '../services/analytics/analyticsCommands';
+import { DeviceInfoReader } from '../services/DeviceInfoReader';
+import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { linkCommands } from '../services/linkCommands';
 import { permissionCommands } from '../services/permissionCommands';
 import { Permissions } from '../services/Permissions';
@@ -85,7 +89,22 @@ export function createApp(platform: AppPlatform): App {
     alerts: platform.alerts,
     log,
   });
+  const deviceInfo = new DeviceInfoReader({
+    os: device.facts.os === 'ios' ? 'ios' : 'android',
+    information: device.information,
+    advertising: device.advertising,
+  });
+  const appsFlyer = new AppsFlyerAttribution({
+    sdk: platform.analytics.appsFlyer,
+    reporter,
+    scheduler,
+    os: device.facts.os,
+    devKey: settings.get('APPSFLYER_DEV_KEY') ?? '',
+    appStoreId: settings.get('APPSFLYER_APP_ID') ?? '',
+  });
   const commands = new BridgeCommands([
+    deviceInfoCommands(deviceInfo),
+    analyticsCommands({ facebook: platform.analytics.facebook, appsFlyer, reporter, log }),
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),

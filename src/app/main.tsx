@@ -37,7 +37,7 @@ function startApp() {
       {traffic && <BridgeInspector traffic={traffic} />}
       <SandboxNotices
         storeReview={platform.device.storeReview}
-        reportingClient={platform.reportingClient}
+        reports={platform.reportFeed}
         playServices={platform.appWindow.playServices}
         scheduler={platform.scheduler}
       />

@@ -7,7 +7,7 @@ import type { BrowserAppLifecycle } from '../platform/browser/BrowserAppLifecycl
 
 export function BackgroundCurtain({ lifecycle }: { lifecycle: BrowserAppLifecycle }) {
   const minimized = useSyncExternalStore(
-    (onChange) => lifecycle.onMinimizedChange(onChange),
+    lifecycle.onMinimizedChange.listen,
     () => lifecycle.isMinimized,
   );
   if (!minimized) return null;

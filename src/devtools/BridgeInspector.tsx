@@ -21,7 +21,7 @@ export function describeEntry(entry: TrafficEntry): string {
 
 export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
   const [isOpen, setOpen] = useState(false);
-  const entries = useSyncExternalStore(traffic.onUpdate, () => traffic.entries);
+  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
   return (
     <>
       {isOpen && (

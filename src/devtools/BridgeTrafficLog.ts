@@ -2,6 +2,7 @@
 // and out, with its time, direction and delivery attempts, secrets masked as
 // in the log. Only the latest entries are kept.
 import type { Scheduler } from '../platform/scheduler';
+import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import type { BridgeTraffic } from '../shell/WebBridge';
@@ -23,13 +24,14 @@ export class BridgeTrafficLog {
   private _entries: TrafficEntry[] = [];
   private nextId = 1;
   private readonly outbound = new WeakMap<OutboundMessage, number>();
-  private readonly listeners = new Set<() => void>();
+  /** Emitted after every change of the entries. */
+  readonly onChange = new EventChannel();
 
   constructor(
-    bridge: { onTraffic(listener: (traffic: BridgeTraffic) => void): () => void },
+    bridge: { onTraffic: Pick<EventChannel<BridgeTraffic>, 'listen'> },
     private readonly clock: Pick<Scheduler, 'now'>,
   ) {
-    this.stop = bridge.onTraffic((traffic) => this.record(traffic));
+    this.stop = bridge.onTraffic.listen((traffic) => traffic && this.record(traffic));
   }
 
   /** Stops watching the bridge. */
@@ -39,11 +41,6 @@ export class BridgeTrafficLog {
   get entries(): readonly TrafficEntry[] {
     return this._entries;
   }
-
-  onUpdate = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   clear(): void {
     this._entries = [];
@@ -91,6 +88,6 @@ export class BridgeTrafficLog {
   }
 
   private notify(): void {
-    for (const listener of this.listeners) listener();
+    this.onChange.emit();
   }
 }

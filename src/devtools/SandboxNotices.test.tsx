@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SandboxReportingClient } from '../platform/browser/SandboxReportingClient';
+import { CollectorReportFeed, type EventSourceLike } from '../platform/browser/CollectorReportFeed';
 import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { SandboxNotices } from './SandboxNotices';
@@ -11,22 +11,25 @@ afterEach(cleanup);
 describe('SandboxNotices', () => {
   it('shows a store rating request for four seconds, and the kept error reports', async () => {
     const storeReview = new SandboxStoreReview();
-    const reportingClient = new SandboxReportingClient({ info: () => undefined });
+    let deliver: (event: { data: unknown }) => void = () => undefined;
+    const source: EventSourceLike = { addEventListener: (_type, listener) => (deliver = listener) };
+    const reports = new CollectorReportFeed(source);
     const scheduler = new FakeScheduler();
-    render(
-      <SandboxNotices
-        storeReview={storeReview}
-        reportingClient={reportingClient}
-        scheduler={scheduler}
-      />,
-    );
+    render(<SandboxNotices storeReview={storeReview} reports={reports} scheduler={scheduler} />);
     act(() => {
       storeReview.rate({ GooglePackageName: 'com.quorvel.halvenorapp' }, () => undefined);
-      reportingClient.keepUnsent({
-        errorClass: 'Error',
-        message: 'page failed',
-        releaseStage: 'development',
-        time: 0,
+      deliver({
+        data: JSON.stringify({
+          kind: 'crash-report',
+          body: {
+            events: [
+              {
+                exceptions: [{ errorClass: 'Error', message: 'page failed' }],
+                metaData: { delivery: { sentByStage: false, time: 0 } },
+              },
+            ],
+          },
+        }),
       });
     });
     expect(screen.getByRole('alert').textContent).toBe(

@@ -1,27 +1,28 @@
 // What the browser build's sandboxes were asked, drawn over the app for the
 // developer: each store rating request as a short notice, and the error
-// reports that the reporter kept (sent or, in a development build, not sent).
+// reports that reached the local collector (sent or, in a development build,
+// not sent).
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type {
-  KeptReport,
-  SandboxReportingClient,
-} from '../platform/browser/SandboxReportingClient';
+import type { KeptReport, ReportFeed } from '../platform/browser/CollectorReportFeed';
+import type { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import type {
   SandboxStoreReview,
   StoreReviewRequest,
 } from '../platform/browser/SandboxStoreReview';
-import type { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 
 const NOTICE_MS = 4000;
 
 export interface SandboxNoticesProps {
   storeReview: SandboxStoreReview;
-  reportingClient: SandboxReportingClient;
+  /** The crash reports that reached the local collector. */
+  reports: ReportFeed;
   playServices?: SandboxPlayServices;
   scheduler: Scheduler;
 }
+
+export const PLAY_SERVICES_NOTICE = 'The update page of Google Play services would open';
 
 export function describeStoreRequest(request: StoreReviewRequest): string {
   return request.kind === 'store-rating'
@@ -29,16 +30,14 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export const PLAY_SERVICES_NOTICE = 'The update page of Google Play services would open';
-
 export function SandboxNotices({
   storeReview,
-  reportingClient,
+  reports: feed,
   playServices,
   scheduler,
 }: SandboxNoticesProps) {
   const [notice, setNotice] = useState<string | null>(null);
-  const [reports, setReports] = useState<KeptReport[]>(() => [...reportingClient.reports]);
+  const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
   const [showReports, setShowReports] = useState(false);
 
   useEffect(() => {
@@ -48,16 +47,18 @@ export function SandboxNotices({
       scheduler.clearTimeout(timer);
       timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
     };
-    const stopRequests = storeReview.onRequest((request) => show(describeStoreRequest(request)));
-    const stopUpdates = playServices?.onOpenUpdate(() => show(PLAY_SERVICES_NOTICE));
-    const stopReports = reportingClient.onReport(() => setReports([...reportingClient.reports]));
+    const stopRequests = storeReview.onRequest.listen((request) => {
+      if (request) show(describeStoreRequest(request));
+    });
+    const stopUpdates = playServices?.onOpenUpdate.listen(() => show(PLAY_SERVICES_NOTICE));
+    const stopReports = feed.onReport.listen(() => setReports(feed.reports));
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();
       stopUpdates?.();
       stopReports();
     };
-  }, [storeReview, reportingClient, playServices, scheduler]);
+  }, [storeReview, feed, playServices, scheduler]);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

@@ -7,10 +7,7 @@ import type { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 export const STATUS_BAR_HEIGHT = 24;
 
 export function StatusBarStrip({ statusBar }: { statusBar: SandboxStatusBar }) {
-  const hidden = useSyncExternalStore(
-    (onChange) => statusBar.onChange(onChange),
-    () => statusBar.isHidden,
-  );
+  const hidden = useSyncExternalStore(statusBar.onChange.listen, () => statusBar.isHidden);
   if (hidden) return null;
   return (
     <View style={styles.strip} testID="status-bar" accessibilityLabel="Status bar">

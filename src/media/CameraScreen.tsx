@@ -50,7 +50,7 @@ export function CameraScreen({
     camera: (camera: CameraHandle | null) => screen.setCamera(camera),
     player: (player: VideoPlayerHandle | null) => screen.setPlayer(player),
   }));
-  const state = useSyncExternalStore(screen.subscribe, () => screen.state);
+  const state = useSyncExternalStore(screen.onChange.listen, () => screen.state);
   useEffect(() => screen.setParams(params), [screen, params]);
   useEffect(() => () => screen.dispose(), [screen]);
   useEffect(() => {

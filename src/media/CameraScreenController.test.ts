@@ -3,21 +3,12 @@ import type { CameraHandle, Picture } from '../platform/camera';
 import type { OperatingSystem } from '../platform/device';
 import type { PickedMedia } from '../platform/mediaServices';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
-import { RecordingActivityLog } from '../testing/mediaFakes';
+import { deferred } from '../testing/deferred';
+import { RecordingActivityLog } from '../testing/recorders';
 import { RecordingLog } from '../testing/recorders';
 import { CameraScreenController } from './CameraScreenController';
 
 const UUID = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeCamera implements CameraHandle {
   picture = deferred<Picture>();

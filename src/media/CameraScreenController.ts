@@ -9,6 +9,7 @@ import type { VideoPlayerHandle } from '../platform/mediaViews';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/activityLog';
 import { errorText } from '../shared/errorText';
+import { EventChannel } from '../shared/EventChannel';
 import type { MediaUploadContoller } from './MediaUploadContoller';
 import { remoteFileName, type MediaType } from './mediaNaming';
 import { recordChatMedia } from './chatMediaRecord';
@@ -90,7 +91,8 @@ export function uprightAngle(exif: Record<string, string> | undefined): Rotation
 
 export class CameraScreenController {
   private _state: CameraScreenState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
+  /** Emitted after every change of state. */
+  readonly onChange = new EventChannel();
   private params: unknown;
   private camera: CameraHandle | null = null;
   private player: VideoPlayerHandle | null = null;
@@ -122,12 +124,6 @@ export class CameraScreenController {
     if (state.isRecording) return this.stopping ? 'stopping' : 'recording';
     return this.pressTimer ? 'holding' : 'camera-idle';
   }
-
-  /** Calls the listener after every change; returns the unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** A newer "openCamera" message: later sends use its userRef. */
   setParams(params: unknown): void {
@@ -367,6 +363,6 @@ export class CameraScreenController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.onChange.emit();
   }
 }

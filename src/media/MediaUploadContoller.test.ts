@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { OperatingSystem } from '../platform/device';
 import type { AppEvent } from '../../contract';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
-import { FakeSigner, FakeUploader, RecordingActivityLog } from '../testing/mediaFakes';
+import { FakeSigner, FakeUploader } from '../testing/mediaFakes';
+import { RecordingActivityLog } from '../testing/recorders';
 import { RecordingLog } from '../testing/recorders';
 import { MediaUploadContoller } from './MediaUploadContoller';
 

@@ -6,8 +6,6 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import { EventChannel } from '../shared/EventChannel';
 import type { CommandGroup } from '../shell/BridgeCommands';
 
-export type PageName = 'camera';
-
 export class PageOverlay {
   page: string | null = null;
   params: unknown = undefined;

@@ -1,4 +1,7 @@
-// Analytics events and install attribution: the vendors' services.
-// Empty until the commands that use it are built; each service joins here.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services join as they are built
-export interface AnalyticsPlatform {}
+// Analytics events and install attribution: the vendors' SDKs.
+import type { AppsFlyerSdk, FacebookAppEvents } from './analytics';
+
+export interface AnalyticsPlatform {
+  facebook: FacebookAppEvents;
+  appsFlyer: AppsFlyerSdk;
+}

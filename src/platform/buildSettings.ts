@@ -20,12 +20,19 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
-  /** Browser build only: what the sandbox Play services checker answers ("update" or "ok"). */
-  | 'PLAY_SERVICES_STATUS'
   /** Browser build only: the origin of the web-view gateway's entry, in front of the target hosts. */
   | 'WEB_VIEW_GATEWAY'
   /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */
-  | 'WEB_VIEW_PAGE_ORIGINS';
+  | 'WEB_VIEW_PAGE_ORIGINS'
+  | 'FACEBOOK_APP_ID'
+  /** AppsFlyer's developer key (22 letters and digits) and the App Store id (10 digits). */
+  | 'APPSFLYER_DEV_KEY'
+  | 'APPSFLYER_APP_ID'
+  | 'BUGSNAG_API_KEY'
+  /** Browser build only: the local collector that the analytics and crash-report clients post to. */
+  | 'ANALYTICS_COLLECTOR_URL'
+  /** Browser build only: comma-separated switches of the sandboxes (see sandboxSwitches). */
+  | 'SANDBOX_SWITCHES';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

@@ -11,7 +11,8 @@ import { WebBridge } from '../shell/WebBridge';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
-import { RecordingAlerts, deferred, type Deferred } from '../testing/videoFakes';
+import { deferred, type Deferred } from '../testing/deferred';
+import { RecordingAlerts } from '../testing/videoFakes';
 import { permissionCommands } from './permissionCommands';
 import { OPEN_SETTINGS_BUTTON, OPEN_SETTINGS_TITLE, Permissions } from './Permissions';
 

@@ -1,13 +1,21 @@
-// An ordered list of listeners, each a callback with an owner. `emit` calls
-// every callback at once, in order of registration, before it returns.
+// The app's one observer: an ordered list of listeners, each a callback with
+// an owner. `emit` calls every callback at once, in order of registration,
+// before it returns. `listen` hands back the unsubscribe of its own listener,
+// so it can be given as it is to React's useSyncExternalStore.
 export type Listener<T> = (value: T | null) => void;
 
 export class EventChannel<T = void> {
   private entries: { callback: Listener<T>; owner: unknown }[] = [];
 
-  listen(callback: Listener<T>, owner: unknown): void {
-    this.entries.push({ callback, owner });
-  }
+  /** Appends a listener; the owner defaults to the listener's own entry. Returns its unsubscribe. */
+  readonly listen = (callback: Listener<T>, owner?: unknown): (() => void) => {
+    const entry = { callback, owner };
+    entry.owner = owner ?? entry;
+    this.entries.push(entry);
+    return () => {
+      this.entries = this.entries.filter((kept) => kept !== entry);
+    };
+  };
 
   /** Removes every listener registered with this owner. */
   unlisten(owner: unknown): void {

@@ -1,5 +1,10 @@
 // The text of a failure for a log line or a message: an error's own message,
-// or the thrown value as text.
+// or the thrown value as text. Never throws, whatever was thrown: a value
+// without a text form (such as Object.create(null)) reads as its type tag.
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  try {
+    return error instanceof Error ? String(error.message) : String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }

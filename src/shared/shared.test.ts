@@ -37,6 +37,18 @@ describe('EventChannel', () => {
       ['b', null],
     ]);
   });
+
+  it('hands back the unsubscribe of just that listener, also for a callback listened twice', () => {
+    const channel = new EventChannel();
+    const calls: string[] = [];
+    const callback = () => calls.push('x');
+    const stopFirst = channel.listen(callback);
+    channel.listen(callback);
+    stopFirst();
+    stopFirst();
+    channel.emit();
+    expect(calls).toEqual(['x']);
+  });
 });
 
 describe('origins', () => {

@@ -99,4 +99,22 @@ describe('ErrorReporter', () => {
     );
     expect(() => reporter.notify(new Error('x'))).not.toThrow();
   });
+
+  it.each([
+    ['a value without a text form', Object.create(null), '[object Object]'],
+    [
+      'a value whose text form throws',
+      {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+      '[object Object]',
+    ],
+    ['a symbol', Symbol('s'), 'Symbol(s)'],
+  ])('reports %s without throwing', (_case, thrown: unknown, message) => {
+    const { client, reporter } = reporterFor('production');
+    expect(() => reporter.notify(thrown)).not.toThrow();
+    expect(client.sent.map((report) => report.message)).toEqual([message]);
+  });
 });

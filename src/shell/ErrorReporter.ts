@@ -3,10 +3,17 @@
 // course and nobody waits for it.
 import type { ErrorReport, ReportUser, ReportingClient } from '../platform/errorReporting';
 import type { Scheduler } from '../platform/scheduler';
+import { errorText } from '../shared/errorText';
 
 export const STAGES_THAT_SEND: readonly string[] = ['production', 'staging'];
 
-export class ErrorReporter {
+/** What a part that hands errors on needs of the reporter. */
+export interface ErrorNotifier {
+  /** Returns at once; nobody waits for the report. */
+  notify(error: unknown): void;
+}
+
+export class ErrorReporter implements ErrorNotifier {
   private user: ReportUser | undefined;
 
   constructor(
@@ -20,13 +27,13 @@ export class ErrorReporter {
   }
 
   notify(error: unknown): void {
-    const report = this.reportOf(error);
     try {
+      const report = this.reportOf(error);
       if (this.isSending) this.client.send(report);
       else this.client.keepUnsent?.(report);
     } catch {
-      // Reporting must never change the caller's course; a failing client has
-      // nowhere left to report to.
+      // Reporting must never change the caller's course, whatever it was
+      // handed; a failing client has nowhere left to report to.
     }
   }
 
@@ -50,6 +57,6 @@ export class ErrorReporter {
         stack: error.stack,
       };
     }
-    return { ...base, ...user, errorClass: 'Error', message: String(error) };
+    return { ...base, ...user, errorClass: 'Error', message: errorText(error) };
   }
 }

@@ -9,6 +9,7 @@ import { EventChannel } from '../shared/EventChannel';
 import type { ActivityData, ActivityLog } from './activityLog';
 import type { OutboundMessage } from './bridgeMessages';
 import type { MessageSender } from './CommandBridge';
+import type { ErrorNotifier } from './ErrorReporter';
 import { errorText } from '../shared/errorText';
 import { MAX_ATTEMPTS } from './WebBridge';
 
@@ -29,7 +30,7 @@ type DrainTrigger = 'init' | 'new' | 'retry';
 export interface UserActivityLogDeps {
   store: KeyValueStore;
   bridge: MessageSender;
-  reporter: { notify(error: unknown): void };
+  reporter: ErrorNotifier;
   log: DiagnosticLog;
   scheduler: Scheduler;
 }

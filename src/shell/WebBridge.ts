@@ -8,6 +8,7 @@ import type { Scheduler } from '../platform/scheduler';
 import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
 import type { JsonValue } from '../../contract';
 import { errorText } from '../shared/errorText';
+import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText } from '../shared/secrets';
 import { BridgeCommands } from './BridgeCommands';
 import {
@@ -17,6 +18,7 @@ import {
   type ParsedMessage,
 } from './bridgeMessages';
 import type { CommandBridge, NavigationOptions } from './CommandBridge';
+import type { ErrorNotifier } from './ErrorReporter';
 
 export const RETRY_DELAY_MS = 1000;
 /** The first attempt and 29 re-tries. */
@@ -26,7 +28,7 @@ export type NavigationCallback = (url: string, options: NavigationOptions) => Pr
 
 export interface WebBridgeDeps {
   log: DiagnosticLog;
-  reporter: { notify(error: unknown): void };
+  reporter: ErrorNotifier;
   scheduler: Scheduler;
   commands?: BridgeCommands;
 }
@@ -40,7 +42,8 @@ export class WebBridge implements CommandBridge {
   private _webView: WebViewHandle | null = null;
   private _navigationCallback: NavigationCallback | null = null;
   private commands: BridgeCommands;
-  private readonly trafficListeners = new Set<(traffic: BridgeTraffic) => void>();
+  /** Every message in and out, for the development tools. */
+  readonly onTraffic = new EventChannel<BridgeTraffic>();
 
   constructor(private readonly deps: WebBridgeDeps) {
     this.commands = deps.commands ?? new BridgeCommands([]);
@@ -122,12 +125,6 @@ export class WebBridge implements CommandBridge {
     return this.navigate(url, { ...options, locationReplace: true });
   }
 
-  /** Lets the development tools watch every message in and out; returns the unsubscribe. */
-  onTraffic(listener: (traffic: BridgeTraffic) => void): () => void {
-    this.trafficListeners.add(listener);
-    return () => this.trafficListeners.delete(listener);
-  }
-
   /** No page can take the message now: try again later, and give up silently at the last attempt. */
   private waitForPage(message: OutboundMessage, attempt: number): undefined {
     this.observe({ direction: 'out', message, attempt, delivered: undefined });
@@ -144,6 +141,6 @@ export class WebBridge implements CommandBridge {
   }
 
   private observe(traffic: BridgeTraffic): void {
-    for (const listener of this.trafficListeners) listener(traffic);
+    this.onTraffic.emit(traffic);
   }
 }

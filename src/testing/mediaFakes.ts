@@ -1,5 +1,4 @@
-// Test doubles for chat media: a signer and an uploader driven by hand, and an
-// activity log that keeps what it was given.
+// Test doubles for chat media: a signer and an uploader driven by hand.
 import type {
   BackgroundUploader,
   UploadEvent,
@@ -7,7 +6,6 @@ import type {
 } from '../platform/backgroundUploader';
 import type { PutObjectRequest, S3Credentials, S3RequestSigner } from '../platform/s3Signer';
 import { UploadEventHub } from '../platform/uploadEventHub';
-import type { ActivityData, ActivityLog } from '../shell/activityLog';
 
 export class FakeSigner implements S3RequestSigner {
   credentials: { credentials: S3Credentials; region: string } | undefined;
@@ -48,24 +46,5 @@ export class FakeUploader implements BackgroundUploader {
 
   complete(responseCode = 200, responseBody = ''): void {
     this.report({ kind: 'completed', responseCode, responseBody });
-  }
-}
-
-export class RecordingActivityLog implements ActivityLog {
-  readonly records: { type: string; data: ActivityData }[] = [];
-
-  activity(type: string, data: ActivityData = {}): void {
-    this.records.push({ type, data });
-  }
-
-  logError(data: ActivityData): void {
-    this.activity('native-error', data);
-  }
-
-  init(): void {}
-
-  /** The `event` of each "chat-media" record, in order. */
-  get chatMediaEvents(): unknown[] {
-    return this.records.filter((r) => r.type === 'chat-media').map((r) => r.data.event);
   }
 }

@@ -1,5 +1,8 @@
-// Recording stand-ins for the diagnostic log and the error reporter.
+// Recording stand-ins for the diagnostic log, the error reporter and the
+// activity log.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { ActivityData, ActivityLog } from '../shell/activityLog';
+import type { ErrorNotifier } from '../shell/ErrorReporter';
 
 export class RecordingLog implements DiagnosticLog {
   readonly lines: { level: 'info' | 'warn'; text: string }[] = [];
@@ -21,7 +24,7 @@ export class RecordingLog implements DiagnosticLog {
   }
 }
 
-export class RecordingReporter {
+export class RecordingReporter implements ErrorNotifier {
   readonly notified: unknown[] = [];
 
   notify(error: unknown): void {
@@ -31,5 +34,31 @@ export class RecordingReporter {
   /** The messages of the reported errors (plain texts as they are). */
   get messages(): string[] {
     return this.notified.map((error) => (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+export class RecordingActivityLog implements ActivityLog {
+  readonly records: { type: string; data: ActivityData }[] = [];
+  initCount = 0;
+
+  activity(type: string, data: ActivityData = {}): void {
+    this.records.push({ type, data });
+  }
+
+  logError(data: ActivityData): void {
+    this.activity('native-error', data);
+  }
+
+  init(): void {
+    this.initCount += 1;
+  }
+
+  get types(): string[] {
+    return this.records.map((record) => record.type);
+  }
+
+  /** The `event` of each "chat-media" record, in order. */
+  get chatMediaEvents(): unknown[] {
+    return this.records.filter((r) => r.type === 'chat-media').map((r) => r.data.event);
   }
 }

@@ -8,11 +8,10 @@ import { VideoCall } from '../video/VideoCall';
 import { VideoProvider, type VideoEnvironment } from '../video/videoContext';
 import { FakeScheduler } from './FakeScheduler';
 import { FakeWebView } from './FakeWebView';
-import { RecordingLog } from './recorders';
+import { RecordingActivityLog, RecordingLog } from './recorders';
 import {
   FakePhoneCallWatcher,
   FakeRoom,
-  RecordingActivityLog,
   RecordingAlerts,
   RecordingKeepAwake,
   RecordingOrientation,

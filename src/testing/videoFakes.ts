@@ -6,22 +6,7 @@ import type { KeepAwake } from '../platform/keepAwake';
 import type { OrientationControl } from '../platform/orientation';
 import type { PhoneCallListener, PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { RoomElementHandle, StartCallRequest } from '../platform/videoService';
-
-export interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: Error): void;
-}
-
-export function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import type { Deferred } from './deferred';
 
 export class FakeRoom implements RoomElementHandle {
   readonly calls: string[] = [];
@@ -96,19 +81,5 @@ export class RecordingKeepAwake implements KeepAwake {
   }
   deactivate(holder: string): void {
     this.holders.delete(holder);
-  }
-}
-
-export class RecordingActivityLog {
-  readonly records: { type: string; data: Record<string, unknown> }[] = [];
-  activity(type: string, data: Record<string, unknown> = {}): void {
-    this.records.push({ type, data });
-  }
-  logError(data: Record<string, unknown>): void {
-    this.activity('native-error', data);
-  }
-  init(): void {}
-  get types(): string[] {
-    return this.records.map((record) => record.type);
   }
 }

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../testing/FakeScheduler';
-import { RecordingLog } from '../testing/recorders';
-import {
-  FakePhoneCallWatcher,
-  RecordingActivityLog,
-  RecordingAlerts,
-  RecordingOrientation,
-} from '../testing/videoFakes';
+import { RecordingActivityLog, RecordingLog } from '../testing/recorders';
+import { FakePhoneCallWatcher, RecordingAlerts, RecordingOrientation } from '../testing/videoFakes';
 import { buttonsAlignmentFor, cornerAt, cornerPlacement, type Corner } from './callScreenGeometry';
 import { CallScreenController } from './CallScreenController';
 import { VideoCall } from './VideoCall';

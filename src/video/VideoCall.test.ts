@@ -4,7 +4,8 @@ import { WebBridge } from '../shell/WebBridge';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
-import { FakeRoom, RecordingAlerts, deferred } from '../testing/videoFakes';
+import { deferred } from '../testing/deferred';
+import { FakeRoom, RecordingAlerts } from '../testing/videoFakes';
 import { VideoCall, type CallStateName } from './VideoCall';
 import { videoCommands } from './videoCommands';
 

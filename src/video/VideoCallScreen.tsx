@@ -56,7 +56,7 @@ export function VideoCallScreen() {
         <RemoteVideoPreview style={StyleSheet.absoluteFill} testID="remote-video-preview" />
       ) : (
         <View style={styles.waiting}>
-          <LoadingDots dotColor="red" />
+          <LoadingDots />
         </View>
       )}
       <Pressable

@@ -3,6 +3,7 @@
 // "inactive", hidden "background". Leaving the app (`exitApp`) cannot close a
 // tab, so the app goes to the background state behind a curtain that the
 // development tools draw, from which the user returns to it.
+import { EventChannel } from '../../shared/EventChannel';
 import type { AppLifecycle, AppStateListener, AppStateService } from '../appLifecycle';
 
 export interface LifecycleWindow {
@@ -13,8 +14,9 @@ export interface LifecycleWindow {
 export class BrowserAppLifecycle implements AppStateService, AppLifecycle {
   private state: string;
   private minimized = false;
-  private readonly listeners = new Set<AppStateListener>();
-  private readonly minimizedListeners = new Set<(minimized: boolean) => void>();
+  private readonly changes = new EventChannel<string>();
+  /** Emitted when the app leaves for the background curtain or comes back from it. */
+  readonly onMinimizedChange = new EventChannel();
 
   constructor(private readonly window: LifecycleWindow) {
     this.state = this.stateNow();
@@ -35,8 +37,7 @@ export class BrowserAppLifecycle implements AppStateService, AppLifecycle {
   }
 
   onChange(listener: AppStateListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.listen((state) => listener(state ?? this.state));
   }
 
   exitApp(): void {
@@ -48,16 +49,10 @@ export class BrowserAppLifecycle implements AppStateService, AppLifecycle {
     this.setMinimized(false);
   }
 
-  /** For the curtain of the development tools; returns the unsubscribe. */
-  onMinimizedChange(listener: (minimized: boolean) => void): () => void {
-    this.minimizedListeners.add(listener);
-    return () => this.minimizedListeners.delete(listener);
-  }
-
   private setMinimized(minimized: boolean): void {
     if (this.minimized === minimized) return;
     this.minimized = minimized;
-    for (const listener of [...this.minimizedListeners]) listener(minimized);
+    this.onMinimizedChange.emit();
     this.update();
   }
 
@@ -71,6 +66,6 @@ export class BrowserAppLifecycle implements AppStateService, AppLifecycle {
     const next = this.stateNow();
     if (next === this.state) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.changes.emit(next);
   }
 }

@@ -13,10 +13,6 @@ export class BrowserKeepAwake implements KeepAwake {
     private readonly log: DiagnosticLog,
   ) {}
 
-  get isActive(): boolean {
-    return this.holders.size > 0;
-  }
-
   activate(holder: string): void {
     this.holders.add(holder);
     if (this.sentinel || !this.navigator.wakeLock) return;

@@ -12,7 +12,6 @@ const KEPT_LINES = 500;
 
 export class ConsoleLog implements DiagnosticLog {
   readonly lines: LogLine[] = [];
-  private readonly listeners = new Set<(line: LogLine) => void>();
 
   constructor(private readonly console: Pick<Console, 'info' | 'warn'> = globalThis.console) {}
 
@@ -26,15 +25,8 @@ export class ConsoleLog implements DiagnosticLog {
     this.keep({ level: 'warn', text, time: Date.now() });
   }
 
-  /** Calls the listener with every later line; returns the unsubscribe. */
-  onLine(listener: (line: LogLine) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private keep(line: LogLine): void {
     this.lines.push(line);
     if (this.lines.length > KEPT_LINES) this.lines.shift();
-    for (const listener of this.listeners) listener(line);
   }
 }

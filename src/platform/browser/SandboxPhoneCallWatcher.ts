@@ -5,10 +5,6 @@ import type { PhoneCallListener, PhoneCallWatcher } from '../phoneCallWatcher';
 export class SandboxPhoneCallWatcher implements PhoneCallWatcher {
   private listener: PhoneCallListener | undefined;
 
-  get isWatching(): boolean {
-    return this.listener !== undefined;
-  }
-
   start(listener: PhoneCallListener): void {
     this.listener = listener;
   }

@@ -1,26 +1,22 @@
-// A browser has no Google Play services. The sandbox answers with the build
-// setting PLAY_SERVICES_STATUS ("update" to try the app's update alert; "ok"
-// otherwise), and records each opening of the update page for the developer.
-import type { BuildSettings } from '../buildSettings';
-import type { PlayServicesChecker } from '../playServices';
+// A browser has no Google Play services. The sandbox answers "ok", or
+// "update" with the sandbox switch "play-services-update" (to try the app's
+// update alert), and tells the developer of each opening of the update page.
+import { EventChannel } from '../../shared/EventChannel';
+import { PLAY_SERVICES_UPDATE, type PlayServicesChecker } from '../playServices';
+import type { SandboxSwitches } from './sandboxSwitches';
 
 export class SandboxPlayServices implements PlayServicesChecker {
-  private readonly listeners = new Set<() => void>();
+  /** Emitted at each opening of the update page. */
+  readonly onOpenUpdate = new EventChannel();
 
-  constructor(private readonly settings: BuildSettings) {}
+  constructor(private readonly switches: SandboxSwitches) {}
 
   check(onStatus: (status: string) => void): void {
-    const status = this.settings.get('PLAY_SERVICES_STATUS') || 'ok';
+    const status = this.switches.has('play-services-update') ? PLAY_SERVICES_UPDATE : 'ok';
     queueMicrotask(() => onStatus(status));
   }
 
   openUpdate(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Called at each opening of the update page; returns the unsubscribe. */
-  onOpenUpdate(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.onOpenUpdate.emit();
   }
 }

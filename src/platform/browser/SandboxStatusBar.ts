@@ -1,10 +1,12 @@
 // A desktop browser has no system status bar: the development build draws a
 // strip in its place, which this sandbox hides and shows.
+import { EventChannel } from '../../shared/EventChannel';
 import type { StatusBar } from '../statusBar';
 
 export class SandboxStatusBar implements StatusBar {
   private hidden = false;
-  private readonly listeners = new Set<(hidden: boolean) => void>();
+  /** Emitted whenever the bar is hidden or shown. */
+  readonly onChange = new EventChannel();
 
   get isHidden(): boolean {
     return this.hidden;
@@ -13,11 +15,6 @@ export class SandboxStatusBar implements StatusBar {
   setHidden(hidden: boolean): void {
     if (this.hidden === hidden) return;
     this.hidden = hidden;
-    for (const listener of [...this.listeners]) listener(hidden);
-  }
-
-  onChange(listener: (hidden: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.onChange.emit();
   }
 }

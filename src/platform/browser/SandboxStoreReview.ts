@@ -1,5 +1,6 @@
 // The browser has no app store: this sandbox records each rating request and
 // tells its listeners, so the development build can show it on screen.
+import { EventChannel } from '../../shared/EventChannel';
 import type { StoreRatingOptions, StoreReview } from '../storeReview';
 
 export type StoreReviewRequest =
@@ -8,7 +9,8 @@ export type StoreReviewRequest =
 
 export class SandboxStoreReview implements StoreReview {
   readonly requests: StoreReviewRequest[] = [];
-  private readonly listeners = new Set<(request: StoreReviewRequest) => void>();
+  /** Emitted with every request. */
+  readonly onRequest = new EventChannel<StoreReviewRequest>();
 
   isInAppReviewAvailable(): boolean {
     return true;
@@ -23,13 +25,8 @@ export class SandboxStoreReview implements StoreReview {
     onDone(true);
   }
 
-  onRequest(listener: (request: StoreReviewRequest) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private record(request: StoreReviewRequest): void {
     this.requests.push(request);
-    for (const listener of this.listeners) listener(request);
+    this.onRequest.emit(request);
   }
 }

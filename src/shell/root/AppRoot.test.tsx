@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HINT } from '../../media/CameraScreen';
 import { flushPromises } from '../../testing/FakeScheduler';
 import { fakeRootEnvironment, type RootEnvironmentOptions } from '../../testing/rootEnvironment';
-import { deferred } from '../../testing/videoFakes';
+import { deferred } from '../../testing/deferred';
 import { AppRoot } from './AppRoot';
 
 afterEach(cleanup);
@@ -83,13 +83,14 @@ describe('the call over the Viewer', () => {
       const { start, settle, room, rooms, videoCall, webView } = await drawRoot();
       await start('room-1');
       await settle();
-      room.pendingEnd = deferred();
+      const leaving = deferred();
+      room.pendingEnd = leaving;
       const release = holdHangupEvent(webView);
       let hangingUp: Promise<void> | undefined;
       act(() => void (hangingUp = videoCall.hangupWithConfirm()));
       await settle();
       if (moment === 'leaving') await start('room-2');
-      room.pendingEnd.resolve();
+      leaving.resolve();
       await settle();
       if (moment === 'sending') await start('room-2');
       release();
@@ -308,7 +309,8 @@ describe('platform events to the page', () => {
     expect(backButton.press()).toBe(true);
     expect(webView.jsonTexts).toEqual(['{"command":"hardwareBack"}']);
 
-    room.pendingStart = deferred();
+    const starting = deferred();
+    room.pendingStart = starting;
     const release = holdHangupEvent(webView);
     await start();
     expect(backButton.press()).toBe(true);
@@ -325,7 +327,7 @@ describe('platform events to the page', () => {
       '{"command":"hardwareBack"}',
     ]);
     release();
-    room.pendingStart.resolve();
+    starting.resolve();
     await settle();
   });
 

@@ -31,7 +31,7 @@ export interface ViewerProps {
 
 export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProps) {
   const [controller] = useState(() => new ViewerController(deps, targetHost));
-  const state = useSyncExternalStore(controller.onUpdate, () => controller.state);
+  const state = useSyncExternalStore(controller.onChange.listen, () => controller.state);
 
   useImperativeHandle(
     ref,

@@ -2,26 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { settingsFromRecord } from '../../platform/buildSettings';
 import { FakeScheduler } from '../../testing/FakeScheduler';
 import { FakeWebView } from '../../testing/FakeWebView';
-import { RecordingLog, RecordingReporter } from '../../testing/recorders';
-import type { ActivityData, ActivityLog } from '../activityLog';
+import { RecordingActivityLog, RecordingLog, RecordingReporter } from '../../testing/recorders';
 import { createConfig } from '../Config';
 import { ScrollMode } from '../ScrollMode';
 import { WebBridge } from '../WebBridge';
 import { ViewerController } from './ViewerController';
-
-class RecordingActivityLog implements ActivityLog {
-  readonly records: { type: string; data?: ActivityData }[] = [];
-  initCount = 0;
-  activity(type: string, data?: ActivityData): void {
-    this.records.push(data === undefined ? { type } : { type, data });
-  }
-  logError(data: ActivityData): void {
-    this.activity('native-error', data);
-  }
-  init(): void {
-    this.initCount += 1;
-  }
-}
 
 function viewerFixture(settings: Record<string, string> = {}, targetHost?: string) {
   const scheduler = new FakeScheduler();
@@ -159,7 +144,7 @@ describe('ViewerController on load failures', () => {
       url: 'http://localhost:3001/halvenor/chat',
       key: 2,
     });
-    expect(activityLog.records).toEqual([{ type: 'native-retry' }]);
+    expect(activityLog.records).toEqual([{ type: 'native-retry', data: {} }]);
   });
 
   it('on a foreign host, reports the mismatch with secrets masked and keeps its own address', () => {
@@ -201,7 +186,7 @@ describe('ViewerController on load failures', () => {
       url: 'http://localhost:3001/halvenor/start',
       key: 2,
     });
-    expect(activityLog.records).toEqual([{ type: 'native-retry' }]);
+    expect(activityLog.records).toEqual([{ type: 'native-retry', data: {} }]);
   });
 });
 
@@ -209,7 +194,7 @@ describe('ViewerController as the bridge’s navigation callback', () => {
   it('moves the same web view, and a navigation to the address it holds changes nothing', async () => {
     const { viewer, bridge } = viewerFixture();
     let updates = 0;
-    viewer.onUpdate(() => (updates += 1));
+    viewer.onChange.listen(() => (updates += 1));
     expect(await bridge.navigate('http://localhost:3001/halvenor/start')).toBeUndefined();
     expect(updates).toBe(0);
     await bridge.navigate('/halvenor/book', { relativeToHost: true });

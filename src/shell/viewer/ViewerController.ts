@@ -7,10 +7,12 @@ import type { LoadFailure, NavigationState } from '../../platform/browserView';
 import type { DeviceFacts } from '../../platform/device';
 import type { Orientation } from '../../platform/orientation';
 import type { WebViewHandle } from '../../platform/webView';
+import { EventChannel } from '../../shared/EventChannel';
 import { hostnameOf } from '../../shared/origin';
 import { maskSecretsInUrl } from '../../shared/secrets';
 import type { ActivityLog } from '../activityLog';
 import type { ConfigRecord } from '../Config';
+import type { ErrorNotifier } from '../ErrorReporter';
 import type { ScrollMode } from '../ScrollMode';
 import type { NavigationOptions } from '../CommandBridge';
 import type { WebBridge } from '../WebBridge';
@@ -40,7 +42,7 @@ export interface ViewerDeps {
   config: ConfigRecord;
   bridge: Pick<WebBridge, 'setNavigationCallback' | 'setWebView' | 'onMessage'>;
   activityLog: ActivityLog;
-  reporter: { notify(error: unknown): void };
+  reporter: ErrorNotifier;
   scrollMode: ScrollMode;
   device: DeviceFacts;
   orientation: Orientation;
@@ -54,7 +56,8 @@ export class ViewerController {
   readonly userAgent: string;
   private _state: ViewerState;
   private _webView: WebViewHandle | null = null;
-  private readonly listeners = new Set<() => void>();
+  /** Emitted after every change of state. */
+  readonly onChange = new EventChannel();
 
   constructor(
     private readonly deps: ViewerDeps,
@@ -72,12 +75,6 @@ export class ViewerController {
   get state(): ViewerState {
     return this._state;
   }
-
-  /** Calls the listener after every change of state; returns the unsubscribe. */
-  onUpdate = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The first display: portrait, and the page's scrolling follows the scroll mode. */
   displayed(): void {
@@ -179,7 +176,7 @@ export class ViewerController {
     );
     if (!changed) return;
     this._state = next;
-    for (const listener of this.listeners) listener();
+    this.onChange.emit();
   }
 }
 

@@ -12,14 +12,12 @@ export interface DotEntry {
   opacity: number;
 }
 
-/** Only red dots are drawn for this app; any other colour shows the red ones too. */
-export function initialDots(_dotColor: string): DotEntry[] {
-  return [
-    { source: art.loading_dot_red, opacity: 1 },
-    { source: art.loading_dot_small_red, opacity: 0.5 },
-    { source: art.loading_dot_small_red, opacity: 0.5 },
-  ];
-}
+/** The dots are red: the only colour this app draws them in. */
+const INITIAL_DOTS: readonly DotEntry[] = [
+  { source: art.loading_dot_red, opacity: 1 },
+  { source: art.loading_dot_small_red, opacity: 0.5 },
+  { source: art.loading_dot_small_red, opacity: 0.5 },
+];
 
 /** One step: the third entry becomes the first, the others move one place right. */
 export function rotateRight<T>(entries: readonly T[]): T[] {
@@ -27,9 +25,9 @@ export function rotateRight<T>(entries: readonly T[]): T[] {
   return [entries[entries.length - 1] as T, ...entries.slice(0, -1)];
 }
 
-export function LoadingDots({ dotColor = 'red' }: { dotColor?: string }) {
+export function LoadingDots() {
   const { scheduler } = useVideo();
-  const [dots, setDots] = useState(() => initialDots(dotColor));
+  const [dots, setDots] = useState<readonly DotEntry[]>(INITIAL_DOTS);
 
   useEffect(() => {
     const timer = scheduler.setInterval(() => setDots(rotateRight), DOT_STEP_MS);

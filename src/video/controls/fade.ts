@@ -24,10 +24,6 @@ export class OpacityFade {
     this.to = current;
   }
 
-  get opacity(): number {
-    return this.current;
-  }
-
   /** Where the last fade was headed, or the opacity it was created with. */
   get target(): number {
     return this.to;

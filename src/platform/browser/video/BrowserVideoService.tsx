@@ -4,6 +4,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { errorText } from '../../../shared/errorText';
+import { EventChannel } from '../../../shared/EventChannel';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type {
   RoomElementHandle,
@@ -28,17 +29,13 @@ class MediaState {
   local: MediaStream | null = null;
   remote: MediaStream | null = null;
   facing: Facing = 'user';
-  private readonly listeners = new Set<() => void>();
+  /** Emitted after every change of the pictures. */
+  readonly onChange = new EventChannel();
 
   set(change: Partial<Pick<MediaState, 'local' | 'remote' | 'facing'>>): void {
     Object.assign(this, change);
-    for (const listener of this.listeners) listener();
+    this.onChange.emit();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 /** One room element's call: from `startCall` to `endCall` or its removal. */
@@ -154,7 +151,7 @@ function stopTracks(stream: MediaStream): void {
 }
 
 function useStream(media: MediaState, pick: (media: MediaState) => MediaStream | null) {
-  return useSyncExternalStore(media.subscribe, () => pick(media));
+  return useSyncExternalStore(media.onChange.listen, () => pick(media));
 }
 
 function StreamVideo({

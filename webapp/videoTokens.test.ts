@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tokenFor } from '../webapp/videoRoutes';
+import { tokenFor } from './videoRoutes';
 import { checkRoomToken, issueRoomToken } from './videoTokens';
 
 const SECRET = 'a-development-secret-of-enough-length';

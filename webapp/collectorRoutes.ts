@@ -1,0 +1,44 @@
+// The local web app's view of the local collector: the page that lists the
+// analytics events and crash reports that the app's SDKs delivered, and the
+// route through which that page reads them, as the vendors' dashboards would.
+import type { Plugin } from 'vite';
+
+export interface CollectorRouteOptions {
+  /** Where the local collector listens. */
+  collectorUrl: string;
+}
+
+export function collectorRoutes(options: CollectorRouteOptions): Plugin {
+  return {
+    name: 'quorvel-collector-routes',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '/').split('?')[0];
+        if (path === '/halvenor/collector') {
+          request.url = '/halvenor/collector/';
+          next();
+          return;
+        }
+        if (path !== '/halvenor/collector/entries') {
+          next();
+          return;
+        }
+        fetch(`${options.collectorUrl}/api/entries`).then(
+          async (answer) => {
+            response.statusCode = answer.status;
+            response.setHeader('content-type', 'application/json');
+            response.setHeader('cache-control', 'no-store');
+            response.end(await answer.text());
+          },
+          (error: unknown) => {
+            response.statusCode = 502;
+            response.setHeader('content-type', 'application/json');
+            response.end(
+              JSON.stringify({ error: `The collector cannot be reached: ${String(error)}` }),
+            );
+          },
+        );
+      });
+    },
+  };
+}
