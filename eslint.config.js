@@ -22,6 +22,19 @@ export default tseslint.config(
     },
   },
   {
+    // The local wallet's sheet and service worker, served to the browser as they are.
+    files: ['dev/payments/wallet/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: Object.fromEntries(
+        ['self', 'document', 'navigator', 'fetch', 'URL', 'Option'].map((name) => [
+          name,
+          'readonly',
+        ]),
+      ),
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/platform/**',

@@ -1,7 +1,7 @@
 // Native wallet payments: Apple Pay on iOS, Android Pay elsewhere. A failure
 // of the payment service is answered with `{error}`, never a bridge failure; a
-// message without `price` fails before any sheet shows (no reply).
-import { anyJson, optional, record, text, textOrNumber, type FieldsOf } from './fields';
+// message without a usable `price` fails before any sheet shows (no reply).
+import { anyJson, optional, record, text, type FieldCheck, type FieldsOf } from './fields';
 import type { JsonObject, JsonValue } from './json';
 import type { NoFields } from './noFields';
 
@@ -31,7 +31,18 @@ export interface PaymentCommands {
   };
 }
 
-const pricedItem = { description: text, price: textOrNumber };
+/**
+ * A price the wallet can show: a text, or a number that is finite (JSON's
+ * 1e999 reads as Infinity). An object, a list or true would reach the sheet
+ * as "[object Object]", "49" or "true".
+ */
+const price: FieldCheck<number | string> = {
+  expected: 'a text or a finite number',
+  fits: (value): value is number | string =>
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+};
+
+const pricedItem = { description: text, price };
 
 export const paymentFields: FieldsOf<PaymentCommands> = {
   supportsPayment: {},

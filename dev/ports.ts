@@ -13,6 +13,10 @@ export interface StackPorts {
   videoService: number;
   /** The first of six ports that front the staging build's stack table with the local web app. */
   stagingFronts: number;
+  /** The local payment handler (a wallet) that answers the browser's Payment Request API. */
+  paymentHandler: number;
+  /** The local stand-in of the payment service's API: card tokens and charges. */
+  paymentService: number;
   /** The local collector of analytics events and crash reports. */
   collector: number;
 }
@@ -33,6 +37,8 @@ export const DEV_PORTS: StackPorts = shifted({
   s3: 4568,
   videoService: 3070,
   stagingFronts: 3060,
+  paymentHandler: 3087,
+  paymentService: 3088,
   collector: 3090,
 });
 export const TEST_PORTS: StackPorts = shifted({
@@ -43,6 +49,8 @@ export const TEST_PORTS: StackPorts = shifted({
   s3: 14568,
   videoService: 13070,
   stagingFronts: 13060,
+  paymentHandler: 13087,
+  paymentService: 13088,
   collector: 13090,
 });
 export const BENCH_PORTS: StackPorts = shifted({
@@ -53,5 +61,7 @@ export const BENCH_PORTS: StackPorts = shifted({
   s3: 24568,
   videoService: 23070,
   stagingFronts: 23060,
+  paymentHandler: 23087,
+  paymentService: 23088,
   collector: 23090,
 });

@@ -7,6 +7,8 @@ import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
+import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
+import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import {
@@ -28,6 +30,10 @@ export interface Stack {
   s3: S3Server;
   /** The web-view gateway's entry, which the app's frame loads in front of the target host. */
   gatewayUrl: string;
+  /** The local wallet that answers the browser's Payment Request API. */
+  paymentHandler: PaymentHandler;
+  /** The local stand-in of the payment service's API. */
+  paymentServiceUrl: string;
   /** The local collector of analytics events and crash reports. */
   collector: Collector;
   /** The gateway's origin for each target host. */
@@ -76,13 +82,15 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const defaults = readBuildSettings(process.env);
-  const [video, collector] = await Promise.all([
+  const [video, paymentHandler, paymentService, collector] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
       // The staff page may also be opened from the page inside the app, through the gateway.
       allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
     }),
+    startPaymentHandler(ports.paymentHandler),
+    startPaymentService({ port: ports.paymentService, allowedOrigins: [appUrl] }),
     startCollector({
       port: ports.collector,
       allowedOrigins: [appUrl, webAppUrl, webAppThroughGateway],
@@ -110,11 +118,14 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
     QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
+    QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
+    QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
     port: ports.webApp,
     video: { secret: videoSecret, serviceUrl: video.url },
+    payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
     collector: { collectorUrl: collector.url },
   };
   const startAppServer = async (buildSettings: BuildSettingsRecord) => {
@@ -137,6 +148,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     webAppUrl,
     s3,
     gatewayUrl,
+    paymentHandler,
+    paymentServiceUrl: paymentService.url,
     collector,
     gatewayOrigins: gateway.origins,
     async stopWebApp() {
@@ -169,6 +182,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         s3.stop(),
         video.close(),
         stagingFronts.close(),
+        paymentHandler.close(),
+        paymentService.close(),
         collector.close(),
       ]);
     },

@@ -3,6 +3,7 @@
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 import { TEST_PORTS } from '../dev/ports.ts';
 import { startStack, type Stack } from '../dev/stack.ts';
+import { startSamplePagesHost, type SamplePagesHost } from './samplePages/samplePagesHost.ts';
 
 export interface AppFixtures {
   /** The app page, opened and showing the web app. */
@@ -11,11 +12,19 @@ export interface AppFixtures {
   webApp: FrameLocator;
 }
 
-export const test = base.extend<AppFixtures, { stack: Stack }>({
-  stack: [
+export const test = base.extend<AppFixtures, { stack: Stack; samplePages: SamplePagesHost }>({
+  samplePages: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const stack = await startStack(TEST_PORTS);
+      const host = await startSamplePagesHost();
+      await use(host);
+      await host.close();
+    },
+    { scope: 'worker' },
+  ],
+  stack: [
+    async ({ samplePages }, use) => {
+      const stack = await startStack(TEST_PORTS, { extraTargets: [samplePages.origin] });
       await use(stack);
       await stack.stop();
     },
@@ -41,11 +50,24 @@ export const test = base.extend<AppFixtures, { stack: Stack }>({
 
 export { expect };
 
-/** Clicks a command's button in the web app and returns the outcome shown beside it. */
-export async function runCommand(webApp: FrameLocator, label: string): Promise<string> {
+/**
+ * Clicks a command's button in the web app; the returned function waits for
+ * the outcome shown beside it, for commands that wait on the user first.
+ */
+export async function startCommand(
+  webApp: FrameLocator,
+  label: string,
+): Promise<() => Promise<string>> {
   const result = webApp.locator(`[data-result-of="${label}"]`);
   await result.evaluate((element) => (element.textContent = ''));
   await webApp.getByRole('button', { name: label, exact: true }).click();
-  await expect(result).not.toHaveText(/^(|…)$/);
-  return (await result.textContent()) ?? '';
+  return async () => {
+    await expect(result).not.toHaveText(/^(|…)$/);
+    return (await result.textContent()) ?? '';
+  };
+}
+
+/** Clicks a command's button in the web app and returns the outcome shown beside it. */
+export async function runCommand(webApp: FrameLocator, label: string): Promise<string> {
+  return (await startCommand(webApp, label))();
 }

@@ -208,6 +208,19 @@ export class QuorvelBridge {
     return this.call('capabilities');
   }
 
+  // Payments through the app's native wallet. A payment is answered once the
+  // user has paid or cancelled in the wallet's sheet: give the bridge a timeout
+  // that leaves the user time.
+  supportsPayment() {
+    return this.call('supportsPayment');
+  }
+  paymentRequest(description: string, price: number | string) {
+    return this.call('paymentRequest', { description, price });
+  }
+  paymentRequestV2(sections: MessageOf<'paymentRequestV2'>) {
+    return this.call('paymentRequestV2', sections);
+  }
+
   private receive(message: AppMessage): void {
     for (const listener of this.messageListeners) listener(message);
     if ('command' in message) {

@@ -4,6 +4,7 @@
 // build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
@@ -11,6 +12,8 @@ export interface WebAppOptions {
   port: number;
   /** Room tokens and the staff page; without it the web app has no video calls. */
   video?: VideoRouteOptions;
+  /** Charges of the app's card tokens; without it the web app takes no payments. */
+  payments?: PaymentRouteOptions;
   /** The analytics and crash-report collector; without it the collector page has nothing to list. */
   collector?: CollectorRouteOptions;
 }
@@ -80,6 +83,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     plugins: [
       serviceRoutes(),
       ...(options.video ? [videoRoutes(options.video)] : []),
+      ...(options.payments ? [paymentRoutes(options.payments)] : []),
       ...(options.collector ? [collectorRoutes(options.collector)] : []),
     ],
   });

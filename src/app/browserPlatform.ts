@@ -16,6 +16,7 @@ import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWat
 import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
+import { PaymentRequestSdk } from '../platform/browser/payments/PaymentRequestSdk';
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
@@ -111,7 +112,15 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     },
     push: { notifications: new AddressPushNotifications(window.location.search) },
     signIn: {},
-    payments: {},
+    payments: {
+      sdk: new PaymentRequestSdk({
+        PaymentRequest: (window as Window & typeof globalThis).PaymentRequest,
+        fetch: (input, init) => window.fetch(input, init),
+        methodUrl: browserBuildSettings.get('PAYMENT_HANDLER_URL'),
+        serviceUrl: browserBuildSettings.get('PAYMENT_SERVICE_URL') ?? 'http://localhost:3088',
+        log,
+      }),
+    },
     analytics: createBrowserAnalytics({
       window,
       settings: browserBuildSettings,

@@ -13,6 +13,8 @@ import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { linkCommands } from '../services/linkCommands';
 import { permissionCommands } from '../services/permissionCommands';
 import { Permissions } from '../services/Permissions';
+import { paymentCommands } from '../services/payments/paymentCommands';
+import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -89,6 +91,8 @@ export function createApp(platform: AppPlatform): App {
     alerts: platform.alerts,
     log,
   });
+  // The payment SDK takes its options once, before any payment command can run.
+  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const deviceInfo = new DeviceInfoReader({
     os: device.facts.os === 'ios' ? 'ios' : 'android',
     information: device.information,
@@ -124,6 +128,7 @@ export function createApp(platform: AppPlatform): App {
       statusBar: appWindow.statusBar,
       log,
     }),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
   ]);
   bridge.setCommands(commands);
   return {

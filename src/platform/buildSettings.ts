@@ -20,6 +20,13 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
+  | 'STRIPE_PUBLISHABLE_KEY'
+  | 'STRIPE_MERCHANT_ID'
+  | 'ANDROID_PAY_MODE'
+  /** Browser build only: the payment method identifier of the browser's wallet. */
+  | 'PAYMENT_HANDLER_URL'
+  /** Browser build only: the payment service's API origin. */
+  | 'PAYMENT_SERVICE_URL'
   /** Browser build only: the origin of the web-view gateway's entry, in front of the target hosts. */
   | 'WEB_VIEW_GATEWAY'
   /** Browser build only: the gateway's origins that serve the target hosts, separated by blanks. */

@@ -1,4 +1,6 @@
-// Native wallet payments: the payment service.
-// Empty until the commands that use it are built; each service joins here.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services join as they are built
-export interface PaymentPlatform {}
+// Native wallet payments: the payment service's SDK with the phone's wallet.
+import type { PaymentSdk } from './payments';
+
+export interface PaymentPlatform {
+  sdk: PaymentSdk;
+}

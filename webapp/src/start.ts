@@ -8,6 +8,7 @@ import './controls/navigation';
 import './controls/scrollMode';
 import './controls/chatMedia';
 import './controls/videoCall';
+import './controls/payments';
 import './controls/deviceInfo';
 import './controls/analytics';
 import './controls/permissions';

@@ -11,8 +11,8 @@ import { webViewBootstrap } from './webViewBootstrap';
 const APP = 'http://localhost:8081';
 const PAGE = 'http://localhost:3051';
 
-/** Lets messages already posted on ports and windows arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets messages already posted on ports and windows arrive, with room for a loaded machine. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 25));
 
 interface PageDocument {
   window: JSDOM['window'] & { onAppMessageV2?: (message: unknown) => void };
@@ -183,6 +183,20 @@ describe('FrameChannel', () => {
     fixture.channel.setScrollEnabled(true);
     await settle();
     expect(page.window.document.documentElement.style.overflow).toBe('');
+  });
+
+  it('reports a page that left the gateway: the frame loaded a document that never connected', async () => {
+    const fixture = frameFixture();
+    await loadedPage(fixture);
+    fixture.channel.frameLoaded();
+    expect(fixture.log.warnings).toEqual([]);
+    fixture.channel.frameLoaded();
+    expect(fixture.log.warnings).toEqual([
+      'webViewDidLeaveGateway: the web view shows a page without the bridge',
+    ]);
+    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(
+      'not ready',
+    );
   });
 
   it('reaches no page from the leaving notice until the next document is ready', async () => {

@@ -61,6 +61,7 @@ export class FrameChannel implements WebViewHandle {
   private current: FrameDocument | null = null;
   private readonly pending = new Map<number, PendingHandOver>();
   private nextId = 1;
+  private hasConnectedSinceLoad = false;
 
   constructor(private readonly deps: FrameChannelDeps) {}
 
@@ -106,6 +107,18 @@ export class FrameChannel implements WebViewHandle {
     this.startLeaving(false);
   }
 
+  /**
+   * The frame has loaded a document. One that never connected has no bootstrap: the page
+   * left the gateway (a link or redirect straight to a host or elsewhere) and has no bridge.
+   */
+  frameLoaded(): void {
+    if (!this.hasConnectedSinceLoad) {
+      this.deps.log.warn('webViewDidLeaveGateway: the web view shows a page without the bridge');
+      this.close();
+    }
+    this.hasConnectedSinceLoad = false;
+  }
+
   /** The web view went away: nothing reaches a page through it any more. */
   close(): void {
     const document = this.current;
@@ -115,6 +128,7 @@ export class FrameChannel implements WebViewHandle {
 
   private connect(doc: string, origin: string, port: MessagePort): void {
     this.close();
+    this.hasConnectedSinceLoad = true;
     const document: FrameDocument = { doc, origin, port, ready: false };
     this.current = document;
     port.onmessage = (event: MessageEvent) => {

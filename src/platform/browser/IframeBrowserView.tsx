@@ -71,6 +71,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
         src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins)}
         title="web view"
         data-testid="web-view"
+        onLoad={() => channel.frameLoaded()}
         allow="camera; microphone; autoplay"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />

@@ -11,6 +11,7 @@ import { scriptLiteral } from '../../shared/scriptLiteral';
 import { addressPart } from './bootstrap/addressPart';
 import { appChannelPart } from './bootstrap/appChannelPart';
 import { cutOffPart } from './bootstrap/cutOffPart';
+import { hostAddressesPart } from './bootstrap/hostAddressesPart';
 import { navigationPart } from './bootstrap/navigationPart';
 import { oncePerDocumentPart } from './bootstrap/oncePerDocumentPart';
 import { userAgentPart } from './bootstrap/userAgentPart';
@@ -36,7 +37,9 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   var userAgent = ${scriptLiteral(options.userAgent)};
   var loadError = ${scriptLiteral(options.loadError ?? null)};
   var documentToken = ${scriptLiteral(options.documentToken ?? null)};
+  var pageOrigins = ${scriptLiteral(options.pageOrigins ?? [])};
 ${oncePerDocumentPart}
+${hostAddressesPart}
   var app = window.parent;
   if (!app || app === window) return;
   // A frame inside the page (its parent readable, so of the same origin) is not the web view.
