@@ -102,6 +102,7 @@ export function paymentRoutes(options: PaymentRouteOptions): Plugin {
           return;
         }
         if (request.method !== 'POST') {
+          console.warn(`[web app] charge refused: ${request.method} instead of POST`);
           sendJson(response, 405, { error: 'Use POST' });
           return;
         }

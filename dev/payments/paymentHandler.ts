@@ -5,10 +5,10 @@
 // the service worker when a page first asks for the method. Switched off, the
 // wallet's addresses answer 404, as on a device without the wallet.
 import { readFile } from 'node:fs/promises';
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { closeServer, listenOnLocalhost, sendJson } from '../httpServer.ts';
 import { TEST_CARDS } from './testCards.ts';
 
 export interface PaymentHandler {
@@ -40,11 +40,6 @@ function walletCards(now: Date) {
   }));
 }
 
-function sendJson(response: ServerResponse, body: unknown, type = 'application/json'): void {
-  response.setHeader('content-type', type);
-  response.end(JSON.stringify(body));
-}
-
 export async function startPaymentHandler(port: number): Promise<PaymentHandler> {
   let installed = true;
   let origin = '';
@@ -57,6 +52,7 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
+      console.warn(`[payment handler] ${request.method} refused: the wallet serves GET only`);
       response.statusCode = 405;
       response.end();
       return;
@@ -69,10 +65,11 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
       response.setHeader('content-type', 'text/plain; charset=utf-8');
       response.end('The Quorvel test wallet (a local payment handler).');
     } else if (path === '/wallet/payment-manifest.json') {
-      sendJson(response, { default_applications: [`${origin}/wallet/manifest.json`] });
+      sendJson(response, 200, { default_applications: [`${origin}/wallet/manifest.json`] });
     } else if (path === '/wallet/manifest.json') {
       sendJson(
         response,
+        200,
         {
           name: 'Quorvel test wallet',
           icons: [{ src: `${origin}/wallet/icon.png`, sizes: '48x48', type: 'image/png' }],
@@ -85,7 +82,7 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
         'application/manifest+json',
       );
     } else if (path === '/wallet/cards.json') {
-      sendJson(response, walletCards(new Date()));
+      sendJson(response, 200, walletCards(new Date()));
     } else if (WALLET_FILES.has(path)) {
       const file = `${walletFolder}${path.slice('/wallet/'.length)}`;
       readFile(file).then(

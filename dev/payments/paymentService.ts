@@ -5,7 +5,7 @@
 // publishable key, which the mock does not serve.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createExpressApp } from 'stripe-stateful-mock';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { closeServer, listenOnLocalhost, sendJson } from '../httpServer.ts';
 import { createCardToken } from './cardTokens.ts';
 
 export interface PaymentServiceOptions {
@@ -24,12 +24,6 @@ const MAX_FORM_BYTES = 16 * 1024;
 /** The service's secret key for the local web app's server; any test-mode key works here. */
 export function paymentSecretKey(env: NodeJS.ProcessEnv = process.env): string {
   return env.QUORVEL_PAYMENT_SECRET_KEY || 'sk_test_quorvelLocalDevelopment';
-}
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.statusCode = status;
-  response.setHeader('content-type', 'application/json');
-  response.end(JSON.stringify(body));
 }
 
 function requestError(message: string) {

@@ -118,7 +118,6 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
         fetch: (input, init) => window.fetch(input, init),
         methodUrl: browserBuildSettings.get('PAYMENT_HANDLER_URL'),
         serviceUrl: browserBuildSettings.get('PAYMENT_SERVICE_URL') ?? 'http://localhost:3088',
-        log,
       }),
     },
     analytics: createBrowserAnalytics({

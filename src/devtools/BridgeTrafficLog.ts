@@ -1,9 +1,10 @@
 // The development build's record of the bridge's traffic: every message in
 // and out, with its time, direction and delivery attempts, secrets masked as
-// in the log. Only the latest entries are kept.
+// in the log. Only the latest entries are kept, each text bounded in size.
 import type { Scheduler } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
+import { shortened } from '../shared/shortened';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import type { BridgeTraffic } from '../shell/WebBridge';
 
@@ -53,7 +54,7 @@ export class BridgeTrafficLog {
       this.append({
         time,
         direction: 'in',
-        text: maskSecretsInJsonText(traffic.text),
+        text: maskSecretsInJsonText(shortened(traffic.text)),
         attempts: 0,
         delivered: undefined,
       });
@@ -73,7 +74,7 @@ export class BridgeTrafficLog {
     const entry = this.append({
       time,
       direction: 'out',
-      text: JSON.stringify(maskSecretsInValue(traffic.message)) ?? '',
+      text: shortened(JSON.stringify(maskSecretsInValue(traffic.message)) ?? ''),
       attempts: traffic.attempt,
       delivered: traffic.delivered,
     });

@@ -1,10 +1,21 @@
-// The text of a failure for a log line or a message: an error's own message,
-// or the thrown value as text. Never throws, whatever was thrown: a value
-// without a text form (such as Object.create(null)) reads as its type tag.
-export function errorText(error: unknown): string {
+// The text of a failure or any other value for a log line or a message. Never
+// throws, whatever it is handed: a value without a text form (such as
+// Object.create(null) or a record whose toString is no function) reads as its
+// type tag.
+export function textOf(value: unknown): string {
   try {
-    return error instanceof Error ? String(error.message) : String(error);
+    return String(value);
   } catch {
-    return Object.prototype.toString.call(error);
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** An error's own message, or the thrown value as text. */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return textOf(error);
+  try {
+    return textOf(error.message);
+  } catch {
+    return textOf(error);
   }
 }

@@ -60,13 +60,57 @@ describe('UserActivityLog keys and records', () => {
     expect(store.entries.get(recordKey(T, 1))).toBe(record('a', T));
   });
 
-  it('loses a record whose write fails, reporting it, and queues nothing', async () => {
-    const { activityLog, store, reporter, settle } = setUp();
+  it('re-tries a failed write once a second, reporting only its first failure, until it lands', async () => {
+    const { activityLog, store, reporter, scheduler, webView, settle } = setUp();
+    activityLog.init();
     store.failOn('setItem');
-    activityLog.activity('lost');
+    activityLog.activity('kept');
     await settle();
+    await scheduler.advance(3000);
     expect(reporter.messages).toEqual(['setItem failed']);
-    expect(activityLog.pendingCount).toBe(0);
+    expect(activityLog.pendingCount).toBe(1);
+    store.heal();
+    await scheduler.advance(1000);
+    expect(webView.messages).toEqual([JSON.parse(record('kept', T))]);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it("never overwrites an earlier run's record whose key a clock stepped back would take", async () => {
+    const { activityLog, store, webView, settle } = setUp({ [recordKey(T, 1)]: record('old', T) });
+    activityLog.activity('new');
+    await settle();
+    expect(store.entries.get(recordKey(T, 1))).toBe(record('old', T));
+    activityLog.init();
+    await settle();
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'old',
+      'new',
+    ]);
+  });
+
+  it('forwards in the order of logging, whatever order the store completes the writes in', async () => {
+    const { activityLog, store, webView, scheduler, settle } = setUp();
+    const held: (() => void)[] = [];
+    const write = store.setItem.bind(store);
+    store.setItem = (key, value) =>
+      new Promise<void>((resolve) => held.push(() => resolve(write(key, value))));
+    activityLog.init();
+    await settle();
+    for (const type of ['a', 'b', 'c']) {
+      activityLog.activity(type);
+      scheduler.setTime(scheduler.now() + 1);
+    }
+    await settle();
+    expect(held).toHaveLength(3);
+    for (const release of held.reverse()) {
+      release();
+      await settle();
+    }
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
   });
 });
 
@@ -205,6 +249,24 @@ describe('UserActivityLog forwarding', () => {
     expect(store.entries.size).toBe(2);
   });
 
+  it('tries a failed listing again once a second, with one warning', async () => {
+    const { activityLog, store, webView, scheduler, log, settle } = setUp({
+      [recordKey(T - 1, 1)]: record('old', T - 1),
+    });
+    store.failOn('getAllKeys');
+    activityLog.init();
+    activityLog.activity('new');
+    await settle();
+    await scheduler.advance(3000);
+    expect(log.warnings).toEqual(['UserActivityLog init failed: getAllKeys failed']);
+    store.heal();
+    await scheduler.advance(1000);
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'old',
+      'new',
+    ]);
+  });
+
   it('stays uninitialised when listing fails, and a later init loads', async () => {
     const { activityLog, store, webView, settle } = setUp({ [recordKey(T, 1)]: record('old', T) });
     store.failOn('getAllKeys');
@@ -236,5 +298,17 @@ describe('UserActivityLog backlog bound', () => {
     await settle();
     expect(activityLog.pendingCount).toBe(MAX_PENDING);
     expect(store.entries.has(recordKey(T + 5, 1))).toBe(false);
+  });
+
+  it('applies the bound as records are logged, before any listing', async () => {
+    const { activityLog, store, scheduler, settle } = setUp({}, { withWebView: false });
+    for (let index = 0; index < MAX_PENDING + 5; index += 1) {
+      activityLog.activity('x');
+      scheduler.setTime(scheduler.now() + 1);
+    }
+    await settle();
+    expect(activityLog.pendingCount).toBe(MAX_PENDING);
+    expect(store.entries.size).toBe(MAX_PENDING);
+    expect(store.entries.has(recordKey(T + 4, 1))).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 // The persistent user activity log. Each activity becomes a record stored at
 // once under an "@UAL:" key, so it survives a crash or a restart, and stored
-// records are forwarded to the page one at a time, in order, as "userActivity"
-// events. A record is deleted only once the page has been handed it.
+// records are forwarded to the page one at a time, in the order they were
+// logged, as "userActivity" events. A record is deleted only once the page has
+// been handed it. While the app runs no record is lost to a failing store: a
+// write that fails is tried again once a second, and so is a failed listing of
+// the records that earlier runs left.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
@@ -27,6 +30,18 @@ export interface ActivityRecord {
 
 type DrainTrigger = 'init' | 'new' | 'retry';
 
+/** One pending record: its key and, until the store has it, its text. */
+interface PendingEntry {
+  key: string;
+  /** The record's JSON text while it is not in the store yet. */
+  unwritten: string | undefined;
+  writing: boolean;
+  /** Its first write failed (and was reported). */
+  failedOnce: boolean;
+  /** Taken off the queue by the bound: a write still under way is undone once it lands. */
+  dropped: boolean;
+}
+
 export interface UserActivityLogDeps {
   store: KeyValueStore;
   bridge: MessageSender;
@@ -41,11 +56,12 @@ export function recordKey(millisecond: number, sequence: number): string {
 
 export class UserActivityLog implements ActivityLog {
   private readonly channel = new EventChannel<DrainTrigger>();
-  private readonly queue: string[] = [];
+  private readonly queue: PendingEntry[] = [];
   /** Keys that are queued or being written, with how many times. */
   private readonly reserved = new Map<string, number>();
   private initialised = false;
   private initialising = false;
+  private listingFailed = false;
   private lastMillisecond: number | undefined;
   private sequence = 0;
   private busy = false;
@@ -55,10 +71,17 @@ export class UserActivityLog implements ActivityLog {
 
   activity(type: string, data: ActivityData = {}): void {
     const timestamp = Math.floor(this.deps.scheduler.now());
-    const key = this.nextKey(timestamp);
     const record: ActivityRecord = { command: 'userActivity', type, timestamp, data };
-    this.reserve(key);
-    void this.store(key, record);
+    const entry: PendingEntry = {
+      key: this.nextKey(timestamp),
+      unwritten: JSON.stringify(record),
+      writing: false,
+      failedOnce: false,
+      dropped: false,
+    };
+    this.enqueue(entry);
+    this.enforceBound();
+    void this.write(entry);
   }
 
   logError(data: ActivityData): void {
@@ -81,20 +104,34 @@ export class UserActivityLog implements ActivityLog {
     try {
       keys = await this.deps.store.getAllKeys();
     } catch (error) {
-      // Stays uninitialised: a later init tries again.
-      this.deps.log.warn(`UserActivityLog init failed: ${errorText(error)}`);
+      // Tried again on the drain's cadence; the first failure is the one worth a line.
+      if (!this.listingFailed)
+        this.deps.log.warn(`UserActivityLog init failed: ${errorText(error)}`);
+      this.listingFailed = true;
+      this.deps.scheduler.setTimeout(() => this.init(), RETRY_DELAY_MS);
       return;
     }
-    const stored = keys.filter((key) => key.startsWith(KEY_PREFIX)).sort(compareText);
+    // This run's own records are queued already, in the order they were logged.
+    const stored = keys
+      .filter((key) => key.startsWith(KEY_PREFIX) && !this.reserved.has(key))
+      .sort(compareText);
     // Records of earlier runs go first: those logged in this run before init
     // completed are newer, and take their turn after them.
     const loggedThisRun = this.queue.splice(0);
-    for (const key of stored) this.enqueue(key);
+    for (const key of stored) {
+      this.enqueue({
+        key,
+        unwritten: undefined,
+        writing: false,
+        failedOnce: false,
+        dropped: false,
+      });
+    }
     this.queue.push(...loggedThisRun);
     this.enforceBound();
     this.channel.listen(() => void this.drain(), this);
-    this.channel.emit('init');
     this.initialised = true;
+    this.channel.emit('init');
   }
 
   /**
@@ -113,16 +150,38 @@ export class UserActivityLog implements ActivityLog {
     return recordKey(millisecond, this.sequence);
   }
 
-  private async store(key: string, record: ActivityRecord): Promise<void> {
-    try {
-      await this.deps.store.setItem(key, JSON.stringify(record));
-    } catch (error) {
-      this.release(key);
-      this.deps.reporter.notify(error);
-      return;
+  /**
+   * Before the earlier runs' keys are known, a key may belong to a record that
+   * a clock stepped back at a restart would overwrite: the store is asked, and
+   * a taken key moves on to the next free sequence number.
+   */
+  private async freeKeyBeforeInit(entry: PendingEntry): Promise<void> {
+    while (!this.initialised && (await this.deps.store.getItem(entry.key)) !== null) {
+      const [millisecond] = entry.key.slice(`${KEY_PREFIX}error:`.length).split(':');
+      this.release(entry.key);
+      entry.key = this.nextKey(Number(millisecond));
+      this.reserve(entry.key);
     }
-    this.queue.push(key);
-    this.channel.emit('new');
+  }
+
+  private async write(entry: PendingEntry): Promise<void> {
+    const text = entry.unwritten;
+    if (text === undefined || entry.writing || entry.dropped) return;
+    entry.writing = true;
+    try {
+      await this.freeKeyBeforeInit(entry);
+      await this.deps.store.setItem(entry.key, text);
+      entry.unwritten = undefined;
+    } catch (error) {
+      if (!entry.failedOnce) this.deps.reporter.notify(error);
+      entry.failedOnce = true;
+      this.retryLater();
+      return;
+    } finally {
+      entry.writing = false;
+    }
+    if (entry.dropped) await this.deleteRecord(entry.key);
+    else this.channel.emit('new');
   }
 
   private async drain(): Promise<void> {
@@ -131,21 +190,19 @@ export class UserActivityLog implements ActivityLog {
     try {
       while (this.queue.length > 0) {
         this.enforceBound();
-        const key = this.queue[0] as string;
-        const record = await this.readRecord(key);
+        const head = this.queue[0] as PendingEntry;
+        // Not in the store yet: its write, or the re-try of it, starts the drain again.
+        if (head.unwritten !== undefined) return;
+        const record = await this.readRecord(head.key);
         if (!record) {
           this.dequeueHead();
           continue;
         }
         if (!(await this.forward(record))) {
-          this.deps.scheduler.clearTimeout(this.retryTimer);
-          this.retryTimer = this.deps.scheduler.setTimeout(() => {
-            this.retryTimer = undefined;
-            this.channel.emit('retry');
-          }, RETRY_DELAY_MS);
+          this.retryLater();
           return;
         }
-        await this.deleteRecord(key);
+        await this.deleteRecord(head.key);
         this.dequeueHead();
       }
     } catch (error) {
@@ -154,6 +211,16 @@ export class UserActivityLog implements ActivityLog {
     } finally {
       this.busy = false;
     }
+  }
+
+  /** One timer for both re-tries: the writes that failed, then the drain. */
+  private retryLater(): void {
+    this.deps.scheduler.clearTimeout(this.retryTimer);
+    this.retryTimer = this.deps.scheduler.setTimeout(() => {
+      this.retryTimer = undefined;
+      for (const entry of this.queue) if (entry.failedOnce) void this.write(entry);
+      this.channel.emit('retry');
+    }, RETRY_DELAY_MS);
   }
 
   /** The stored value, or undefined when nothing usable is stored under the key. */
@@ -189,21 +256,31 @@ export class UserActivityLog implements ActivityLog {
 
   /** Drops the oldest entries, and their stored records, beyond the bound. */
   private enforceBound(): void {
+    const excess = this.queue.length - MAX_PENDING;
+    if (excess <= 0) return;
+    this.deps.log.warn(
+      `UserActivityLog dropped ${excess} records over the bound of ${MAX_PENDING}`,
+    );
     while (this.queue.length > MAX_PENDING) {
-      const key = this.dequeueHead();
-      if (key !== undefined && !this.reserved.has(key)) void this.deleteRecord(key);
+      const entry = this.dequeueHead();
+      if (!entry) break;
+      entry.dropped = true;
+      // A record still being written is deleted once its write lands.
+      if (!entry.writing && entry.unwritten === undefined && !this.reserved.has(entry.key)) {
+        void this.deleteRecord(entry.key);
+      }
     }
   }
 
-  private enqueue(key: string): void {
-    this.reserve(key);
-    this.queue.push(key);
+  private enqueue(entry: PendingEntry): void {
+    this.reserve(entry.key);
+    this.queue.push(entry);
   }
 
-  private dequeueHead(): string | undefined {
-    const key = this.queue.shift();
-    if (key !== undefined) this.release(key);
-    return key;
+  private dequeueHead(): PendingEntry | undefined {
+    const entry = this.queue.shift();
+    if (entry) this.release(entry.key);
+    return entry;
   }
 
   private reserve(key: string): void {

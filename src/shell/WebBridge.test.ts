@@ -4,7 +4,7 @@ import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
 import type { CommandName } from '../../contract';
 import { BridgeCommands, type CommandGroup } from './BridgeCommands';
-import { WebBridge } from './WebBridge';
+import { MAX_MESSAGE_CHARS, WebBridge } from './WebBridge';
 
 function setUp(group: Partial<CommandGroup<CommandName>> = {}) {
   const log = new RecordingLog();
@@ -28,6 +28,11 @@ describe('WebBridge.onMessage', () => {
     ['a handler without a value', '{"command":"videoStop","execId":7}', '{"execId":7}'],
     ['a known command without execId', '{"command":"getItem","key":"x"}', '{"results":"x"}'],
     ['a null result', '{"command":"getFCMToken","execId":null}', '{"execId":null,"results":null}'],
+    [
+      'a command without a text form',
+      '{"command":{"toString":1},"execId":7}',
+      '{"execId":7,"results":false}',
+    ],
   ])('answers %s with the exact text', async (_case, text, expected) => {
     const { bridge, webView } = setUp({
       videoStop: async () => undefined,
@@ -36,6 +41,30 @@ describe('WebBridge.onMessage', () => {
     });
     await bridge.onMessage(text);
     expect(webView.scripts).toEqual([`onAppMessageV2(${expected});`]);
+  });
+
+  it('drops a message over the size the app takes with one log line, and takes the next', async () => {
+    const { bridge, log, webView } = setUp({ getItem: async (_bridge, { key }) => key });
+    const seen: string[] = [];
+    bridge.onTraffic.listen((traffic) => seen.push(traffic?.direction ?? ''));
+    const huge = `{"command":"getItem","key":"${'x'.repeat(MAX_MESSAGE_CHARS)}"}`;
+    await bridge.onMessage(huge);
+    expect(log.texts).toEqual([
+      `onMessage dropped a message of ${huge.length} characters (at most ${MAX_MESSAGE_CHARS})`,
+    ]);
+    expect(seen).toEqual([]);
+    await bridge.onMessage('{"command":"getItem","key":"k","execId":2}');
+    expect(webView.scripts).toEqual(['onAppMessageV2({"execId":2,"results":"k"});']);
+  });
+
+  it('answers even when a watcher of its traffic fails', async () => {
+    const { bridge, log, webView } = setUp({ getItem: async (_bridge, { key }) => key });
+    bridge.onTraffic.listen(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    await bridge.onMessage('{"command":"getItem","key":"k","execId":2}');
+    expect(webView.scripts).toEqual(['onAppMessageV2({"execId":2,"results":"k"});']);
+    expect(log.warnings[0]).toBe('bridgeDidFailToShowTraffic: Maximum call stack size exceeded');
   });
 
   it('logs the name of a command missing from the table', async () => {

@@ -7,9 +7,10 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { Scheduler } from '../platform/scheduler';
 import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
 import type { JsonValue } from '../../contract';
-import { errorText } from '../shared/errorText';
+import { errorText, textOf } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText } from '../shared/secrets';
+import { shortened } from '../shared/shortened';
 import { BridgeCommands } from './BridgeCommands';
 import {
   deliveryScript,
@@ -21,6 +22,8 @@ import type { CommandBridge, NavigationOptions } from './CommandBridge';
 import type { ErrorNotifier } from './ErrorReporter';
 
 export const RETRY_DELAY_MS = 1000;
+/** The largest text the app takes from the page, in characters (a 20 MB field fits). */
+export const MAX_MESSAGE_CHARS = 32 * 1024 * 1024;
 /** The first attempt and 29 re-tries. */
 export const MAX_ATTEMPTS = 30;
 
@@ -66,10 +69,19 @@ export class WebBridge implements CommandBridge {
     this._navigationCallback = callback;
   }
 
-  /** Handles one text posted by the page. Never fails: every failure is logged here. */
+  /**
+   * Handles one text posted by the page. Never fails, whatever its size or
+   * shape: every failure, the development tools' included, is logged here.
+   */
   async onMessage(text: string): Promise<void> {
-    this.observe({ direction: 'in', text });
+    if (text.length > MAX_MESSAGE_CHARS) {
+      this.deps.log.info(
+        `onMessage dropped a message of ${text.length} characters (at most ${MAX_MESSAGE_CHARS})`,
+      );
+      return;
+    }
     try {
+      this.observe({ direction: 'in', text });
       const parsed: unknown = JSON.parse(text);
       if (parsed === null) throw new TypeError('The message is null');
       const message: ParsedMessage | undefined =
@@ -80,13 +92,13 @@ export class WebBridge implements CommandBridge {
       if (handler && message) {
         results = await handler(this, message);
       } else {
-        this.deps.log.info(`No function: ${String(name)}`);
+        this.deps.log.info(`No function: ${textOf(name)}`);
         results = false;
       }
       await this.sendMessage(replyTo(message, results));
     } catch (error) {
       this.deps.log.info(
-        `onMessage error: ${errorText(error)} data: ${maskSecretsInJsonText(text)}`,
+        `onMessage error: ${errorText(error)} data: ${maskSecretsInJsonText(shortened(text))}`,
       );
     }
   }
@@ -140,7 +152,12 @@ export class WebBridge implements CommandBridge {
     }, RETRY_DELAY_MS);
   }
 
+  /** The development tools' watch; a watcher that fails must not cost the page its message. */
   private observe(traffic: BridgeTraffic): void {
-    this.onTraffic.emit(traffic);
+    try {
+      this.onTraffic.emit(traffic);
+    } catch (error) {
+      this.deps.log.warn(`bridgeDidFailToShowTraffic: ${errorText(error)}`);
+    }
   }
 }

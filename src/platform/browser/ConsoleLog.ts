@@ -1,5 +1,7 @@
 // The diagnostic log of the browser build: the console, plus the most recent
-// lines kept in memory for the development tools.
+// lines kept in memory for the development tools. Lines are bounded by size
+// as well as by count: a long line keeps its head and its length.
+import { shortened } from '../../shared/shortened';
 import type { DiagnosticLog } from '../diagnosticLog';
 
 export interface LogLine {
@@ -16,13 +18,15 @@ export class ConsoleLog implements DiagnosticLog {
   constructor(private readonly console: Pick<Console, 'info' | 'warn'> = globalThis.console) {}
 
   info(text: string): void {
-    this.console.info(text);
-    this.keep({ level: 'info', text, time: Date.now() });
+    const line = shortened(text);
+    this.console.info(line);
+    this.keep({ level: 'info', text: line, time: Date.now() });
   }
 
   warn(text: string): void {
-    this.console.warn(text);
-    this.keep({ level: 'warn', text, time: Date.now() });
+    const line = shortened(text);
+    this.console.warn(line);
+    this.keep({ level: 'warn', text: line, time: Date.now() });
   }
 
   private keep(line: LogLine): void {

@@ -3,8 +3,14 @@
 // failure of the payment SDK is answered to the page as `{error}` with the
 // SDK's failure record; only a message the commands cannot read fails the
 // command (checked at the bridge's edge). The token record is never logged.
-import type { JsonValue, PaymentCommands, PaymentSupport, PricedItem } from '../../../contract';
-import type { PaymentFailure as PaymentAnswerFailure, PaymentToken } from '../../../contract';
+import type {
+  JsonValue,
+  PaymentCommands,
+  PaymentFailure as PaymentAnswerFailure,
+  PaymentSupport,
+  PaymentToken,
+  PricedItem,
+} from '../../../contract';
 import type { OperatingSystem } from '../../platform/device';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type {

@@ -4,7 +4,6 @@
 // Android Pay request as the method's data and answers with the card the user
 // chose, or with a cancellation. The card becomes the service's card token
 // through the payment service's token endpoint.
-import type { DiagnosticLog } from '../../diagnosticLog';
 import type {
   AndroidPayRequest,
   NativePaymentRequest,
@@ -26,7 +25,6 @@ export interface PaymentRequestSdkDeps {
   methodUrl: string | undefined;
   /** The payment service's API origin. */
   serviceUrl: string;
-  log: DiagnosticLog;
 }
 
 const PROBE_TOTAL: PaymentDetailsInit = {
