@@ -22,6 +22,12 @@ export default tseslint.config(
     },
   },
   {
+    // Small functions: a longer one holds two steps that want names of their own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test-d.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 60 }] },
+  },
+  {
     // The local wallet's sheet and service worker, served to the browser as they are.
     files: ['dev/payments/wallet/*.js'],
     languageOptions: {

@@ -9,12 +9,13 @@ import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
 import { createBrowserKeyboardWatcher } from '../platform/browser/BrowserKeyboardWatcher';
 import { BrowserOrientation } from '../platform/browser/BrowserOrientation';
 import { BrowserPermissions } from '../platform/browser/BrowserPermissions';
-import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
 import { browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
-import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
-import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
+import type { AlertDialogs } from '../platform/alert';
+import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
+import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
+import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
 import { PaymentRequestSdk } from '../platform/browser/payments/PaymentRequestSdk';
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
@@ -49,12 +50,58 @@ export interface BrowserPlatform extends AppPlatform {
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
 }
 
+function browserDevicePlatform(
+  window: Window,
+  facts: BrowserPlatform['device']['facts'],
+  switches: ReturnType<typeof sandboxSwitches>,
+  alerts: AlertDialogs,
+  log: ConsoleLog,
+): BrowserPlatform['device'] {
+  const permissions = new BrowserPermissions(window, alerts, log);
+  return {
+    facts,
+    information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
+    advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
+    linkOpener: new WindowLinkOpener(window),
+    storeReview: new SandboxStoreReview(),
+    permissions: { ios: permissions, android: permissions },
+  };
+}
+
+function browserAppWindow(
+  window: Window & typeof globalThis,
+  switches: ReturnType<typeof sandboxSwitches>,
+  log: ConsoleLog,
+): BrowserPlatform['appWindow'] {
+  return {
+    orientation: new BrowserOrientation(window.screen.orientation, log),
+    safeArea: browserSafeArea,
+    keepAwake: new BrowserKeepAwake(window.navigator, log),
+    lifecycle: new BrowserAppLifecycle(window),
+    backButton: new BrowserBackButton(window),
+    KeyboardWatcher: createBrowserKeyboardWatcher(window),
+    windowMetrics: browserWindowMetrics(window),
+    statusBar: new SandboxStatusBar(),
+    links: new BrowserDynamicLinks(window),
+    playServices: new SandboxPlayServices(switches),
+  };
+}
+
+function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform['video'] {
+  return {
+    views: createBrowserVideoService({
+      window: window as Window & typeof globalThis,
+      serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+      log,
+    }),
+    phoneCallWatcher: new SandboxPhoneCallWatcher(),
+  };
+}
+
 export function createBrowserPlatform(window: Window & typeof globalThis): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new BrowserScheduler();
   const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
-  const alerts = new DomAlertDialogs(window.document);
-  const permissions = new BrowserPermissions(window, alerts, log);
   const collectorUrl =
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
@@ -62,6 +109,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
   const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
     .split(' ')
     .filter(Boolean);
+  const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,
     log,
@@ -77,39 +125,14 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     reportFeed: new CollectorReportFeed(
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
-    device: {
-      facts,
-      information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
-      advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
-      linkOpener: new WindowLinkOpener(window),
-      storeReview: new SandboxStoreReview(),
-      permissions: { ios: permissions, android: permissions },
-    },
-    appWindow: {
-      orientation: new BrowserOrientation(window.screen.orientation, log),
-      safeArea: browserSafeArea,
-      keepAwake: new BrowserKeepAwake(window.navigator, log),
-      lifecycle: new BrowserAppLifecycle(window),
-      backButton: new BrowserBackButton(window),
-      KeyboardWatcher: createBrowserKeyboardWatcher(window),
-      windowMetrics: browserWindowMetrics(window),
-      statusBar: new SandboxStatusBar(),
-      links: new BrowserDynamicLinks(window),
-      playServices: new SandboxPlayServices(switches),
-    },
+    device: browserDevicePlatform(window, facts, switches, alerts, log),
+    appWindow: browserAppWindow(window, switches, log),
     webView: {
       BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
-    video: {
-      views: createBrowserVideoService({
-        window,
-        serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
-        log,
-      }),
-      phoneCallWatcher: new SandboxPhoneCallWatcher(),
-    },
+    video: browserVideoPlatform(window, log),
     push: { notifications: new AddressPushNotifications(window.location.search) },
     signIn: {},
     payments: {

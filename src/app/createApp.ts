@@ -1,49 +1,71 @@
 // The composition root: creates the app's single objects once, each with what
-// it needs, and assembles the bridge's command table from the units' groups.
+// it needs, assembles the bridge's command table from the units' groups, and
+// builds what each screen receives.
 import { v4 as uuidv4 } from 'uuid';
-import type { CameraScreenServices } from '../media/CameraScreen';
+import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
-import { storageSettings } from '../media/storageSettings';
 import { screenCommands } from '../media/screenCommands';
+import { storageSettings } from '../media/storageSettings';
 import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution';
 import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
 import { deviceInfoCommands } from '../services/deviceInfoCommands';
 import { linkCommands } from '../services/linkCommands';
-import { permissionCommands } from '../services/permissionCommands';
-import { Permissions } from '../services/Permissions';
 import { paymentCommands } from '../services/payments/paymentCommands';
 import { paymentSdkOptions } from '../services/payments/paymentSettings';
+import { permissionCommands } from '../services/permissionCommands';
+import { Permissions } from '../services/Permissions';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
+import type { RootScreenDeps } from '../shell/root/AppRoot';
 import { UserActivityLog } from '../shell/UserActivityLog';
+import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { WebBridge } from '../shell/WebBridge';
 import { VideoCall } from '../video/VideoCall';
 import { videoCommands } from '../video/videoCommands';
+import type { VideoScreenDeps } from '../video/VideoScreenDeps';
 import type { AppPlatform } from './AppPlatform';
 
-export interface App {
-  platform: AppPlatform;
+/** What each screen receives, built once: the one way a screen gets what it needs. */
+export interface ScreenDeps {
+  root: RootScreenDeps;
+  viewer: ViewerDeps;
+  camera: CameraScreenDeps;
+  videoCall: VideoScreenDeps;
+}
+
+/** The app's single objects, each created once. */
+export interface AppObjects {
   config: ConfigRecord;
   reporter: ErrorReporter;
   bridge: WebBridge;
-  commands: BridgeCommands;
   activityLog: UserActivityLog;
   scrollMode: ScrollMode;
   pageOverlay: PageOverlay;
   mediaUploads: MediaUploadContoller;
-  cameraServices: CameraScreenServices;
   videoCall: VideoCall;
   permissions: Permissions;
 }
 
+export interface App extends AppObjects {
+  platform: AppPlatform;
+  commands: BridgeCommands;
+  screens: ScreenDeps;
+}
+
 export function createApp(platform: AppPlatform): App {
-  const { settings, log, scheduler } = platform;
-  const config = createConfig(settings);
+  const objects = createObjects(platform);
+  const commands = new BridgeCommands(commandGroups(platform, objects));
+  objects.bridge.setCommands(commands);
+  return { platform, ...objects, commands, screens: screenDeps(platform, objects) };
+}
+
+function createObjects(platform: AppPlatform): AppObjects {
+  const { settings, log, scheduler, media, device } = platform;
   const reporter = new ErrorReporter(platform.reportingClient, stageOf(settings), scheduler);
   const bridge = new WebBridge({ log, reporter, scheduler });
   const activityLog = new UserActivityLog({
@@ -53,9 +75,6 @@ export function createApp(platform: AppPlatform): App {
     log,
     scheduler,
   });
-  const scrollMode = new ScrollMode();
-  const pageOverlay = new PageOverlay();
-  const { media, device, appWindow } = platform;
   const mediaUploads = new MediaUploadContoller({
     bridge,
     activityLog,
@@ -67,30 +86,29 @@ export function createApp(platform: AppPlatform): App {
     stage: stageOf(settings),
     os: device.facts.os,
   });
-  const cameraServices: CameraScreenServices = {
-    scheduler,
+  return {
+    config: createConfig(settings),
+    reporter,
+    bridge,
     activityLog,
-    log,
-    overlay: pageOverlay,
-    uploads: mediaUploads,
-    picker: media.picker,
-    imageRotation: media.imageRotation,
-    os: device.facts.os,
-    newUuid: uuidv4,
-    CameraView: media.CameraView,
-    VideoPlayer: media.VideoPlayer,
-    ProgressRing: media.ProgressRing,
-    keepAwake: appWindow.keepAwake,
-    safeArea: appWindow.safeArea,
+    scrollMode: new ScrollMode(),
+    pageOverlay: new PageOverlay(),
+    mediaUploads,
+    videoCall: new VideoCall({ bridge, alerts: platform.alerts, log }),
+    permissions: new Permissions({
+      os: device.facts.os,
+      ios: device.permissions.ios,
+      android: device.permissions.android,
+      alerts: platform.alerts,
+      log,
+    }),
   };
-  const videoCall = new VideoCall({ bridge, alerts: platform.alerts, log });
-  const permissions = new Permissions({
-    os: device.facts.os,
-    ios: device.permissions.ios,
-    android: device.permissions.android,
-    alerts: platform.alerts,
-    log,
-  });
+}
+
+/** The command table's groups; a group that is not built yet is simply not here. */
+function commandGroups(platform: AppPlatform, objects: AppObjects) {
+  const { settings, log, scheduler, device } = platform;
+  const { reporter, scrollMode, pageOverlay, videoCall } = objects;
   // The payment SDK takes its options once, before any payment command can run.
   platform.payments.sdk.setOptions(paymentSdkOptions(settings));
   const deviceInfo = new DeviceInfoReader({
@@ -106,7 +124,7 @@ export function createApp(platform: AppPlatform): App {
     devKey: settings.get('APPSFLYER_DEV_KEY') ?? '',
     appStoreId: settings.get('APPSFLYER_APP_ID') ?? '',
   });
-  const commands = new BridgeCommands([
+  return [
     deviceInfoCommands(deviceInfo),
     analyticsCommands({ facebook: platform.analytics.facebook, appsFlyer, reporter, log }),
     scrollModeCommands(scrollMode),
@@ -120,29 +138,82 @@ export function createApp(platform: AppPlatform): App {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
-    permissionCommands(permissions),
+    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
+    permissionCommands(objects.permissions),
     screenCommands({
-      lifecycle: appWindow.lifecycle,
-      windowMetrics: appWindow.windowMetrics,
-      orientation: appWindow.orientation,
-      statusBar: appWindow.statusBar,
+      lifecycle: platform.appWindow.lifecycle,
+      windowMetrics: platform.appWindow.windowMetrics,
+      orientation: platform.appWindow.orientation,
+      statusBar: platform.appWindow.statusBar,
       log,
     }),
-    paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
-  ]);
-  bridge.setCommands(commands);
+  ];
+}
+
+function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {
+  const { log, scheduler, media, device, appWindow, video } = platform;
+  const { activityLog, videoCall } = objects;
   return {
-    platform,
-    config,
-    reporter,
-    bridge,
-    commands,
-    activityLog,
-    scrollMode,
-    pageOverlay,
-    mediaUploads,
-    cameraServices,
-    videoCall,
-    permissions,
+    root: rootScreenDeps(platform, objects),
+    viewer: {
+      config: objects.config,
+      bridge: objects.bridge,
+      activityLog,
+      reporter: objects.reporter,
+      scrollMode: objects.scrollMode,
+      device: device.facts,
+      orientation: appWindow.orientation,
+      defaultUserAgent: platform.webView.defaultUserAgent,
+    },
+    camera: {
+      scheduler,
+      activityLog,
+      log,
+      overlay: objects.pageOverlay,
+      uploads: objects.mediaUploads,
+      picker: media.picker,
+      imageRotation: media.imageRotation,
+      os: device.facts.os,
+      newUuid: uuidv4,
+      CameraView: media.CameraView,
+      VideoPlayer: media.VideoPlayer,
+      ProgressRing: media.ProgressRing,
+      keepAwake: appWindow.keepAwake,
+      safeArea: appWindow.safeArea,
+    },
+    videoCall: {
+      videoCall,
+      activityLog,
+      scheduler,
+      log,
+      views: video.views,
+      phoneCallWatcher: video.phoneCallWatcher,
+      ...appWindow,
+    },
+  };
+}
+
+function rootScreenDeps(platform: AppPlatform, objects: AppObjects): RootScreenDeps {
+  const { appWindow } = platform;
+  return {
+    config: objects.config,
+    bridge: objects.bridge,
+    activityLog: objects.activityLog,
+    reporter: objects.reporter,
+    log: platform.log,
+    videoCall: objects.videoCall,
+    pageOverlay: objects.pageOverlay,
+    permissions: objects.permissions,
+    os: platform.device.facts.os,
+    playServices: appWindow.playServices,
+    alerts: platform.alerts,
+    backButton: appWindow.backButton,
+    notifications: platform.push.notifications,
+    links: appWindow.links,
+    appState: appWindow.lifecycle,
+    orientation: appWindow.orientation,
+    windowMetrics: appWindow.windowMetrics,
+    BrowserView: platform.webView.BrowserView,
+    KeyboardWatcher: appWindow.KeyboardWatcher,
   };
 }

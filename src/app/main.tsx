@@ -13,21 +13,19 @@ import { handOffLink } from '../platform/browser/BrowserDynamicLinks';
 import { AppRoot } from '../shell/root/AppRoot';
 import { createBrowserPlatform } from './browserPlatform';
 import { createApp } from './createApp';
-import { rootServicesOf } from './rootServices';
 
 const platform = createBrowserPlatform(window);
 const rootTag = document.getElementById('root');
 
 function startApp() {
   const app = createApp(platform);
-  const services = rootServicesOf(app);
   // Watching from the start, so that the inspector also shows the first messages.
   const traffic = import.meta.env.DEV
     ? new BridgeTrafficLog(app.bridge, platform.scheduler)
     : undefined;
   if (import.meta.env.DEV) (window as unknown as { quorvelApp: unknown }).quorvelApp = app;
 
-  const Halvenor = () => <AppRoot services={services} />;
+  const Halvenor = () => <AppRoot screens={app.screens} />;
   const WithDevelopmentTools = () => (
     <View style={{ flex: 1 }}>
       <StatusBarStrip statusBar={platform.appWindow.statusBar} />

@@ -30,16 +30,13 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export function SandboxNotices({
-  storeReview,
-  reports: feed,
-  playServices,
-  scheduler,
-}: SandboxNoticesProps) {
+/** The latest sandbox notice, shown for a few seconds. */
+function useSandboxNotice(
+  storeReview: SandboxStoreReview,
+  playServices: SandboxPlayServices | undefined,
+  scheduler: Scheduler,
+): string | null {
   const [notice, setNotice] = useState<string | null>(null);
-  const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
-  const [showReports, setShowReports] = useState(false);
-
   useEffect(() => {
     let timer: TimerHandle | undefined;
     const show = (text: string) => {
@@ -51,14 +48,25 @@ export function SandboxNotices({
       if (request) show(describeStoreRequest(request));
     });
     const stopUpdates = playServices?.onOpenUpdate.listen(() => show(PLAY_SERVICES_NOTICE));
-    const stopReports = feed.onReport.listen(() => setReports(feed.reports));
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();
       stopUpdates?.();
-      stopReports();
     };
-  }, [storeReview, feed, playServices, scheduler]);
+  }, [storeReview, playServices, scheduler]);
+  return notice;
+}
+
+export function SandboxNotices({
+  storeReview,
+  reports: feed,
+  playServices,
+  scheduler,
+}: SandboxNoticesProps) {
+  const notice = useSandboxNotice(storeReview, playServices, scheduler);
+  const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
+  const [showReports, setShowReports] = useState(false);
+  useEffect(() => feed.onReport.listen(() => setReports(feed.reports)), [feed]);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

@@ -47,7 +47,7 @@ export type CameraPhase =
   | 'preview-video-ended'
   | 'closed';
 
-export interface CameraScreenDeps {
+export interface CameraControllerDeps {
   scheduler: Scheduler;
   activityLog: ActivityLog;
   log: DiagnosticLog;
@@ -103,7 +103,7 @@ export class CameraScreenController {
   private closed = false;
 
   constructor(
-    private readonly deps: CameraScreenDeps,
+    private readonly deps: CameraControllerDeps,
     params: unknown,
   ) {
     this.params = params;

@@ -1,6 +1,7 @@
 // The native page over the web page: draws the page that the overlay holds,
 // read again on every drawing. "camera" is the only page there is.
-import { CameraScreen, type CameraScreenServices } from './CameraScreen';
+import { CameraScreen } from './CameraScreen';
+import type { CameraScreenDeps } from './CameraScreenDeps';
 import type { PageOverlay } from './PageOverlay';
 
 export function PageContainer({
@@ -8,8 +9,8 @@ export function PageContainer({
   camera,
 }: {
   overlay: Pick<PageOverlay, 'page' | 'params'>;
-  camera: CameraScreenServices;
+  camera: CameraScreenDeps;
 }) {
   if (overlay.page !== 'camera') return null;
-  return <CameraScreen params={overlay.params} services={camera} />;
+  return <CameraScreen params={overlay.params} deps={camera} />;
 }

@@ -2,15 +2,16 @@
 // environment, a camera page with a fake camera, a recording web view, and
 // the root's platform services played by hand.
 import { forwardRef, useImperativeHandle, type Ref } from 'react';
+import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { PageOverlay } from '../media/PageOverlay';
-import type { CameraScreenServices } from '../media/CameraScreen';
-import type { CameraHandle, CameraViewProps } from '../platform/camera';
-import type { VideoPlayerProps } from '../platform/mediaViews';
 import { settingsFromRecord } from '../platform/buildSettings';
+import type { CameraHandle, CameraViewProps } from '../platform/camera';
 import type { OperatingSystem } from '../platform/device';
-import type { AppRootServices } from '../shell/root/AppRoot';
-import { createConfig } from '../shell/Config';
+import type { VideoPlayerProps } from '../platform/mediaViews';
+import { createConfig, type ConfigRecord } from '../shell/Config';
+import type { AppRootScreens, RootScreenDeps } from '../shell/root/AppRoot';
 import { ScrollMode } from '../shell/ScrollMode';
+import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { FakeBrowserViews } from './FakeBrowserView';
 import { RecordingReporter } from './recorders';
 import {
@@ -23,7 +24,7 @@ import {
 } from './rootFakes';
 import { fakeVideoEnvironment } from './videoEnvironment';
 
-export const fakeCamera: CameraHandle = {
+const fakeCamera: CameraHandle = {
   takePictureAsync: async () => ({ uri: 'file:///p.jpg', base64: '/9j/4AAQ', width: 2, height: 1 }),
   recordAsync: () => new Promise(() => undefined),
   stopRecording: () => undefined,
@@ -45,33 +46,26 @@ export interface RootEnvironmentOptions {
   permissionsInit?: () => Promise<void>;
 }
 
-export function fakeRootEnvironment(options: RootEnvironmentOptions = {}) {
-  const video = fakeVideoEnvironment();
-  const { environment, bridge, log, alerts, scheduler, activityLog } = video;
-  const settings = settingsFromRecord({
-    stage: options.stage ?? 'development',
-    DEVELOPMENT_TARGET_HOST: 'http://localhost:3001',
-    STAGING_A_HOST: 'https://a.staging.test',
-    PRODUCTION_TARGET_HOST: 'https://www.production.test',
-  });
-  const config = createConfig(settings);
-  const pageOverlay = new PageOverlay();
-  const reporter = new RecordingReporter();
-  const views = new FakeBrowserViews();
-  const backButton = new FakeBackButton();
-  const appState = new FakeAppState();
-  const links = new FakeLinks();
-  const notifications = new FakeNotifications();
-  const orientation = new FakeOrientationWatcher();
-  const playServices = new FakePlayServices();
-  playServices.status = options.playServicesStatus ?? 'ok';
-  const uploads: unknown[][] = [];
-  const windowSize = { width: 390, height: 844 };
-  const camera: CameraScreenServices = {
+type VideoFakes = ReturnType<typeof fakeVideoEnvironment>;
+
+function rootConfig(stage: string): ConfigRecord {
+  return createConfig(
+    settingsFromRecord({
+      stage,
+      DEVELOPMENT_TARGET_HOST: 'http://localhost:3001',
+      STAGING_A_HOST: 'https://a.staging.test',
+      PRODUCTION_TARGET_HOST: 'https://www.production.test',
+    }),
+  );
+}
+
+function cameraDeps(video: VideoFakes, overlay: PageOverlay, uploads: unknown[][]) {
+  const { scheduler, activityLog, log, environment } = video;
+  const camera: CameraScreenDeps = {
     scheduler,
     activityLog,
     log,
-    overlay: pageOverlay,
+    overlay,
     uploads: { uploadFile: (...args) => uploads.push(args) },
     picker: { openPicker: () => Promise.reject(new Error('cancelled')) },
     imageRotation: { rotate: async (file) => file },
@@ -83,59 +77,69 @@ export function fakeRootEnvironment(options: RootEnvironmentOptions = {}) {
     safeArea: environment.safeArea,
     keepAwake: environment.keepAwake,
   };
-  const services: AppRootServices = {
-    root: {
-      config,
-      bridge,
-      activityLog,
-      reporter,
-      log,
-      videoCall: environment.videoCall,
-      pageOverlay,
-      permissions: { init: options.permissionsInit ?? (async () => undefined) },
-      os: options.os ?? 'android',
-      playServices,
-      alerts,
-      backButton,
-      notifications,
-      links,
-      appState,
-      orientation,
-      windowMetrics: { windowSize: () => ({ ...windowSize }) },
-    },
-    viewer: {
-      config,
-      bridge: {
-        setNavigationCallback: () => undefined,
-        setWebView: () => undefined,
-        onMessage: async () => undefined,
-      },
-      activityLog,
-      reporter,
-      scrollMode: new ScrollMode(),
-      device: { os: options.os ?? 'android', appVersion: '1.0.0' },
-      orientation: environment.orientation,
-      defaultUserAgent: 'UA',
-    },
-    BrowserView: views.BrowserView,
-    KeyboardWatcher: () => null,
-    video: environment,
-    camera,
-  };
+  return camera;
+}
+
+function viewerDeps(video: VideoFakes, config: ConfigRecord, os: OperatingSystem): ViewerDeps {
   return {
-    ...video,
-    services,
     config,
-    pageOverlay,
-    reporter,
-    views,
-    backButton,
-    appState,
-    links,
-    notifications,
-    orientation,
-    playServices,
-    uploads,
-    windowSize,
+    bridge: {
+      setNavigationCallback: () => undefined,
+      setWebView: () => undefined,
+      onMessage: async () => undefined,
+    },
+    activityLog: video.activityLog,
+    reporter: new RecordingReporter(),
+    scrollMode: new ScrollMode(),
+    device: { os, appVersion: '1.0.0' },
+    orientation: video.environment.orientation,
+    defaultUserAgent: 'UA',
   };
+}
+
+function rootPlatformFakes(options: RootEnvironmentOptions) {
+  const playServices = new FakePlayServices();
+  playServices.status = options.playServicesStatus ?? 'ok';
+  return {
+    views: new FakeBrowserViews(),
+    backButton: new FakeBackButton(),
+    appState: new FakeAppState(),
+    links: new FakeLinks(),
+    notifications: new FakeNotifications(),
+    orientation: new FakeOrientationWatcher(),
+    playServices,
+    windowSize: { width: 390, height: 844 },
+  };
+}
+
+export function fakeRootEnvironment(options: RootEnvironmentOptions = {}) {
+  const video = fakeVideoEnvironment();
+  const config = rootConfig(options.stage ?? 'development');
+  const pageOverlay = new PageOverlay();
+  const reporter = new RecordingReporter();
+  const uploads: unknown[][] = [];
+  const fakes = rootPlatformFakes(options);
+  const root: RootScreenDeps = {
+    ...fakes,
+    config,
+    bridge: video.bridge,
+    activityLog: video.activityLog,
+    reporter,
+    log: video.log,
+    videoCall: video.videoCall,
+    pageOverlay,
+    permissions: { init: options.permissionsInit ?? (async () => undefined) },
+    os: options.os ?? 'android',
+    alerts: video.alerts,
+    windowMetrics: { windowSize: () => ({ ...fakes.windowSize }) },
+    BrowserView: fakes.views.BrowserView,
+    KeyboardWatcher: () => null,
+  };
+  const screens: AppRootScreens = {
+    root,
+    viewer: viewerDeps(video, config, root.os),
+    camera: cameraDeps(video, pageOverlay, uploads),
+    videoCall: video.environment,
+  };
+  return { ...video, ...fakes, screens, config, pageOverlay, reporter, uploads };
 }

@@ -1,11 +1,11 @@
 // A whole video environment on fakes, for rendering the call's elements in
 // tests: hand-driven time, a room element whose handle and reports the test
 // holds, and plain views for the video service's pictures.
-import { useImperativeHandle, type ReactNode } from 'react';
+import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { RoomElementProps, RoomReports, VideoViewProps } from '../platform/videoService';
 import { VideoCall } from '../video/VideoCall';
-import { VideoProvider, type VideoEnvironment } from '../video/videoContext';
+import type { VideoScreenDeps } from '../video/VideoScreenDeps';
 import { FakeScheduler } from './FakeScheduler';
 import { FakeWebView } from './FakeWebView';
 import { RecordingActivityLog, RecordingLog } from './recorders';
@@ -47,7 +47,7 @@ export function fakeVideoEnvironment() {
   const LocalVideoView = (props: VideoViewProps) => <View {...props} />;
   const RemoteVideoView = (props: VideoViewProps) => <View {...props} />;
 
-  const environment: VideoEnvironment = {
+  const environment: VideoScreenDeps = {
     videoCall,
     activityLog,
     scheduler,
@@ -58,12 +58,8 @@ export function fakeVideoEnvironment() {
     phoneCallWatcher,
     safeArea: { insets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) },
   };
-  const wrap = (children: ReactNode) => (
-    <VideoProvider value={environment}>{children}</VideoProvider>
-  );
   return {
     environment,
-    wrap,
     bridge,
     webView,
     scheduler,

@@ -9,7 +9,7 @@ afterEach(cleanup);
 
 function open() {
   const fakes = fakeVideoEnvironment();
-  const view = render(fakes.wrap(<VideoCallScreen />));
+  const view = render(<VideoCallScreen deps={fakes.environment} />);
   return { ...fakes, ...view };
 }
 

@@ -3,30 +3,17 @@
 // draggable to any corner, and the flip and hang-up buttons that fade out.
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useKeepAwake } from '../shared/useKeepAwake';
 import { CallButtons } from './controls/CallButtons';
 import { FadeView } from './controls/FadeView';
 import { LoadingDots } from './controls/LoadingDots';
-import { LocalVideoPreview, RemoteVideoPreview } from './controls/VideoPreviews';
 import { CallScreenController } from './CallScreenController';
 import { buttonsAlignmentFor, cornerPlacement, offsetInSafeArea } from './callScreenGeometry';
-import { KeepDisplayAwake } from './KeepDisplayAwake';
-import { useVideo } from './videoContext';
+import type { VideoScreenDeps } from './VideoScreenDeps';
 
-export function VideoCallScreen() {
-  const environment = useVideo();
-  const [controller] = useState(() => new CallScreenController(environment));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  useEffect(() => {
-    controller.onChange.listen(redraw, 'screen');
-    controller.open();
-    return () => {
-      controller.close();
-      controller.onChange.unlisten('screen');
-    };
-  }, [controller]);
-
-  const drag = useMemo(
+/** The own camera's preview follows the finger and settles into a corner when let go. */
+function useLocalVideoDrag(controller: CallScreenController) {
+  return useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
@@ -39,9 +26,31 @@ export function VideoCallScreen() {
       }),
     [controller],
   );
+}
+
+/** The screen's controller, open while the screen is drawn; every change redraws. */
+function useCallScreenController(deps: VideoScreenDeps): CallScreenController {
+  const [controller] = useState(() => new CallScreenController(deps));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const stopRedrawing = controller.onChange.listen(redraw);
+    controller.open();
+    return () => {
+      controller.close();
+      stopRedrawing();
+    };
+  }, [controller]);
+  return controller;
+}
+
+export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
+  const controller = useCallScreenController(deps);
+  useKeepAwake(deps.keepAwake, 'video-call-screen');
+  const drag = useLocalVideoDrag(controller);
 
   const { state } = controller;
-  const insets = environment.safeArea.insets();
+  const insets = deps.safeArea.insets();
+  const { LocalVideoView, RemoteVideoView } = deps.views;
   const previewPlace = state.localVideoOffset
     ? offsetInSafeArea(state.localVideoOffset, insets)
     : cornerPlacement(state.localVideoPosition);
@@ -52,11 +61,11 @@ export function VideoCallScreen() {
       testID="video-call-screen"
       onLayout={(event) => controller.onLayoutWindow(event.nativeEvent.layout)}
     >
-      {environment.videoCall.remoteVideoTrack ? (
-        <RemoteVideoPreview style={StyleSheet.absoluteFill} testID="remote-video-preview" />
+      {deps.videoCall.remoteVideoTrack ? (
+        <RemoteVideoView style={StyleSheet.absoluteFill} testID="remote-video-preview" />
       ) : (
         <View style={styles.waiting}>
-          <LoadingDots />
+          <LoadingDots scheduler={deps.scheduler} />
         </View>
       )}
       <Pressable
@@ -68,12 +77,12 @@ export function VideoCallScreen() {
       {/* Over the tap area rather than inside it, so that neither a drag of the
           preview nor a press of a button reaches it as a tap, on any platform. */}
       <View style={[styles.safeArea, insets]} pointerEvents="box-none">
-        <LocalVideoPreview
+        <LocalVideoView
           {...drag.panHandlers}
           testID="local-video-preview"
           style={[styles.preview, state.localVideoSize, previewPlace]}
         />
-        <FadeView visible={state.showingButtons} style={styles.buttons}>
+        <FadeView scheduler={deps.scheduler} visible={state.showingButtons} style={styles.buttons}>
           <CallButtons
             alignment={buttonsAlignmentFor(state.localVideoPosition)}
             onVideoFlip={() => controller.onVideoFlip()}
@@ -81,7 +90,6 @@ export function VideoCallScreen() {
           />
         </FadeView>
       </View>
-      <KeepDisplayAwake holder="video-call-screen" />
     </View>
   );
 }

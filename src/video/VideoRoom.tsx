@@ -4,10 +4,14 @@
 import { useEffect, useRef } from 'react';
 import type { RoomElementHandle } from '../platform/videoService';
 import { bindRoomElement, reportRemoteVideo } from './roomBinding';
-import { useVideo } from './videoContext';
+import type { VideoScreenDeps } from './VideoScreenDeps';
 
-export function VideoRoom() {
-  const { videoCall, views, log } = useVideo();
+export function VideoRoom({
+  deps,
+}: {
+  deps: Pick<VideoScreenDeps, 'videoCall' | 'views' | 'log'>;
+}) {
+  const { videoCall, views, log } = deps;
   const handle = useRef<RoomElementHandle>(null);
 
   useEffect(() => bindRoomElement(videoCall, handle.current, log), [videoCall, log]);

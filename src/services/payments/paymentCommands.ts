@@ -35,11 +35,8 @@ function failureText(failure: PaymentFailure): string {
   return failure.message || failure.code;
 }
 
-export function paymentCommands({
-  sdk,
-  os,
-  log,
-}: PaymentCommandDeps): CommandGroup<keyof PaymentCommands> {
+/** The two wallets' payment sheets, each answered as a token or a failure record. */
+function nativeWallet({ sdk, log }: Pick<PaymentCommandDeps, 'sdk' | 'log'>) {
   async function request(nativeRequest: NativePaymentRequest): Promise<NativePaymentResult> {
     try {
       return await sdk.requestNativePayment(nativeRequest);
@@ -81,24 +78,35 @@ export function paymentCommands({
     return { error: result.error };
   }
 
+  return { requestApplePay, requestAndroidPay };
+}
+
+async function supportsPayment({
+  sdk,
+  log,
+}: Pick<PaymentCommandDeps, 'sdk' | 'log'>): Promise<PaymentSupport> {
+  log.info('[supportsPayment] working ');
+  try {
+    const deviceSupports = await sdk.deviceSupportsNativePay();
+    const canMakePayment = await sdk.canMakeNativePayPayments();
+    log.info(`[supportsPayment]: ${deviceSupports} ${canMakePayment}`);
+    return { deviceSupports, canMakePayment, capabilitiesVersion: deviceSupports ? 2 : null };
+  } catch (error) {
+    log.info(`[supportsPayment] error: ${errorText(error)}`);
+    return {
+      error: errorText(error),
+      deviceSupports: false,
+      canMakePayment: false,
+      capabilitiesVersion: null,
+    };
+  }
+}
+
+export function paymentCommands(deps: PaymentCommandDeps): CommandGroup<keyof PaymentCommands> {
+  const { os, log } = deps;
+  const { requestApplePay, requestAndroidPay } = nativeWallet(deps);
   return {
-    supportsPayment: async (): Promise<PaymentSupport> => {
-      log.info('[supportsPayment] working ');
-      try {
-        const deviceSupports = await sdk.deviceSupportsNativePay();
-        const canMakePayment = await sdk.canMakeNativePayPayments();
-        log.info(`[supportsPayment]: ${deviceSupports} ${canMakePayment}`);
-        return { deviceSupports, canMakePayment, capabilitiesVersion: deviceSupports ? 2 : null };
-      } catch (error) {
-        log.info(`[supportsPayment] error: ${errorText(error)}`);
-        return {
-          error: errorText(error),
-          deviceSupports: false,
-          canMakePayment: false,
-          capabilitiesVersion: null,
-        };
-      }
-    },
+    supportsPayment: async () => supportsPayment(deps),
     paymentRequest: async (_bridge, { description, price }) => {
       log.info('[paymentRequest] working');
       if (os !== 'ios') return requestAndroidPay({ description, price });

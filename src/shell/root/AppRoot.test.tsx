@@ -13,7 +13,7 @@ const HOME = 'http://localhost:3001/halvenor/start';
 
 async function drawRoot(options: RootEnvironmentOptions = {}) {
   const fakes = fakeRootEnvironment(options);
-  const rendered = render(<AppRoot services={fakes.services} />);
+  const rendered = render(<AppRoot screens={fakes.screens} />);
   await act(() => flushPromises());
   const { videoCall } = fakes;
   const start = (room = 'room-1') =>
@@ -234,7 +234,7 @@ describe('start-up', () => {
     const fakes = fakeRootEnvironment();
     fakes.notifications.initialNotification = { data: { tag: 'booking-7' } };
     fakes.links.initialLink = 'https://quorvel.test/chat/1';
-    render(<AppRoot services={fakes.services} />);
+    render(<AppRoot screens={fakes.screens} />);
     expect(fakes.activityLog.records).toEqual([
       { type: 'app-started', data: { initialOrientation: 'PORTRAIT' } },
     ]);

@@ -4,76 +4,98 @@
 // AppRootController; this draws them.
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CameraScreenServices } from '../../media/CameraScreen';
+import type { CameraScreenDeps } from '../../media/CameraScreenDeps';
 import { PageContainer } from '../../media/PageContainer';
 import type { PageOverlay } from '../../media/PageOverlay';
 import type { BrowserViewComponent } from '../../platform/browserView';
 import type { KeyboardWatcherComponent } from '../../platform/keyboard';
 import { VideoCallScreen } from '../../video/VideoCallScreen';
-import { VideoProvider, type VideoEnvironment } from '../../video/videoContext';
+import type { VideoScreenDeps } from '../../video/VideoScreenDeps';
 import { VideoRoom } from '../../video/VideoRoom';
 import { StackPicker } from '../StackPicker';
 import { Viewer, type ViewerHandle } from '../viewer/Viewer';
 import type { ViewerDeps } from '../viewer/ViewerController';
 import { AppRootController, type AppRootDeps } from './AppRootController';
+import type { RootLayer } from './drawingTable';
 
-export interface AppRootServices {
-  root: AppRootDeps & { pageOverlay: PageOverlay };
-  viewer: ViewerDeps;
+/** What the root takes for itself: its controller's services and the platform's elements. */
+export interface RootScreenDeps extends AppRootDeps {
+  pageOverlay: PageOverlay;
   BrowserView: BrowserViewComponent;
   KeyboardWatcher: KeyboardWatcherComponent;
-  video: VideoEnvironment;
-  camera: CameraScreenServices;
 }
 
-export function AppRoot({ services }: { services: AppRootServices }) {
-  const [controller] = useState(() => new AppRootController(services.root));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+export interface AppRootScreens {
+  root: RootScreenDeps;
+  viewer: ViewerDeps;
+  camera: CameraScreenDeps;
+  videoCall: VideoScreenDeps;
+}
 
+function useRootController(deps: RootScreenDeps): AppRootController {
+  const [controller] = useState(() => new AppRootController(deps));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    controller.onChange.listen(redraw, 'drawing');
+    const stopDrawing = controller.onChange.listen(redraw);
     void controller.startUp();
     controller.firstDisplay();
     return () => {
       controller.unmount();
-      controller.onChange.unlisten('drawing');
+      stopDrawing();
     };
   }, [controller]);
+  return controller;
+}
 
+export function AppRoot({ screens }: { screens: AppRootScreens }) {
+  const { root } = screens;
+  const controller = useRootController(root);
   const viewerRef = useCallback(
     (viewer: ViewerHandle | null) => controller.setViewer(viewer),
     [controller],
   );
-
   const { layer } = controller;
-  const table = services.root.config.targetHostByPicker;
+  const table = root.config.targetHostByPicker;
   if (layer === 'picker' && table) {
     return <StackPicker table={table} onPickStack={controller.pickStack} />;
   }
-  const hasRoom = layer === 'call' || layer === 'room';
   return (
     <View style={[styles.root, layer === 'call' ? styles.inCall : null]}>
-      <services.KeyboardWatcher onKeyboardChange={controller.onKeyboardChange} />
+      <root.KeyboardWatcher onKeyboardChange={controller.onKeyboardChange} />
       <Viewer
         ref={viewerRef}
-        deps={services.viewer}
-        BrowserView={services.BrowserView}
+        deps={screens.viewer}
+        BrowserView={root.BrowserView}
         targetHost={controller.stack ?? undefined}
         style={StyleSheet.absoluteFill}
       />
-      {hasRoom ? (
-        <VideoProvider value={services.video}>
-          <View style={layer === 'call' ? styles.call : styles.roomAlone} pointerEvents="box-none">
-            <VideoRoom key={controller.roomCallId} />
-            {layer === 'call' ? <VideoCallScreen /> : null}
-          </View>
-        </VideoProvider>
-      ) : null}
-      {layer === 'page' ? (
-        <View style={StyleSheet.absoluteFill} testID="page-container">
-          <PageContainer overlay={services.root.pageOverlay} camera={services.camera} />
-        </View>
-      ) : null}
+      <Layers layer={layer} roomKey={controller.roomCallId} screens={screens} />
+    </View>
+  );
+}
+
+/** What is drawn over the Viewer: the call (or the room of a hang-up), or the native page. */
+function Layers({
+  layer,
+  roomKey,
+  screens,
+}: {
+  layer: RootLayer;
+  roomKey: number;
+  screens: AppRootScreens;
+}) {
+  if (layer === 'page') {
+    return (
+      <View style={StyleSheet.absoluteFill} testID="page-container">
+        <PageContainer overlay={screens.root.pageOverlay} camera={screens.camera} />
+      </View>
+    );
+  }
+  if (layer !== 'call' && layer !== 'room') return null;
+  return (
+    <View style={layer === 'call' ? styles.call : styles.roomAlone} pointerEvents="box-none">
+      <VideoRoom key={roomKey} deps={screens.videoCall} />
+      {layer === 'call' ? <VideoCallScreen deps={screens.videoCall} /> : null}
     </View>
   );
 }

@@ -3,17 +3,17 @@
 // it can still be tapped while it fades out.
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { useVideo } from '../videoContext';
+import type { Scheduler } from '../../platform/scheduler';
 import { OpacityFade } from './fade';
 
 export type FadeViewProps = ViewProps & {
+  scheduler: Scheduler;
   visible?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
-export function FadeView({ visible = true, style, children, ...rest }: FadeViewProps) {
-  const { scheduler } = useVideo();
+export function FadeView({ scheduler, visible = true, style, children, ...rest }: FadeViewProps) {
   const [opacity, setOpacity] = useState(visible ? 1 : 0);
   const [present, setPresent] = useState(visible);
   const [fade] = useState(() => new OpacityFade(scheduler, visible ? 1 : 0, setOpacity));

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { art } from '../art';
-import { useVideo } from '../videoContext';
+import type { Scheduler } from '../../platform/scheduler';
 
 export const DOT_STEP_MS = 400;
 
@@ -25,8 +25,7 @@ export function rotateRight<T>(entries: readonly T[]): T[] {
   return [entries[entries.length - 1] as T, ...entries.slice(0, -1)];
 }
 
-export function LoadingDots() {
-  const { scheduler } = useVideo();
+export function LoadingDots({ scheduler }: { scheduler: Scheduler }) {
   const [dots, setDots] = useState<readonly DotEntry[]>(INITIAL_DOTS);
 
   useEffect(() => {

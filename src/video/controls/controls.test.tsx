@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { art } from '../art';
-import { fakeVideoEnvironment } from '../../testing/videoEnvironment';
+import type { Scheduler } from '../../platform/scheduler';
+import { FakeScheduler } from '../../testing/FakeScheduler';
 import { CallButtons, rowDirection } from './CallButtons';
 import { FadeView } from './FadeView';
 import { LoadingDots, rotateRight } from './LoadingDots';
@@ -25,8 +26,8 @@ describe('LoadingDots', () => {
   });
 
   it('steps the large dot right every 400 ms, round in three steps, and stops when removed', async () => {
-    const { wrap, scheduler } = fakeVideoEnvironment();
-    const { container, unmount } = render(wrap(<LoadingDots />));
+    const scheduler = new FakeScheduler();
+    const { container, unmount } = render(<LoadingDots scheduler={scheduler} />);
     const start = drawnDots(container);
     expect(start).toEqual(['LARGE@1', 'small@0.5', 'small@0.5']);
     await act(() => scheduler.advance(399));
@@ -40,9 +41,9 @@ describe('LoadingDots', () => {
   });
 });
 
-function Fading({ visible }: { visible: boolean }) {
+function Fading({ visible, scheduler }: { visible: boolean; scheduler: Scheduler }) {
   return (
-    <FadeView visible={visible} testID="fade">
+    <FadeView scheduler={scheduler} visible={visible} testID="fade">
       <Text>content</Text>
     </FadeView>
   );
@@ -52,11 +53,11 @@ const opacityOf = () => Number(getComputedStyle(screen.getByTestId('fade')).opac
 
 describe('FadeView', () => {
   it('created hidden draws nothing; shown, its content is there at once and fades in over 300 ms', async () => {
-    const { wrap, scheduler } = fakeVideoEnvironment();
-    const { rerender } = render(wrap(<Fading visible={false} />));
+    const scheduler = new FakeScheduler();
+    const { rerender } = render(<Fading visible={false} scheduler={scheduler} />);
     expect(screen.queryByText('content')).toBeNull();
     expect(opacityOf()).toBe(0);
-    rerender(wrap(<Fading visible />));
+    rerender(<Fading visible scheduler={scheduler} />);
     expect(screen.getByText('content')).toBeTruthy();
     await act(() => scheduler.advance(150));
     expect(opacityOf()).toBeGreaterThan(0);
@@ -66,9 +67,9 @@ describe('FadeView', () => {
   });
 
   it('hidden, keeps its content (and its taps) while it fades, then removes it', async () => {
-    const { wrap, scheduler } = fakeVideoEnvironment();
-    const { rerender } = render(wrap(<Fading visible />));
-    rerender(wrap(<Fading visible={false} />));
+    const scheduler = new FakeScheduler();
+    const { rerender } = render(<Fading visible scheduler={scheduler} />);
+    rerender(<Fading visible={false} scheduler={scheduler} />);
     await act(() => scheduler.advance(290));
     expect(screen.getByText('content')).toBeTruthy();
     await act(() => scheduler.advance(20));
@@ -77,12 +78,12 @@ describe('FadeView', () => {
   });
 
   it('shown again in the middle of a fade-out keeps its content and returns from where it was', async () => {
-    const { wrap, scheduler } = fakeVideoEnvironment();
-    const { rerender } = render(wrap(<Fading visible />));
-    rerender(wrap(<Fading visible={false} />));
+    const scheduler = new FakeScheduler();
+    const { rerender } = render(<Fading visible scheduler={scheduler} />);
+    rerender(<Fading visible={false} scheduler={scheduler} />);
     await act(() => scheduler.advance(150));
     const halfway = opacityOf();
-    rerender(wrap(<Fading visible />));
+    rerender(<Fading visible scheduler={scheduler} />);
     await act(() => scheduler.advance(16));
     expect(opacityOf()).toBeGreaterThanOrEqual(halfway);
     await act(() => scheduler.advance(1000));

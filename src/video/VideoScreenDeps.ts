@@ -1,7 +1,6 @@
 // What the call's elements take from the app: the controller, the activity
-// log, the clock and the platform's video services. The root provides it
-// once; the elements themselves are created without settings.
-import { createContext, useContext, type ReactNode } from 'react';
+// log, the clock and the platform's video services. The composition root
+// builds it once; the root hands it to the room element and the call screen.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { KeepAwake } from '../platform/keepAwake';
 import type { OrientationControl } from '../platform/orientation';
@@ -12,7 +11,7 @@ import type { VideoServiceViews } from '../platform/videoService';
 import type { ActivityLog } from '../shell/activityLog';
 import type { VideoCall } from './VideoCall';
 
-export interface VideoEnvironment {
+export interface VideoScreenDeps {
   videoCall: VideoCall;
   activityLog: ActivityLog;
   scheduler: Scheduler;
@@ -22,22 +21,4 @@ export interface VideoEnvironment {
   keepAwake: KeepAwake;
   phoneCallWatcher: PhoneCallWatcher;
   safeArea: SafeArea;
-}
-
-const VideoContext = createContext<VideoEnvironment | null>(null);
-
-export function VideoProvider({
-  value,
-  children,
-}: {
-  value: VideoEnvironment;
-  children: ReactNode;
-}) {
-  return <VideoContext.Provider value={value}>{children}</VideoContext.Provider>;
-}
-
-export function useVideo(): VideoEnvironment {
-  const environment = useContext(VideoContext);
-  if (!environment) throw new Error('The call elements need a VideoProvider above them');
-  return environment;
 }

@@ -1,0 +1,132 @@
+// The camera screen's camera mode: the live image, the shutter with its
+// progress ring and hint, and the header with flash, flip and gallery.
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CameraHandle } from '../platform/camera';
+import { art } from './art';
+import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
+import type { CameraScreenDeps } from './CameraScreenDeps';
+import { HeaderBar } from './HeaderBar';
+
+export const PERMISSION_DIALOG = {
+  title: 'Permission to use camera',
+  message: 'We need your permission to use your camera',
+};
+export const HINT = 'Tap for photo, hold for video';
+const CRIMSON = '#dc143c';
+// The hold timer counts from the touch itself. react-native-web delays a
+// press-in by 50 ms unless told not to; the prop is its own, not in the types.
+const NO_PRESS_DELAY = { delayPressIn: 0 } as object;
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+export interface CameraModeProps {
+  screen: CameraScreenController;
+  state: CameraScreenState;
+  deps: Pick<CameraScreenDeps, 'CameraView' | 'ProgressRing' | 'safeArea'>;
+  cameraRef: Ref<CameraHandle>;
+}
+
+export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) {
+  const { CameraView } = deps;
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        onBack={() => screen.onReturn()}
+        insets={deps.safeArea.insets()}
+        buttons={[
+          {
+            icon: state.flashMode === 'auto' ? art.flash : art.noflash,
+            label: state.flashMode === 'auto' ? 'Flash auto' : 'Flash off',
+            onPress: () => screen.onFlashToggle(),
+          },
+          { icon: art['camera-flip'], label: 'Flip camera', onPress: () => screen.onVideoFlip() },
+          { icon: art.gallery, label: 'Gallery', onPress: () => void screen.onOpenGallery() },
+        ]}
+      />
+      <View style={styles.camera}>
+        <CameraView
+          type={state.videoMode}
+          flashMode={state.flashMode}
+          defaultVideoQuality="720p"
+          captureAudio
+          permissionDialog={PERMISSION_DIALOG}
+          handleRef={cameraRef}
+        />
+        <ShutterArea screen={screen} state={state} ProgressRing={deps.ProgressRing} />
+      </View>
+      {state.showSpinner ? (
+        <View style={styles.busy} accessibilityLabel="Taking photo">
+          <ActivityIndicator size="large" color="white" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ShutterArea({
+  screen,
+  state,
+  ProgressRing,
+}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'ProgressRing'>) {
+  return (
+    <View style={styles.bottom} pointerEvents="box-none">
+      {state.tooltipVisible ? (
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{HINT}</Text>
+        </View>
+      ) : null}
+      <View style={styles.shutterArea}>
+        <View style={styles.ring}>
+          <ProgressRing
+            progress={state.progress}
+            size={90}
+            thickness={6}
+            color={CRIMSON}
+            unfilledColor="white"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Shutter"
+          {...NO_PRESS_DELAY}
+          onPressIn={() => screen.handlePressIn()}
+          onPressOut={() => screen.handlePressOut()}
+          style={[styles.shutter, state.isRecording ? styles.recording : null]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  camera: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
+  hint: {
+    width: 250,
+    height: 40,
+    borderRadius: 5,
+    marginBottom: 20,
+    backgroundColor: 'rgba(80, 80, 80, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintText: { color: 'white' },
+  shutterArea: { height: 125, width: 125, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute' },
+  shutter: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 2,
+    borderColor: 'white',
+    backgroundColor: 'white',
+  },
+  recording: { backgroundColor: CRIMSON },
+  busy: {
+    ...FILL,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
