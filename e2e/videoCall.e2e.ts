@@ -10,6 +10,14 @@ async function startCall(webApp: FrameLocator, room: string, token = 'valid') {
   expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
 }
 
+/** The staff window, opened from the page's link before the call screen covers the page. */
+async function openStaffWindow(app: Page, webApp: FrameLocator, room: string) {
+  await webApp.getByLabel('room', { exact: true }).fill(room);
+  const opened = app.context().waitForEvent('page');
+  await webApp.getByRole('link', { name: 'Open the staff side of this room' }).click();
+  return opened;
+}
+
 const callEvents = (webApp: FrameLocator) =>
   webApp.getByRole('list', { name: 'Call events' }).getByRole('listitem');
 
@@ -32,11 +40,7 @@ test('a call with the staff: remote video shows, the user hangs up, the page hea
   webApp,
 }) => {
   const room = roomName('call');
-  await webApp.getByLabel('room', { exact: true }).fill(room);
-  // The staff window, opened from the page's link before the call screen covers the page.
-  const opened = app.context().waitForEvent('page');
-  await webApp.getByRole('link', { name: 'Open the staff side of this room' }).click();
-  const staff = await opened;
+  const staff = await openStaffWindow(app, webApp, room);
 
   await startCall(webApp, room);
   const callScreen = app.getByTestId('video-call-screen');
@@ -173,10 +177,7 @@ test('a call that the page starts again on "videoHangup" connects and shows its 
   webApp,
 }) => {
   const room = roomName('again');
-  await webApp.getByLabel('room', { exact: true }).fill(room);
-  const opened = app.context().waitForEvent('page');
-  await webApp.getByRole('link', { name: 'Open the staff side of this room' }).click();
-  const staff = await opened;
+  const staff = await openStaffWindow(app, webApp, room);
   await staff.getByRole('button', { name: 'Join' }).click();
   await expect(staff.getByRole('status')).toContainText(`In room ${room}`);
   // The page's own code: a new call as soon as the hang-up is announced.

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BridgeCommands } from '../shell/BridgeCommands';
-import { WebBridge } from '../shell/WebBridge';
-import { FakeScheduler } from '../testing/FakeScheduler';
-import { FakeWebView } from '../testing/FakeWebView';
-import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import { bridgeOnFakeWebView } from '../testing/fakeBridge';
+import { RecordingLog } from '../testing/recorders';
 import { FakeOrientationWatcher } from '../testing/rootFakes';
 import { screenCommands } from './screenCommands';
 
@@ -11,33 +8,25 @@ function setUp() {
   const log = new RecordingLog();
   const orientation = new FakeOrientationWatcher();
   const calls: string[] = [];
-  const bridge = new WebBridge({
-    log,
-    reporter: new RecordingReporter(),
-    scheduler: new FakeScheduler(),
-  });
-  const webView = new FakeWebView();
-  bridge.setWebView(webView);
-  bridge.setCommands(
-    new BridgeCommands([
-      screenCommands({
-        lifecycle: { exitApp: () => calls.push('exitApp') },
-        windowMetrics: {
-          windowSize: () => {
-            calls.push('windowSize');
-            return { width: 411.5, height: 820 };
-          },
+  const { bridge, webView, serve } = bridgeOnFakeWebView(log);
+  serve(
+    screenCommands({
+      lifecycle: { exitApp: () => calls.push('exitApp') },
+      windowMetrics: {
+        windowSize: () => {
+          calls.push('windowSize');
+          return { width: 411.5, height: 820 };
         },
-        orientation: {
-          getOrientation: () => {
-            calls.push('getOrientation');
-            return orientation.getOrientation();
-          },
+      },
+      orientation: {
+        getOrientation: () => {
+          calls.push('getOrientation');
+          return orientation.getOrientation();
         },
-        statusBar: { setHidden: (hidden) => calls.push(`setHidden ${hidden}`) },
-        log,
-      }),
-    ]),
+      },
+      statusBar: { setHidden: (hidden) => calls.push(`setHidden ${hidden}`) },
+      log,
+    }),
   );
   const send = (message: object) => bridge.onMessage(JSON.stringify({ execId: 1, ...message }));
   return { log, orientation, calls, webView, send };

@@ -6,11 +6,9 @@ import type {
   IosPermissionStatus,
   IosResource,
 } from '../platform/permissions';
-import { BridgeCommands } from '../shell/BridgeCommands';
-import { WebBridge } from '../shell/WebBridge';
-import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
-import { FakeWebView } from '../testing/FakeWebView';
-import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import { bridgeOnFakeWebView } from '../testing/fakeBridge';
+import { flushPromises } from '../testing/FakeScheduler';
+import { RecordingLog } from '../testing/recorders';
 import { deferred, type Deferred } from '../testing/deferred';
 import { RecordingAlerts } from '../testing/videoFakes';
 import { permissionCommands } from './permissionCommands';
@@ -74,14 +72,8 @@ function setUp(os: 'android' | 'ios') {
   const alerts = new RecordingAlerts();
   const log = new RecordingLog();
   const permissions = new Permissions({ os, ios, android, alerts, log });
-  const bridge = new WebBridge({
-    log,
-    reporter: new RecordingReporter(),
-    scheduler: new FakeScheduler(),
-  });
-  const webView = new FakeWebView();
-  bridge.setWebView(webView);
-  bridge.setCommands(new BridgeCommands([permissionCommands(permissions)]));
+  const { bridge, webView, serve } = bridgeOnFakeWebView(log);
+  serve(permissionCommands(permissions));
   const send = (command: string, types?: unknown, execId = 1) =>
     bridge.onMessage(JSON.stringify({ command, execId, types }));
   const prompts = () => alerts.shown.filter((alert) => alert.title === OPEN_SETTINGS_TITLE);

@@ -37,3 +37,15 @@ export function action(parent: HTMLElement, label: string, run: () => Promise<un
   });
   parent.append(button, result);
 }
+
+/** A list of events under the group, named for the tests and readers; returns the adder of a line. */
+export function eventList(parent: HTMLElement, label: string): (text: string) => void {
+  const events = document.createElement('ol');
+  events.setAttribute('aria-label', label);
+  parent.append(events);
+  return (text) => {
+    const item = document.createElement('li');
+    item.textContent = text;
+    events.append(item);
+  };
+}

@@ -2,7 +2,7 @@
 // status bar and the app's capabilities; a deep link handed to the open app
 // as a phone would hand it; and the app's own events as they arrive.
 import { bridge } from '../pageBridge';
-import { action, group, input } from '../playgroundUi';
+import { action, eventList, group, input } from '../playgroundUi';
 
 const window_ = group('App and window');
 action(window_, 'minimizeApp', () => bridge.minimizeApp());
@@ -20,16 +20,9 @@ action(window_, 'open deep link', async () => {
   return 'handed to the app';
 });
 
-const events = document.createElement('ol');
-events.setAttribute('aria-label', 'App events');
-const show = (text: string) => {
-  const item = document.createElement('li');
-  item.textContent = text;
-  events.append(item);
-};
+const show = eventList(window_, 'App events');
 bridge.on('appStateEvent', ({ event }) => show(`appStateEvent ${event}`));
 bridge.on('keyboardEvent', ({ event, height }) =>
   show(height === undefined ? `keyboardEvent ${event}` : `keyboardEvent ${event} ${height}`),
 );
 bridge.on('hardwareBack', () => show('hardwareBack'));
-window_.append(events);
