@@ -71,7 +71,12 @@ describe('the local S3 server', () => {
   it.each([
     [
       'a tampered signature',
-      async () => (await sign('k/a.jpg')).replace(/Signature=\w/, 'Signature=f'),
+      // The first digit changed, whatever it was: one address in sixteen begins with "f".
+      async () =>
+        (await sign('k/a.jpg')).replace(
+          /Signature=(\w)/,
+          (_match, digit: string) => `Signature=${digit === 'f' ? '0' : 'f'}`,
+        ),
       'image/jpeg',
       'SignatureDoesNotMatch',
     ],

@@ -6,7 +6,7 @@ const stack = await startStack(DEV_PORTS);
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
 console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
 console.log(
-  `Web-view gateway:             ${stack.gatewayUrl} (the app's frame loads the web app through it)`,
+  `Web-view gateway:             ${stack.gatewayUrl} (the app's frame loads the web app through it, on ${stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? 'its own origin'})`,
 );
 console.log(`Local S3 storage (chat media): ${stack.s3.endpoint}`);
 console.log(

@@ -71,3 +71,14 @@ export async function startCommand(
 export async function runCommand(webApp: FrameLocator, label: string): Promise<string> {
   return (await startCommand(webApp, label))();
 }
+
+/** The page inside the app's web view, whichever host it shows. */
+export function webViewPage(app: Page): FrameLocator {
+  return app.frameLocator('[data-testid="web-view"]');
+}
+
+/** Moves the web view with the web app's navigateTo control, as its developer would. */
+export async function navigateTo(webApp: FrameLocator, address: string): Promise<void> {
+  await webApp.getByLabel('url', { exact: true }).fill(address);
+  await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
+}

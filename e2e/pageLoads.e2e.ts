@@ -2,18 +2,9 @@
 // message reaches the page that can take it, once, and nothing is counted as
 // delivered to a page whose scripts have not run.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, runCommand, test } from './fixtures.ts';
+import { expect, navigateTo, runCommand, test, webViewPage } from './fixtures.ts';
 
 const storedActivityKeys = () => Object.keys(localStorage).filter((key) => key.includes('@UAL:'));
-
-function webViewPage(app: Page): FrameLocator {
-  return app.frameLocator('[data-testid="web-view"]');
-}
-
-async function navigateTo(webApp: FrameLocator, address: string): Promise<void> {
-  await webApp.getByLabel('url', { exact: true }).fill(address);
-  await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
-}
 
 /**
  * The page's list of what it got for this execId, once the bridge inspector

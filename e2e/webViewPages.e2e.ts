@@ -2,12 +2,11 @@
 // service's web developers would load them: each keeps working as it does
 // on its host, and keeps the bridge.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, navigateTo, test, webViewPage } from './fixtures.ts';
 
 async function openInWebView(app: Page, webApp: FrameLocator, address: string) {
-  await webApp.getByLabel('url', { exact: true }).fill(address);
-  await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
-  return app.frameLocator('[data-testid="web-view"]');
+  await navigateTo(webApp, address);
+  return webViewPage(app);
 }
 
 /** Asks the app twice: each answer arrives once, in order. */
@@ -72,6 +71,19 @@ test('an absolute link to the host stays in the web view’s gateway and keeps t
   expect(await page.locator('body').evaluate(() => location.origin)).toBe(
     stack.gatewayOrigins.gatewayOf(samplePages.origin),
   );
+  await expectTheBridge(page);
+});
+
+test('a link aimed at the top window moves the page, as on a phone, not the app', async ({
+  app,
+  webApp,
+  samplePages,
+}) => {
+  const page = await openInWebView(app, webApp, `${samplePages.origin}/links`);
+  const appAddress = app.url();
+  await page.getByRole('link', { name: 'A link to the top window' }).click();
+  await expect(page.getByRole('heading', { name: 'Linked' })).toBeVisible();
+  expect(app.url()).toBe(appAddress);
   await expectTheBridge(page);
 });
 

@@ -48,10 +48,10 @@ export async function relayDocument(
       : null;
     if (point === undefined || charset === undefined) return false;
     plan.sendHead(charset);
-    await write(
-      response,
-      Buffer.concat([bytes.subarray(0, point), plan.tag, bytes.subarray(point)]),
-    );
+    // ASCII bytes spliced into UTF-16 would break the page: such a page passes as it is.
+    const isUtf16 = text.startsWith('\xFE\xFF') || text.startsWith('\xFF\xFE');
+    const tag = isUtf16 ? Buffer.alloc(0) : plan.tag;
+    await write(response, Buffer.concat([bytes.subarray(0, point), tag, bytes.subarray(point)]));
     return true;
   };
   try {

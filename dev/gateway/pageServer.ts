@@ -200,7 +200,9 @@ function isRewritable(request: IncomingMessage, answer: IncomingMessage): boolea
   const status = answer.statusCode ?? 0;
   if (request.method === 'HEAD' || status < 200 || (status >= 300 && status < 400)) return false;
   if (status === 204 || status === 205 || status === 206) return false;
-  return /^\s*text\/html\b/i.test(String(answer.headers['content-type'] ?? ''));
+  const contentType = String(answer.headers['content-type'] ?? '');
+  // ASCII bytes spliced into UTF-16 would break the page: such a page passes as it is.
+  return /^\s*text\/html\b/i.test(contentType) && !/charset="?utf-16/i.test(contentType);
 }
 
 /** The host's policies for a framed document, the app allowed to frame it and the bootstrap admitted. */

@@ -394,6 +394,11 @@ describe('content codings and charsets', () => {
       expect(bootstrapOf(text)).toMatch(/^[\t\n\r -~]+$/);
     },
   );
+  it('pass a UTF-16 page as it is, where spliced ASCII would break it', async () => {
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(PAGE, 'utf16le')]);
+    const { fromWebView } = await gatewayFor({ '/page': sendPage(utf16) });
+    expect((await fromWebView('/page', DOCUMENT)).body.equals(utf16)).toBe(true);
+  });
 });
 
 describe('the host’s security policy', () => {

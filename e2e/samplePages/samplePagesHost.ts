@@ -130,10 +130,12 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     ),
     '/fragment': send('<p>The fragment arrived.</p>'),
     '/links': (request, response) =>
-      send(page('Links', `<a href="${origin}/linked">An absolute link to this host</a>`))(
-        request,
-        response,
-      ),
+      send(
+        page(
+          'Links',
+          `<a href="${origin}/linked">An absolute link to this host</a> <a href="/linked" target="_top">A link to the top window</a>`,
+        ),
+      )(request, response),
     '/linked': send(page('Linked', '<p>Reached by an absolute link.</p>')),
     // The same host under another name, which the gateway does not stand for.
     '/leaving': (request, response) =>

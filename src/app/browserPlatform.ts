@@ -106,9 +106,13 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  const pageOrigins = (browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
-    .split(' ')
-    .filter(Boolean);
+  // The entry's origin too: its own page reports a host that the gateway does not serve.
+  const pageOrigins = [
+    gatewayOrigin,
+    ...(browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
+      .split(' ')
+      .filter(Boolean),
+  ];
   const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,

@@ -130,6 +130,21 @@ describe('CameraScreenController', () => {
     expect(t.uploads).toEqual([['file:///cache/clip.mp4', `user-1-${UUID}.mp4`, 'video']]);
   });
 
+  it('while a recording stops, a new touch of the shutter does nothing and writes nothing', async () => {
+    const t = setup();
+    t.screen.handlePressIn();
+    await t.scheduler.advance(400);
+    t.screen.handlePressOut();
+    t.screen.handlePressIn();
+    await t.scheduler.advance(600);
+    t.screen.handlePressOut();
+    expect(t.screen.phase).toBe('stopping');
+    await t.scheduler.advance(900);
+    expect(t.screen.phase).toBe('preview-video-playing');
+    expect(t.camera.stops).toHaveLength(1);
+    expect(t.activityLog.chatMediaEvents).toEqual(['start-recording', 'stop-recording']);
+  });
+
   it('a held shutter stops itself on the 301st tick with the ring full', async () => {
     const t = setup();
     t.screen.handlePressIn();

@@ -148,6 +148,8 @@ export class CameraScreenController {
   }
 
   handlePressIn(): void {
+    // While a recording stops, the shutter does nothing: a new hold would start a second one.
+    if (this.stopping) return;
     this.update({ tooltipVisible: false });
     this.deps.scheduler.clearTimeout(this.pressTimer);
     this.pressTimer = this.deps.scheduler.setTimeout(() => {
@@ -158,6 +160,7 @@ export class CameraScreenController {
   }
 
   handlePressOut(): void {
+    if (this.stopping) return;
     if (this.pressTimer) {
       this.deps.scheduler.clearTimeout(this.pressTimer);
       this.pressTimer = undefined;

@@ -31,6 +31,8 @@ function useCameraStream(
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
   const [refused, setRefused] = useState(false);
+  // The handle is there only once the first frame shows: until then the shutter does nothing.
+  const [showing, setShowing] = useState(false);
 
   useEffect(() => {
     let cancelled = false;
@@ -54,13 +56,15 @@ function useCameraStream(
     const recording = recorder;
     return () => {
       cancelled = true;
+      // The next camera (the other facing) shows its own first frame before it can be used.
+      setShowing(false);
       if (recording.current?.state === 'recording') recording.current.stop();
       stream.current?.getTracks().forEach((track) => track.stop());
       stream.current = null;
     };
   }, [media, log, type, defaultVideoQuality]);
 
-  return { video, stream, recorder, refused };
+  return { video, stream, recorder, refused, showing, onFirstFrame: () => setShowing(true) };
 }
 
 /** A JPEG of the video's current frame, at its full size. */
@@ -117,19 +121,27 @@ export function createBrowserCameraView(
   media: Pick<MediaDevices, 'getUserMedia'> = navigator.mediaDevices,
 ): CameraViewComponent {
   return function BrowserCameraView(props: CameraViewProps) {
-    const { video, stream, recorder, refused } = useCameraStream(media, log, props);
+    const { video, stream, recorder, refused, showing, onFirstFrame } = useCameraStream(
+      media,
+      log,
+      props,
+    );
 
     useImperativeHandle(
       props.handleRef,
-      (): CameraHandle => ({
-        takePictureAsync: (options) =>
-          takePicture(video.current, stream.current, files, options.quality),
-        recordAsync: (options) => record(stream.current, options.mute, files, recorder),
-        stopRecording() {
-          if (recorder.current?.state === 'recording') recorder.current.stop();
-        },
-      }),
-      [video, stream, recorder],
+      (): CameraHandle =>
+        showing
+          ? {
+              takePictureAsync: (options) =>
+                takePicture(video.current, stream.current, files, options.quality),
+              recordAsync: (options) => record(stream.current, options.mute, files, recorder),
+              stopRecording() {
+                if (recorder.current?.state === 'recording') recorder.current.stop();
+              },
+            }
+          : // No camera view yet, as far as the screen can tell.
+            (null as unknown as CameraHandle),
+      [video, stream, recorder, showing],
     );
 
     if (refused) {
@@ -144,6 +156,7 @@ export function createBrowserCameraView(
       <video
         ref={video}
         data-testid="camera-view"
+        onLoadedData={onFirstFrame}
         autoPlay
         muted
         playsInline

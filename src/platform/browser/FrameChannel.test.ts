@@ -11,8 +11,16 @@ import { webViewBootstrap } from './webViewBootstrap';
 const APP = 'http://localhost:8081';
 const PAGE = 'http://localhost:3051';
 
-/** Lets messages already posted on ports and windows arrive, with room for a loaded machine. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 25));
+/**
+ * Lets messages already posted on ports and windows arrive: turns of the event loop, each past
+ * a timer and through the poll for port messages, however little time a loaded machine gives.
+ */
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+};
 
 interface PageDocument {
   window: JSDOM['window'] & { onAppMessageV2?: (message: unknown) => void };

@@ -31,9 +31,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const [channel] = useState(
       () =>
         new FrameChannel({
-          // The entry's own documents are its load-failure pages (a host the
-          // gateway does not serve), which report the failure to the app.
-          pageOrigins: [...pageOrigins, gatewayOrigin],
+          pageOrigins,
           log,
           frameWindow: () => frame.current?.contentWindow,
           events: {

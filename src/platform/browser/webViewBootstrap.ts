@@ -14,6 +14,7 @@ import { cutOffPart } from './bootstrap/cutOffPart';
 import { hostAddressesPart } from './bootstrap/hostAddressesPart';
 import { navigationPart } from './bootstrap/navigationPart';
 import { oncePerDocumentPart } from './bootstrap/oncePerDocumentPart';
+import { topTargetPart } from './bootstrap/topTargetPart';
 import { userAgentPart } from './bootstrap/userAgentPart';
 
 export interface BootstrapOptions {
@@ -39,12 +40,13 @@ export function webViewBootstrap(options: BootstrapOptions): string {
   var documentToken = ${scriptLiteral(options.documentToken ?? null)};
   var pageOrigins = ${scriptLiteral(options.pageOrigins ?? [])};
 ${oncePerDocumentPart}
+${userAgentPart}
 ${hostAddressesPart}
   var app = window.parent;
   if (!app || app === window) return;
   // A frame inside the page (its parent readable, so of the same origin) is not the web view.
   try { if (app.location.href) return; } catch (crossOrigin) { /* the parent is the app */ }
-${userAgentPart}
+${topTargetPart}
 ${addressPart}
 ${appChannelPart}
   if (loadError) {
