@@ -1,7 +1,7 @@
 // The Vite configuration of the app's browser build: react-native resolves to
 // react-native-web, ".web" files come first, and the build settings are fixed
 // into the bundle.
-import type { UserConfig } from 'vite';
+import type { Plugin, UserConfig } from 'vite';
 import type { BuildSettingsRecord } from './buildSettings.ts';
 
 export const WEB_FIRST_EXTENSIONS = [
@@ -15,6 +15,22 @@ export const WEB_FIRST_EXTENSIONS = [
   '.json',
 ];
 
+/** The app's service worker: served at the origin's root, so that its scope is the whole app. */
+const PUSH_WORKER_PATH = '/push-worker.js';
+const PUSH_WORKER_SOURCE = 'src/app/pushWorker.ts';
+
+function pushWorker(): Plugin {
+  return {
+    name: 'quorvel-push-worker',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        if (request.url?.split('?')[0] === PUSH_WORKER_PATH) request.url = `/${PUSH_WORKER_SOURCE}`;
+        next();
+      });
+    },
+  };
+}
+
 export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserConfig {
   return {
     resolve: {
@@ -22,6 +38,16 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       extensions: WEB_FIRST_EXTENSIONS,
     },
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
+    plugins: [pushWorker()],
+    build: {
+      rollupOptions: {
+        input: { main: 'index.html', 'push-worker': PUSH_WORKER_SOURCE },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'push-worker' ? PUSH_WORKER_PATH.slice(1) : 'assets/[name]-[hash].js',
+        },
+      },
+    },
     // One dependency cache per stack, apart from the web app's: the settings above
     // differ between stacks, and a shared cache would be re-optimised under a page
     // that is still loading.

@@ -19,6 +19,8 @@ export interface StackPorts {
   paymentService: number;
   /** The local collector of analytics events and crash reports. */
   collector: number;
+  /** The local push service: sends over HTTP, the app's socket, token replacement. */
+  push: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -40,6 +42,7 @@ export const DEV_PORTS: StackPorts = shifted({
   paymentHandler: 3087,
   paymentService: 3088,
   collector: 3090,
+  push: 3080,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -52,6 +55,7 @@ export const TEST_PORTS: StackPorts = shifted({
   paymentHandler: 13087,
   paymentService: 13088,
   collector: 13090,
+  push: 13080,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -64,4 +68,5 @@ export const BENCH_PORTS: StackPorts = shifted({
   paymentHandler: 23087,
   paymentService: 23088,
   collector: 23090,
+  push: 23080,
 });

@@ -10,6 +10,7 @@ import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGatew
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
 import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
+import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import {
   frontedSettings,
@@ -38,6 +39,8 @@ export interface Stack {
   collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
+  /** The local push service, standing in for the cloud messaging service. */
+  push: PushService;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -82,7 +85,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const defaults = readBuildSettings(process.env);
-  const [video, paymentHandler, paymentService, collector] = await Promise.all([
+  const pushKey = pushServerKey();
+  const [video, paymentHandler, paymentService, collector, push] = await Promise.all([
     startVideoService({
       port: ports.videoService,
       secret: videoSecret,
@@ -100,6 +104,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         bugsnagApiKey: defaults.BUGSNAG_API_KEY ?? '',
       },
     }),
+    startPushService({ port: ports.push, serverKey: pushKey, appOrigin: appUrl }),
   ]);
   const stage = process.env.QUORVEL_stage ?? process.env.STAGE;
   // A staging build finds the entries of its stack table on the local fronts.
@@ -120,6 +125,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
     QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
     QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
+    QUORVEL_PUSH_SERVICE_URL: push.channelUrl,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
@@ -127,6 +133,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     video: { secret: videoSecret, serviceUrl: video.url },
     payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
     collector: { collectorUrl: collector.url },
+    push: { serviceUrl: push.url, serverKey: pushKey },
   };
   const startAppServer = async (buildSettings: BuildSettingsRecord) => {
     const server: ViteDevServer = await createServer({
@@ -152,6 +159,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     paymentServiceUrl: paymentService.url,
     collector,
     gatewayOrigins: gateway.origins,
+    push,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -185,6 +193,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         paymentHandler.close(),
         paymentService.close(),
         collector.close(),
+        push.close(),
       ]);
     },
   };

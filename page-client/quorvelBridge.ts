@@ -176,6 +176,14 @@ export class QuorvelBridge {
     return this.call('openCamera', { userRef });
   }
 
+  // Push registration: a token replaced later arrives as the event "refreshPushToken".
+  requestPushPermissions(showSettings?: boolean) {
+    return this.call('requestPushPermissions', showSettings === undefined ? {} : { showSettings });
+  }
+  getFCMToken() {
+    return this.call('getFCMToken');
+  }
+
   // Video calls. The start is answered once the app has taken it, before the
   // call is connected; the stop once the room has been left. A hang-up by the
   // user arrives as the event "videoHangup", the end of a shown call as "afterVideoChat".

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
+import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
@@ -16,6 +17,8 @@ export interface WebAppOptions {
   payments?: PaymentRouteOptions;
   /** The analytics and crash-report collector; without it the collector page has nothing to list. */
   collector?: CollectorRouteOptions;
+  /** Sends through the local push service; without it the web app sends no pushes. */
+  push?: PushRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -85,6 +88,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
       ...(options.video ? [videoRoutes(options.video)] : []),
       ...(options.payments ? [paymentRoutes(options.payments)] : []),
       ...(options.collector ? [collectorRoutes(options.collector)] : []),
+      ...(options.push ? [pushRoutes(options.push)] : []),
     ],
   });
   await server.listen();

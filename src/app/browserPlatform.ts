@@ -1,7 +1,6 @@
 // The browser build's platform: real browser APIs where they exist, sandboxes
 // that show what they were asked where they do not (store, crash reports,
 // status bar, Play services).
-import { AddressPushNotifications } from '../platform/browser/AddressPushNotifications';
 import { BrowserAppLifecycle } from '../platform/browser/BrowserAppLifecycle';
 import { BrowserBackButton } from '../platform/browser/BrowserBackButton';
 import { BrowserDynamicLinks } from '../platform/browser/BrowserDynamicLinks';
@@ -34,6 +33,10 @@ import { WindowLinkOpener } from '../platform/browser/WindowLinkOpener';
 import { browserBuildSettings } from '../platform/browser/browserBuildSettings';
 import { browserDevice } from '../platform/browser/browserDevice';
 import { createBrowserMediaPlatform } from '../platform/browser/browserMediaPlatform';
+import {
+  createBrowserPush,
+  type BrowserPushPlatform,
+} from '../platform/browser/push/createBrowserPush';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -48,6 +51,7 @@ export interface BrowserPlatform extends AppPlatform {
     playServices: SandboxPlayServices;
   };
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
+  push: BrowserPushPlatform;
 }
 
 function browserDevicePlatform(
@@ -137,7 +141,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
-    push: { notifications: new AddressPushNotifications(window.location.search) },
+    push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
     signIn: {},
     payments: {
       sdk: new PaymentRequestSdk({

@@ -16,10 +16,12 @@ import { paymentCommands } from '../services/payments/paymentCommands';
 import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { permissionCommands } from '../services/permissionCommands';
 import { Permissions } from '../services/Permissions';
+import { PushRegistration, pushCommands } from '../services/pushCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
+import { registerBackgroundPushTask } from '../shell/backgroundPushTask';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
 import type { RootScreenDeps } from '../shell/root/AppRoot';
 import { UserActivityLog } from '../shell/UserActivityLog';
@@ -111,6 +113,15 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
   const { reporter, scrollMode, pageOverlay, videoCall } = objects;
   // The payment SDK takes its options once, before any payment command can run.
   platform.payments.sdk.setOptions(paymentSdkOptions(settings));
+  const { push } = platform;
+  registerBackgroundPushTask(push.background, { display: push.display, log });
+  const pushRegistration = new PushRegistration({
+    messaging: push.messaging,
+    channels: push.channels,
+    settingsPage: push.settingsPage,
+    alerts: platform.alerts,
+    log,
+  });
   const deviceInfo = new DeviceInfoReader({
     os: device.facts.os === 'ios' ? 'ios' : 'android',
     information: device.information,
@@ -131,6 +142,7 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),
     storageCommands(platform.store),
+    pushCommands(pushRegistration),
     linkCommands({
       linkOpener: device.linkOpener,
       storeReview: device.storeReview,

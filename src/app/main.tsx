@@ -32,7 +32,7 @@ function startApp() {
       <View style={{ flex: 1 }}>
         <Halvenor />
       </View>
-      {traffic && <BridgeInspector traffic={traffic} />}
+      {traffic && <BridgeInspector traffic={traffic} channels={platform.push.channels} />}
       <SandboxNotices
         storeReview={platform.device.storeReview}
         reports={platform.reportFeed}

@@ -1,7 +1,10 @@
 // The development build's bridge inspector: a button over the app that opens
-// a panel listing every message in and out of the bridge.
+// a panel listing every message in and out of the bridge, and the
+// notification channels that the app created.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
+import type { NotificationChannel } from '../platform/pushRegistration';
 import type { BridgeTrafficLog, TrafficEntry } from './BridgeTrafficLog';
 
 function clockTime(time: number): string {
@@ -19,9 +22,31 @@ export function describeEntry(entry: TrafficEntry): string {
   return `${clockTime(entry.time)} out ${entry.text} (attempt ${entry.attempts}, ${outcome})`;
 }
 
-export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
+export function describeChannel(channel: NotificationChannel): string {
+  return `${channel.id}: "${channel.name}", "${channel.description}", importance ${channel.importance}`;
+}
+
+export interface BridgeInspectorProps {
+  traffic: BridgeTrafficLog;
+  /** The notification channels that the app created; the browser itself has none. */
+  channels?: RecordingNotificationChannels;
+}
+
+const NO_CHANNELS: readonly NotificationChannel[] = [];
+
+const noChanges = () => () => undefined;
+
+function useChannels(channels: RecordingNotificationChannels | undefined) {
+  return useSyncExternalStore(
+    channels?.changed.listen ?? noChanges,
+    () => channels?.channels ?? NO_CHANNELS,
+  );
+}
+
+export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
   const [isOpen, setOpen] = useState(false);
   const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
+  const createdChannels = useChannels(channels);
   return (
     <>
       {isOpen && (
@@ -32,6 +57,13 @@ export function BridgeInspector({ traffic }: { traffic: BridgeTrafficLog }) {
               <Text style={styles.tool}>Clear</Text>
             </Pressable>
           </View>
+          {channels && (
+            <Text style={styles.entry} accessibilityLabel="Notification channels">
+              {createdChannels.length === 0
+                ? 'Notification channels: none'
+                : `Notification channels: ${createdChannels.map(describeChannel).join('; ')}`}
+            </Text>
+          )}
           <ScrollView>
             {entries.map((entry) => (
               <Text key={entry.id} style={styles.entry}>

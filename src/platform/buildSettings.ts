@@ -39,7 +39,9 @@ export type BuildSettingName =
   /** Browser build only: the local collector that the analytics and crash-report clients post to. */
   | 'ANALYTICS_COLLECTOR_URL'
   /** Browser build only: comma-separated switches of the sandboxes (see sandboxSwitches). */
-  | 'SANDBOX_SWITCHES';
+  | 'SANDBOX_SWITCHES'
+  /** Browser build only: the local push service's socket, standing in for the cloud messaging service. */
+  | 'PUSH_SERVICE_URL';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

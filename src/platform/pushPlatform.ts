@@ -1,8 +1,15 @@
-// Push: the push service and the notification service and their settings;
-// each service joins here as it is built.
+// The push group of the platform: the cloud messaging service with the
+// notifications the root hears, the background handler and the tray display,
+// notification channels and the app's page in the system settings.
+import type { BackgroundMessages, NotificationDisplay } from './backgroundPush';
 import type { PushNotificationEvents } from './pushNotifications';
+import type { NotificationChannels, PushMessaging, SettingsPage } from './pushRegistration';
 
 export interface PushPlatform {
-  /** Notifications shown, received and opened, and the one that opened the app. */
+  messaging: PushMessaging;
   notifications: PushNotificationEvents;
+  background: BackgroundMessages;
+  display: NotificationDisplay;
+  channels: NotificationChannels;
+  settingsPage: SettingsPage;
 }

@@ -149,3 +149,8 @@ export function maskSecretsInValue(value: unknown): unknown {
   }
   return value;
 }
+
+/** A token for a log line: its first characters, enough to tell two apart, never the whole. */
+export function maskToken(token: string): string {
+  return token.length > 16 ? `${token.slice(0, 6)}${MASK}` : MASK;
+}

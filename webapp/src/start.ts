@@ -11,5 +11,6 @@ import './controls/videoCall';
 import './controls/payments';
 import './controls/deviceInfo';
 import './controls/analytics';
+import './controls/push';
 import './controls/permissions';
 import './controls/appWindow';

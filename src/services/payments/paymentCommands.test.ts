@@ -3,6 +3,7 @@ import type { OperatingSystem } from '../../platform/device';
 import { BridgeCommands } from '../../shell/BridgeCommands';
 import { WebBridge } from '../../shell/WebBridge';
 import { FakePaymentSdk } from '../../testing/FakePaymentSdk';
+import { BOOKING_ANDROID_PAY } from '../../testing/paymentFixtures';
 import { FakeScheduler } from '../../testing/FakeScheduler';
 import { FakeWebView } from '../../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../../testing/recorders';
@@ -71,25 +72,7 @@ describe('Android Pay', () => {
   it('asks the wallet for the price and its one line item, and answers the token', async () => {
     const { sdk, log, send } = setUp('android');
     const answer = await send({ command: 'paymentRequest', description: 'Booking', price: 49 });
-    expect(sdk.requests).toEqual([
-      {
-        wallet: 'android_pay',
-        request: {
-          total_price: '49',
-          currency_code: 'USD',
-          shipping_address_required: false,
-          line_items: [
-            {
-              currency_code: 'USD',
-              description: 'Booking',
-              total_price: '49',
-              unit_price: '49',
-              quantity: '1',
-            },
-          ],
-        },
-      },
-    ]);
+    expect(sdk.requests).toEqual([{ wallet: 'android_pay', request: BOOKING_ANDROID_PAY }]);
     expect(answer).toEqual({ ...TOKEN, paymentType: 'android_pay' });
     expect(log.texts).toEqual(['[paymentRequest] working', 'start android pay']);
     expect(log.texts.join('\n')).not.toContain('tok_visa');

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AndroidPayRequest } from '../../payments';
+import { BOOKING_ANDROID_PAY as BOOKING } from '../../../testing/paymentFixtures';
 import { PaymentRequestSdk } from './PaymentRequestSdk';
 
 const METHOD = 'http://localhost:3087/wallet/pay';
-const BOOKING: AndroidPayRequest = {
-  total_price: '49',
-  currency_code: 'USD',
-  shipping_address_required: false,
-  line_items: [
-    {
-      currency_code: 'USD',
-      description: 'Booking',
-      total_price: '49',
-      unit_price: '49',
-      quantity: '1',
-    },
-  ],
-};
 
 /** A browser's Payment Request API whose wallet answers as the test says. */
 function fakeBrowser(show: () => Promise<unknown>) {

@@ -1,0 +1,207 @@
+import type { Page, Worker } from '@playwright/test';
+import { expect, runCommand, test } from './fixtures.ts';
+
+/** The app goes to the background, as when the user switches to another app. */
+async function sendAppToBackground(app: Page) {
+  await app.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function appWorker(app: Page): Promise<Worker> {
+  await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const [worker] = app.context().serviceWorkers();
+  if (!worker) throw new Error('The app has no service worker');
+  return worker;
+}
+
+function trayNotifications(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications();
+    return shown.map(({ title, body, data }) => ({ title, body, data: data as unknown }));
+  });
+}
+
+/** A tap on the app's one tray notification; no protocol command does this, so the worker is told. */
+function tapNotification(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const [notification] = await scope.registration.getNotifications();
+    const Click = (
+      self as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
+    self.dispatchEvent(new Click('notificationclick', { notification }));
+  });
+}
+
+/** The windows of the app that its worker can reach. */
+function appWindowCount(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+test('granted: true, and a token the push service replaces reaches the page', async ({
+  app,
+  webApp,
+  stack,
+}) => {
+  await app.context().grantPermissions(['notifications'], { origin: stack.appUrl });
+  expect(await runCommand(webApp, 'requestPushPermissions')).toBe('true');
+  const token = JSON.parse(await runCommand(webApp, 'getFCMToken')) as string;
+  expect(token).toMatch(/^[\w-]{43}$/);
+  await runCommand(webApp, 'replace the token');
+  const refresh = webApp
+    .getByRole('list', { name: 'Messages from the app' })
+    .getByText('"command":"refreshPushToken"');
+  await expect(refresh).toHaveCount(1);
+  const { token: replaced } = JSON.parse((await refresh.textContent()) ?? '') as { token: string };
+  expect(replaced).toMatch(/^[\w-]{43}$/);
+  expect(replaced).not.toBe(token);
+  await expect(webApp.getByLabel('push token', { exact: true })).toHaveValue(replaced);
+});
+
+test('refused: false; the settings prompt only with showSettings, "Later" before "Open Settings"', async ({
+  app,
+  webApp,
+}) => {
+  expect(await runCommand(webApp, 'requestPushPermissions')).toBe('false');
+  await expect(app.getByRole('alertdialog')).toHaveCount(0);
+
+  expect(await runCommand(webApp, 'requestPushPermissions with showSettings')).toBe('false');
+  const prompt = app.getByRole('alertdialog', { name: 'Enable Notifications' });
+  await expect(prompt).toContainText(
+    'Receive alerts of new chat messages and upcoming bookings.\n\nThis must be configured in settings.',
+  );
+  await expect(prompt.getByRole('button')).toHaveText(['Later', 'Open Settings']);
+  await prompt.getByRole('button', { name: 'Open Settings' }).click();
+  await expect(app.getByRole('alertdialog', { name: 'Site settings' })).toContainText(
+    'set Notifications to Allow',
+  );
+});
+
+test('getFCMToken answers the token and leaves one "alert-channel" after two calls', async ({
+  app,
+  webApp,
+}) => {
+  const first = await runCommand(webApp, 'getFCMToken');
+  expect(await runCommand(webApp, 'getFCMToken')).toBe(first);
+  await app.getByRole('button', { name: 'Open the bridge inspector' }).click();
+  await expect(app.getByLabel('Notification channels')).toHaveText(
+    'Notification channels: alert-channel: "Alert Channel", "Quorvel Alerts", importance max',
+  );
+});
+
+test('in the background a push gives one tray notification, whose tap loads the start page with its tag; a refused send gives none', async ({
+  app,
+  webApp,
+  stack,
+}) => {
+  await app.context().grantPermissions(['notifications'], { origin: stack.appUrl });
+  const worker = await appWorker(app);
+  await runCommand(webApp, 'getFCMToken');
+  await sendAppToBackground(app);
+
+  const token = webApp.getByLabel('push token', { exact: true });
+  const realToken = await token.inputValue();
+  await token.fill('a-token-nobody-was-given');
+  expect(await runCommand(webApp, 'send a push to this device')).toBe(
+    'failed: Error: 404: The token is not registered.',
+  );
+  await token.fill(realToken);
+  await webApp.getByLabel('push tag', { exact: true }).fill('booking-42');
+  expect(await runCommand(webApp, 'send a push to this device')).toMatch(/"name":"projects\//);
+
+  await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+  expect(await trayNotifications(worker)).toEqual([
+    { title: 'New message', body: 'Your booking is confirmed', data: { tag: 'booking-42' } },
+  ]);
+
+  await tapNotification(worker);
+  const reloaded = app.frameLocator('[data-testid="web-view"]');
+  await expect
+    .poll(() => reloaded.locator('body').evaluate(() => location.search))
+    .toContain('tag=booking-42');
+  expect(await trayNotifications(worker)).toEqual([]);
+});
+
+test('in the foreground a push shows nothing and only writes the log line', async ({
+  app,
+  webApp,
+  stack,
+}) => {
+  await app.context().grantPermissions(['notifications'], { origin: stack.appUrl });
+  const worker = await appWorker(app);
+  const lines = consoleLines(app);
+  await runCommand(webApp, 'getFCMToken');
+  await runCommand(webApp, 'send a push to this device');
+  await expect.poll(() => lines).toContain('FCM message onNotification');
+  expect(await trayNotifications(worker)).toEqual([]);
+});
+
+test.describe('with no window of the app open', () => {
+  // Under a loaded machine headless Chromium now and then drops a notification
+  // that the worker showed with no window open (shown, then not listed), in
+  // about one full run in three; it never happened when this test ran alone.
+  test.describe.configure({ retries: 1 });
+
+  test('a push reaches the worker and its tap opens the app with it', async ({
+    app,
+    webApp,
+    stack,
+  }) => {
+    const context = app.context();
+    await context.grantPermissions(['notifications'], { origin: stack.appUrl });
+    const worker = await appWorker(app);
+    const token = JSON.parse(await runCommand(webApp, 'getFCMToken')) as string;
+
+    // The push service reaches the worker as the browser's own push service would.
+    const blank = await context.newPage();
+    const devtools = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) =>
+      devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((entry) => entry.scopeURL === `${stack.appUrl}/`);
+        if (ours) resolve(ours.registrationId);
+      }),
+    );
+    await devtools.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    stack.push.setWorkerRoute(async (message) => {
+      await devtools.send('ServiceWorker.deliverPushMessage', {
+        origin: stack.appUrl,
+        registrationId,
+        data: JSON.stringify(message),
+      });
+    });
+    try {
+      await app.close();
+      await expect.poll(() => appWindowCount(worker)).toBe(0);
+      const sent = await fetch(`${stack.webAppUrl}/halvenor/push/send`, {
+        method: 'POST',
+        body: JSON.stringify({ token, title: 'Booking soon', body: 'At 10:00', tag: 'booking-7' }),
+      });
+      expect(sent.status).toBe(200);
+      await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+      await tapNotification(worker);
+    } finally {
+      stack.push.setWorkerRoute(undefined);
+    }
+
+    // The browser refuses a window to a tap it did not see; the user opens the app.
+    const reopened = await context.newPage();
+    await reopened.goto(stack.appUrl);
+    const page = reopened.frameLocator('[data-testid="web-view"]');
+    await expect
+      .poll(() => page.locator('body').evaluate(() => location.search), { timeout: 30_000 })
+      .toContain('tag=booking-7');
+  });
+});
