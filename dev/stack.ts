@@ -5,6 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { startWebApp } from '../webapp/webAppServer.ts';
 import { appViteConfig } from './appViteConfig.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
+import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
@@ -65,6 +66,7 @@ export interface StackOptions {
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
+  checkSettings(process.env, readBuildSettings({}));
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;

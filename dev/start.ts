@@ -1,8 +1,14 @@
 // `npm start`: the app on its embedded defaults, until Ctrl-C.
 import { DEV_PORTS } from './ports.ts';
+import { SettingsError } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
 
-const stack = await startStack(DEV_PORTS);
+const stack = await startStack(DEV_PORTS).catch((error: unknown) => {
+  // A setting's mistake is the developer's to mend: its message is all they need.
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`);
+  process.exit(1);
+});
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
 console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
 console.log(

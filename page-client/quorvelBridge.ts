@@ -71,6 +71,7 @@ export class QuorvelBridge {
   private readonly pending = new Map<number, Pending>();
   private readonly eventListeners = new Map<AppEventName, Set<(event: AppEvent) => void>>();
   private readonly messageListeners = new Set<(message: AppMessage) => void>();
+  private readonly sendListeners = new Set<(message: Record<string, unknown>) => void>();
   private readonly timeoutMs: number;
   private readonly timers: PageTimers;
 
@@ -116,6 +117,13 @@ export class QuorvelBridge {
     const target = this.page.ReactNativeWebView;
     if (!target) throw new Error('Not running inside the Quorvel app');
     target.postMessage(JSON.stringify(message));
+    for (const listener of this.sendListeners) listener(message);
+  }
+
+  /** Sees every message the page sends the app, for a page's own tools; returns the unsubscribe. */
+  onSend(listener: (message: Record<string, unknown>) => void): () => void {
+    this.sendListeners.add(listener);
+    return () => this.sendListeners.delete(listener);
   }
 
   /** Listens to one event of the app; returns the unsubscribe. */

@@ -33,7 +33,7 @@ const DELAYED_SCRIPT = `window.onAppMessageV2 = function (message) {
   document.getElementById('messages').append(item);
 };`;
 
-function serviceRoutes(): Plugin {
+function serviceRoutes(ownOrigin: string): Plugin {
   return {
     name: 'quorvel-service-routes',
     configureServer(server) {
@@ -58,11 +58,14 @@ function serviceRoutes(): Plugin {
           );
           return;
         } else if (path === '/halvenor/user-agent') {
-          // What the server saw, so that the page can show it next to its own.
+          // What the server saw, so that the page can show it next to its own, and
+          // the server's own origin: the development host, as the app knows it.
           response.setHeader('content-type', 'application/json');
           response.end(
             JSON.stringify({
               userAgent: request.headers['user-agent'] ?? null,
+              origin: ownOrigin,
+              // The host the request came to: a staging stack's front is this web app again.
               host: request.headers.host ?? null,
             }),
           );
@@ -84,7 +87,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
     plugins: [
-      serviceRoutes(),
+      serviceRoutes(`http://localhost:${options.port}`),
       ...(options.video ? [videoRoutes(options.video)] : []),
       ...(options.payments ? [paymentRoutes(options.payments)] : []),
       ...(options.collector ? [collectorRoutes(options.collector)] : []),

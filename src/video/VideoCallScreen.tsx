@@ -106,6 +106,14 @@ const styles = StyleSheet.create({
   },
   waiting: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center' },
   safeArea: { position: 'absolute' },
-  preview: { position: 'absolute', overflow: 'hidden' },
+  // A visible edge, so that the own picture stands out from the staff's behind it.
+  preview: {
+    position: 'absolute',
+    overflow: 'hidden',
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: '#202124',
+  },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

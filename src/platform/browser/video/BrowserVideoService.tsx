@@ -70,9 +70,9 @@ class BrowserCall {
     } catch (error) {
       if (this.ended) return;
       const name = error instanceof Error ? error.name : 'Error';
-      this.reportsTo.onRoomDidFailToConnect({
-        message: `The camera or the microphone cannot be used (${name}).`,
-      });
+      // The technical detail is for the developer; the alert says what the user can do.
+      this.deps.log.warn(`[VideoService] the camera could not start: ${name}: ${errorText(error)}`);
+      this.reportsTo.onRoomDidFailToConnect({ message: mediaFailureText(name) });
       return;
     }
     if (this.ended) {
@@ -233,4 +233,21 @@ export function createBrowserVideoService(deps: BrowserVideoDeps): VideoServiceV
   }
 
   return { RoomElement, LocalVideoView, RemoteVideoView };
+}
+
+/** What the user can do when the camera or microphone cannot be opened, by the browser's error name. */
+export function mediaFailureText(errorName: string): string {
+  switch (errorName) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'Your camera and microphone are blocked for this site. Allow them in the site settings (the icon beside the address), then start the call again.';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return 'No camera or microphone was found. Connect one, then start the call again.';
+    case 'NotReadableError':
+    case 'AbortError':
+      return 'Your camera or microphone is in use by another app. Close that app, then start the call again.';
+    default:
+      return 'Your camera or microphone could not be started. Start the call again in a moment.';
+  }
 }

@@ -1,0 +1,62 @@
+// The settings a developer may give the stack from the environment, checked
+// before anything starts: an address without its scheme or a port offset that
+// is no number is refused with a message that names the setting and shows an
+// example, instead of a blank app.
+import type { BuildSettingsRecord } from './buildSettings.ts';
+
+/** Settings that hold addresses, by the end of their names; origins carry no path. */
+const ADDRESS_KINDS: { suffix: string; origin: boolean }[] = [
+  { suffix: '_HOST', origin: true },
+  { suffix: '_GATEWAY', origin: true },
+  { suffix: '_ORIGINS', origin: true },
+  { suffix: '_URL', origin: false },
+  { suffix: '_ENDPOINT', origin: false },
+];
+
+const SCHEMES = ['http:', 'https:', 'ws:', 'wss:'];
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+function problemWith(text: string, origin: boolean): string | undefined {
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return 'it is no address';
+  }
+  if (!SCHEMES.includes(address.protocol) || !text.startsWith(`${address.protocol}//`)) {
+    return 'it has no scheme such as http://';
+  }
+  if (
+    origin &&
+    (address.pathname !== '/' || text.endsWith('/') || address.search || address.hash)
+  ) {
+    return 'it must be an origin, without a path or a trailing slash';
+  }
+  return undefined;
+}
+
+/**
+ * Checks the settings given as QUORVEL_<NAME> (and the port offset), with the
+ * committed defaults as examples; throws a SettingsError that says what is wrong.
+ */
+export function checkSettings(env: NodeJS.ProcessEnv, defaults: BuildSettingsRecord): void {
+  const problems: string[] = [];
+  for (const [name, example] of Object.entries(defaults)) {
+    const given = env[`QUORVEL_${name}`];
+    const kind = ADDRESS_KINDS.find(({ suffix }) => name.endsWith(suffix));
+    if (given === undefined || !kind) continue;
+    for (const part of kind.suffix === '_ORIGINS' ? given.split(' ').filter(Boolean) : [given]) {
+      const problem = problemWith(part, kind.origin);
+      const sample = example.split(' ')[0];
+      if (problem) problems.push(`QUORVEL_${name} is "${part}": ${problem}; for example ${sample}`);
+    }
+  }
+  const offset = env.QUORVEL_PORT_OFFSET;
+  if (offset !== undefined && !/^\d{1,5}$/.test(offset)) {
+    problems.push(`QUORVEL_PORT_OFFSET is "${offset}": it must be a whole number; for example 100`);
+  }
+  if (problems.length > 0) throw new SettingsError(problems.join('\n'));
+}
