@@ -58,7 +58,7 @@ async function uploadThroughQueue(path: string, endpoint: string): Promise<strin
       },
       signer: new AwsSdkS3Signer({ endpoint }),
       uploader: new NodeFileUploader(),
-      storage: { ...storage, publicEndpoint: endpoint },
+      s3: { ...storage, publicEndpoint: endpoint },
       stage: 'bench',
       os: 'android',
     });

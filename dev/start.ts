@@ -19,6 +19,9 @@ console.log(
   `Analytics and crash reports:  ${stack.webAppUrl}/halvenor/collector (collector ${stack.collector.url})`,
 );
 console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
+console.log(
+  `Local push service:           ${stack.push.url} (the web app's "Push" group sends through it)`,
+);
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 
 const stop = async () => {

@@ -1,4 +1,4 @@
-import type { Page, Worker } from '@playwright/test';
+import type { FrameLocator, Page, Worker } from '@playwright/test';
 import { expect, runCommand, test } from './fixtures.ts';
 
 /** The app goes to the background, as when the user switches to another app. */
@@ -42,6 +42,14 @@ function appWindowCount(worker: Worker) {
     const scope = self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } };
     return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
   });
+}
+
+/** Notifications allowed, the worker running and the device's token fetched, as a page would. */
+async function registeredApp(app: Page, webApp: FrameLocator, appUrl: string) {
+  await app.context().grantPermissions(['notifications'], { origin: appUrl });
+  const worker = await appWorker(app);
+  const token = JSON.parse(await runCommand(webApp, 'getFCMToken')) as string;
+  return { worker, token };
 }
 
 function consoleLines(page: Page): string[] {
@@ -106,9 +114,7 @@ test('in the background a push gives one tray notification, whose tap loads the 
   webApp,
   stack,
 }) => {
-  await app.context().grantPermissions(['notifications'], { origin: stack.appUrl });
-  const worker = await appWorker(app);
-  await runCommand(webApp, 'getFCMToken');
+  const { worker } = await registeredApp(app, webApp, stack.appUrl);
   await sendAppToBackground(app);
 
   const token = webApp.getByLabel('push token', { exact: true });
@@ -139,10 +145,8 @@ test('in the foreground a push shows nothing and only writes the log line', asyn
   webApp,
   stack,
 }) => {
-  await app.context().grantPermissions(['notifications'], { origin: stack.appUrl });
-  const worker = await appWorker(app);
+  const { worker } = await registeredApp(app, webApp, stack.appUrl);
   const lines = consoleLines(app);
-  await runCommand(webApp, 'getFCMToken');
   await runCommand(webApp, 'send a push to this device');
   await expect.poll(() => lines).toContain('FCM message onNotification');
   expect(await trayNotifications(worker)).toEqual([]);
@@ -160,9 +164,7 @@ test.describe('with no window of the app open', () => {
     stack,
   }) => {
     const context = app.context();
-    await context.grantPermissions(['notifications'], { origin: stack.appUrl });
-    const worker = await appWorker(app);
-    const token = JSON.parse(await runCommand(webApp, 'getFCMToken')) as string;
+    const { worker, token } = await registeredApp(app, webApp, stack.appUrl);
 
     // The push service reaches the worker as the browser's own push service would.
     const blank = await context.newPage();

@@ -5,7 +5,7 @@
 import type { AlertDialogs } from '../platform/alert';
 import type { AnalyticsPlatform } from '../platform/analyticsPlatform';
 import type { AppWindowPlatform } from '../platform/appWindowPlatform';
-import type { WebViewPlatform } from '../platform/browserView';
+import type { WebViewPlatform } from '../platform/webView';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { DevicePlatform } from '../platform/devicePlatform';
 import type { DiagnosticLog } from '../platform/diagnosticLog';

@@ -6,7 +6,7 @@ import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { screenCommands } from '../media/screenCommands';
-import { storageSettings } from '../media/storageSettings';
+import { s3Settings } from '../media/s3Settings';
 import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution';
 import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
@@ -84,7 +84,7 @@ function createObjects(platform: AppPlatform): AppObjects {
     scheduler,
     signer: media.signer,
     uploader: media.uploader,
-    storage: storageSettings(settings),
+    s3: s3Settings(settings),
     stage: stageOf(settings),
     os: device.facts.os,
   });
@@ -109,40 +109,24 @@ function createObjects(platform: AppPlatform): AppObjects {
 
 /** The command table's groups; a group that is not built yet is simply not here. */
 function commandGroups(platform: AppPlatform, objects: AppObjects) {
-  const { settings, log, scheduler, device } = platform;
+  const { settings, log, device, push } = platform;
   const { reporter, scrollMode, pageOverlay, videoCall } = objects;
   // The payment SDK takes its options once, before any payment command can run.
   platform.payments.sdk.setOptions(paymentSdkOptions(settings));
-  const { push } = platform;
   registerBackgroundPushTask(push.background, { display: push.display, log });
-  const pushRegistration = new PushRegistration({
-    messaging: push.messaging,
-    channels: push.channels,
-    settingsPage: push.settingsPage,
-    alerts: platform.alerts,
-    log,
-  });
-  const deviceInfo = new DeviceInfoReader({
-    os: device.facts.os === 'ios' ? 'ios' : 'android',
-    information: device.information,
-    advertising: device.advertising,
-  });
-  const appsFlyer = new AppsFlyerAttribution({
-    sdk: platform.analytics.appsFlyer,
-    reporter,
-    scheduler,
-    os: device.facts.os,
-    devKey: settings.get('APPSFLYER_DEV_KEY') ?? '',
-    appStoreId: settings.get('APPSFLYER_APP_ID') ?? '',
-  });
   return [
-    deviceInfoCommands(deviceInfo),
-    analyticsCommands({ facebook: platform.analytics.facebook, appsFlyer, reporter, log }),
+    deviceInfoCommands(deviceInfoReader(platform)),
+    analyticsCommands({
+      facebook: platform.analytics.facebook,
+      appsFlyer: appsFlyerAttribution(platform, reporter),
+      reporter,
+      log,
+    }),
     scrollModeCommands(scrollMode),
     pageOverlayCommands(pageOverlay, log),
     videoCommands(videoCall, log),
     storageCommands(platform.store),
-    pushCommands(pushRegistration),
+    pushCommands(pushRegistration(platform)),
     linkCommands({
       linkOpener: device.linkOpener,
       storeReview: device.storeReview,
@@ -160,6 +144,36 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
       log,
     }),
   ];
+}
+
+function deviceInfoReader({ device }: AppPlatform): DeviceInfoReader {
+  return new DeviceInfoReader({
+    os: device.facts.os === 'ios' ? 'ios' : 'android',
+    information: device.information,
+    advertising: device.advertising,
+  });
+}
+
+function appsFlyerAttribution(platform: AppPlatform, reporter: ErrorReporter) {
+  const { settings, scheduler, device } = platform;
+  return new AppsFlyerAttribution({
+    sdk: platform.analytics.appsFlyer,
+    reporter,
+    scheduler,
+    os: device.facts.os,
+    devKey: settings.get('APPSFLYER_DEV_KEY') ?? '',
+    appStoreId: settings.get('APPSFLYER_APP_ID') ?? '',
+  });
+}
+
+function pushRegistration({ push, alerts, log }: AppPlatform): PushRegistration {
+  return new PushRegistration({
+    messaging: push.messaging,
+    channels: push.channels,
+    settingsPage: push.settingsPage,
+    alerts,
+    log,
+  });
 }
 
 function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {

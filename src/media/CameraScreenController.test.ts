@@ -14,9 +14,13 @@ class FakeCamera implements CameraHandle {
   picture = deferred<Picture>();
   video = deferred<{ uri: string }>();
   stops: number[] = [];
+  records = 0;
   constructor(private readonly scheduler: FakeScheduler) {}
   takePictureAsync = () => this.picture.promise;
-  recordAsync = () => this.video.promise;
+  recordAsync = () => {
+    this.records += 1;
+    return this.video.promise;
+  };
   stopRecording = () => {
     this.stops.push(this.scheduler.now());
     this.video.resolve({ uri: 'file:///cache/clip.mp4' });
@@ -158,6 +162,17 @@ describe('CameraScreenController', () => {
     await t.scheduler.advance(1500);
     expect(t.camera.stops).toEqual([t.scheduler.now()]);
     expect(t.screen.phase).toBe('preview-video-playing');
+  });
+
+  it('a second finger held down while a video records starts no second recording', async () => {
+    const t = setup();
+    t.screen.handlePressIn();
+    await t.scheduler.advance(400);
+    t.screen.handlePressIn();
+    await t.scheduler.advance(400);
+    expect(t.camera.records).toBe(1);
+    expect(t.screen.phase).toBe('recording');
+    expect(t.activityLog.chatMediaEvents).toEqual(['start-recording']);
   });
 
   it('the video preview shows replay at its end, and a new video starts without it', async () => {

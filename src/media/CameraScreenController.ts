@@ -7,7 +7,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { GalleryPicker, ImageRotation, RotationAngle } from '../platform/mediaServices';
 import type { VideoPlayerHandle } from '../platform/mediaViews';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
-import type { ActivityData, ActivityLog } from '../shell/activityLog';
+import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import { errorText } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';
 import type { MediaUploadContoller } from './MediaUploadContoller';
@@ -36,6 +36,12 @@ export interface CameraScreenState {
   playerState?: 'playing' | 'ended';
 }
 
+/**
+ * Where the screen is; every touch is judged by it. camera-idle -> holding
+ * (finger down) -> taking-photo (let go in time) or recording (held 400 ms)
+ * -> stopping (let go, the limit, back) -> a preview; a preview -> camera-idle
+ * (back); anything -> closed (send, back in camera mode, the screen gone).
+ */
 export type CameraPhase =
   | 'camera-idle'
   | 'holding'
@@ -46,6 +52,12 @@ export type CameraPhase =
   | 'preview-video-playing'
   | 'preview-video-ended'
   | 'closed';
+
+const PREVIEW_PHASES: ReadonlySet<CameraPhase> = new Set([
+  'preview-photo',
+  'preview-video-playing',
+  'preview-video-ended',
+]);
 
 export interface CameraControllerDeps {
   scheduler: Scheduler;
@@ -99,8 +111,7 @@ export class CameraScreenController {
   private pressTimer: TimerHandle | undefined;
   private updateInterval: TimerHandle | undefined;
   private stopTimer: TimerHandle | undefined;
-  private stopping = false;
-  private closed = false;
+  private _phase: CameraPhase = 'camera-idle';
 
   constructor(
     private readonly deps: CameraControllerDeps,
@@ -114,15 +125,11 @@ export class CameraScreenController {
   }
 
   get phase(): CameraPhase {
-    const state = this._state;
-    if (this.closed) return 'closed';
-    if (state.showPreview) {
-      if (state.previewType === 'image') return 'preview-photo';
-      return state.playerState === 'ended' ? 'preview-video-ended' : 'preview-video-playing';
-    }
-    if (state.showSpinner) return 'taking-photo';
-    if (state.isRecording) return this.stopping ? 'stopping' : 'recording';
-    return this.pressTimer ? 'holding' : 'camera-idle';
+    return this._phase;
+  }
+
+  private get isClosed(): boolean {
+    return this._phase === 'closed';
   }
 
   /** A newer "openCamera" message: later sends use its userRef. */
@@ -140,7 +147,7 @@ export class CameraScreenController {
 
   /** The screen went away: no timer fires and no late result is shown. */
   dispose(): void {
-    this.closed = true;
+    this._phase = 'closed';
     this.deps.scheduler.clearTimeout(this.pressTimer);
     this.deps.scheduler.clearTimeout(this.stopTimer);
     this.videoTimerStop();
@@ -148,10 +155,11 @@ export class CameraScreenController {
   }
 
   handlePressIn(): void {
-    // While a recording stops, the shutter does nothing: a new hold would start a second one.
-    if (this.stopping) return;
     this.update({ tooltipVisible: false });
+    // A finger down while a photo is taken or a video records or stops starts nothing new.
+    if (this._phase !== 'camera-idle' && this._phase !== 'holding') return;
     this.deps.scheduler.clearTimeout(this.pressTimer);
+    this._phase = 'holding';
     this.pressTimer = this.deps.scheduler.setTimeout(() => {
       this.pressTimer = undefined;
       void this.startRecording();
@@ -160,20 +168,17 @@ export class CameraScreenController {
   }
 
   handlePressOut(): void {
-    if (this.stopping) return;
-    if (this.pressTimer) {
-      this.deps.scheduler.clearTimeout(this.pressTimer);
-      this.pressTimer = undefined;
-    }
-    if (this._state.isRecording) this.stopRecording();
-    else void this.takePicture();
+    this.deps.scheduler.clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+    if (this._phase === 'recording') this.stopRecording();
+    else if (this._phase === 'holding' || this._phase === 'camera-idle') void this.takePicture();
   }
 
   async takePicture(): Promise<void> {
     const camera = this.camera;
-    if (!camera) return;
+    if (!camera) return this.enter('camera-idle');
     this.record('take-picture');
-    this.update({ showSpinner: true });
+    this.enter('taking-photo', { showSpinner: true });
     try {
       const picture = await camera.takePictureAsync({
         quality: PICTURE_QUALITY,
@@ -181,8 +186,8 @@ export class CameraScreenController {
         fixOrientation: true,
         forceUpOrientation: true,
       });
-      if (this.closed) return;
-      this.update({
+      if (this.isClosed) return;
+      this.enter('preview-photo', {
         showSpinner: false,
         ...this.preview('image', picture.uri),
         previewFileBase64: picture.base64,
@@ -191,15 +196,15 @@ export class CameraScreenController {
       });
     } catch (error) {
       this.deps.log.warn(`Taking the picture failed: ${errorText(error)}`);
-      if (!this.closed) this.update({ showSpinner: false });
+      if (!this.isClosed) this.enter('camera-idle', { showSpinner: false });
     }
   }
 
   async startRecording(): Promise<void> {
     const camera = this.camera;
-    if (!camera) return;
+    if (!camera) return this.enter('camera-idle');
     this.record('start-recording');
-    this.update({ isRecording: true });
+    this.enter('recording', { isRecording: true });
     this.videoTimerStart();
     try {
       const video = await camera.recordAsync({
@@ -207,26 +212,29 @@ export class CameraScreenController {
         ...(this.deps.os === 'ios' ? { codec: 'H264' as const } : {}),
       });
       this.deps.log.info('Recoding done');
-      if (!this.closed) {
-        this.update({ isRecording: false, progress: 0, ...this.preview('video', video.uri) });
+      if (!this.isClosed) {
+        this.enter('preview-video-playing', {
+          isRecording: false,
+          progress: 0,
+          ...this.preview('video', video.uri),
+        });
       }
     } catch (error) {
       this.deps.log.warn(`Recording failed: ${errorText(error)}`);
-      if (!this.closed) this.update({ isRecording: false, progress: 0 });
+      if (!this.isClosed) this.enter('camera-idle', { isRecording: false, progress: 0 });
     } finally {
       this.videoTimerStop();
       this.deps.scheduler.clearTimeout(this.stopTimer);
-      this.stopping = false;
     }
   }
 
   /** The stop step: the ring stops at once, the camera 1.5 s later. */
   stopRecording(): void {
-    if (!this.camera || !this._state.isRecording) return;
+    if (!this.camera || this._phase !== 'recording') return;
     this.deps.log.info('Stopping camera recording');
     this.record('stop-recording');
     this.videoTimerStop();
-    this.stopping = true;
+    this._phase = 'stopping';
     this.stopTimer = this.deps.scheduler.setTimeout(
       () => this.camera?.stopRecording(),
       STOP_DELAY_MS,
@@ -271,19 +279,17 @@ export class CameraScreenController {
         includeExif: true,
       });
       log.info(`PICKER: ${JSON.stringify(picked.exif)}`);
-      if (this.closed) return;
-      if (!picked.data) {
-        this.update(this.preview('video', picked.path));
-        return;
-      }
+      if (this.isClosed) return;
+      if (!picked.data)
+        return this.enter('preview-video-playing', this.preview('video', picked.path));
       let path = picked.path;
       const angle = this.deps.os === 'android' ? uprightAngle(picked.exif) : undefined;
       if (angle) {
         path = await this.rotate(path, angle);
         log.info(`Rotated to: ${path}`);
       }
-      if (this.closed) return;
-      this.update({
+      if (this.isClosed) return;
+      this.enter('preview-photo', {
         ...this.preview('image', path),
         previewFileBase64: picked.data,
         imageWidth: picked.width,
@@ -304,27 +310,27 @@ export class CameraScreenController {
   }
 
   onReturn(): void {
-    if (this._state.showPreview) {
-      this.update({ showPreview: false, ...NO_PREVIEW });
-      return;
+    if (PREVIEW_PHASES.has(this._phase)) {
+      return this.enter('camera-idle', { showPreview: false, ...NO_PREVIEW });
     }
     this.stopRecording();
     this.close();
   }
 
   onVideoEnd(): void {
-    this.update({ playerState: 'ended' });
+    if (this._phase !== 'preview-video-playing') return;
+    this.enter('preview-video-ended', { playerState: 'ended' });
   }
 
   onReplay(): void {
-    if (!this.player || this._state.playerState !== 'ended') return;
+    if (!this.player || this._phase !== 'preview-video-ended') return;
     this.player.seek(0);
-    this.update({ playerState: 'playing' });
+    this.enter('preview-video-playing', { playerState: 'playing' });
   }
 
   uploadFile(): void {
     const { previewFileName, previewType, imageWidth, imageHeight } = this._state;
-    if (this.closed || !this._state.showPreview || !previewFileName || !previewType) return;
+    if (!PREVIEW_PHASES.has(this._phase) || !previewFileName || !previewType) return;
     const name = this.remoteFileName(previewFileName);
     this.record('submit-to-chat', { remoteFileName: name });
     if (previewType === 'image') {
@@ -358,6 +364,11 @@ export class CameraScreenController {
 
   private record(event: string, data?: ActivityData): void {
     recordChatMedia(this.deps.activityLog, event, data);
+  }
+
+  private enter(phase: CameraPhase, change: Partial<CameraScreenState> = {}): void {
+    this._phase = phase;
+    this.update(change);
   }
 
   private update(change: Partial<CameraScreenState>): void {

@@ -29,7 +29,7 @@ function setup(options: { stage?: string; os?: OperatingSystem } = {}) {
     scheduler,
     signer,
     uploader,
-    storage,
+    s3: storage,
     stage: options.stage ?? 'development',
     os: options.os ?? 'android',
   });

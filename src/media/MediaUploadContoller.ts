@@ -10,7 +10,7 @@ import type { OperatingSystem } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { S3RequestSigner } from '../platform/s3Signer';
 import type { Scheduler } from '../platform/scheduler';
-import type { ActivityData, ActivityLog } from '../shell/activityLog';
+import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import type { MessageSender } from '../shell/CommandBridge';
 import { errorText } from '../shared/errorText';
 import {
@@ -35,7 +35,8 @@ export interface UploadEntry {
   height?: number;
 }
 
-export interface StorageSettings {
+/** The bucket that the chat media go to, and the credentials that sign for it. */
+export interface S3Settings {
   accessKeyId: string;
   secretAccessKey: string;
   region: string;
@@ -50,7 +51,7 @@ export interface MediaUploadDeps {
   scheduler: Scheduler;
   signer: S3RequestSigner;
   uploader: BackgroundUploader;
-  storage: StorageSettings;
+  s3: S3Settings;
   stage: string;
   os: OperatingSystem;
 }
@@ -68,7 +69,7 @@ export class MediaUploadContoller {
 
   constructor(private readonly deps: MediaUploadDeps) {
     deps.log.info('Init MediaUploadContoller');
-    const { accessKeyId, secretAccessKey, region } = deps.storage;
+    const { accessKeyId, secretAccessKey, region } = deps.s3;
     deps.signer.setCredentials({ accessKeyId, secretAccessKey }, region);
   }
 
@@ -130,7 +131,7 @@ export class MediaUploadContoller {
         this.statusUpdate(entry.fileName, { state: 'uploading', progress });
       });
       entry.state = 'success';
-      const url = publicAddress(this.deps.storage.publicEndpoint, this.deps.storage.bucket, s3Path);
+      const url = publicAddress(this.deps.s3.publicEndpoint, this.deps.s3.bucket, s3Path);
       this.statusUpdate(entry.fileName, {
         state: 'success',
         url,
@@ -155,13 +156,13 @@ export class MediaUploadContoller {
     key: string,
     onProgress: (percent: number) => void,
   ): Promise<'success'> {
-    const { log, signer, uploader, storage } = this.deps;
+    const { log, signer, uploader, s3 } = this.deps;
     log.info(`Uploading: ${key} from ${localPath}`);
     const contentType = contentTypeOf(mediaType);
     const url = await signer.presign({
       operation: 'putObject',
       apiVersion: '2006-03-01',
-      Bucket: storage.bucket,
+      Bucket: s3.bucket,
       Key: key,
       ContentType: contentType,
       ACL: 'public-read',

@@ -9,12 +9,24 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
-import type { ActivityData, ActivityLog } from './activityLog';
 import type { OutboundMessage } from './bridgeMessages';
 import type { MessageSender } from './CommandBridge';
 import type { ErrorNotifier } from './ErrorReporter';
 import { errorText } from '../shared/errorText';
 import { MAX_ATTEMPTS } from './WebBridge';
+
+/** An activity's details, as the part that logs it gives them. */
+export type ActivityData = Record<string, unknown>;
+
+/** What the native screens need of the log: record an activity, an error screen, start forwarding. */
+export interface ActivityLog {
+  /** Logs one record of the given type; returns at once, nobody waits for the store. */
+  activity(type: string, data?: ActivityData): void;
+  /** The same as `activity` with the type "native-error". */
+  logError(data: ActivityData): void;
+  /** Loads the records left from earlier runs and starts forwarding; returns at once. */
+  init(): void;
+}
 
 export const KEY_PREFIX = '@UAL:';
 export const RETRY_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 // Recording stand-ins for the diagnostic log, the error reporter and the
 // activity log.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { ActivityData, ActivityLog } from '../shell/activityLog';
+import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import type { ErrorNotifier } from '../shell/ErrorReporter';
 
 export class RecordingLog implements DiagnosticLog {

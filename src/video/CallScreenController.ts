@@ -5,7 +5,7 @@ import type { OrientationControl } from '../platform/orientation';
 import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
-import type { ActivityLog } from '../shell/activityLog';
+import type { ActivityLog } from '../shell/UserActivityLog';
 import { errorText } from '../shared/errorText';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import {

@@ -28,6 +28,13 @@ export interface VideoCallDeps {
 export type CallStateName =
   'Idle' | 'Connecting' | 'Connected' | 'Connected and connecting' | 'Ending';
 
+/** The states in which the call screen shows; in Ending only the room element is kept. */
+const SHOWN_STATES: ReadonlySet<CallStateName> = new Set([
+  'Connecting',
+  'Connected',
+  'Connected and connecting',
+]);
+
 export class VideoCall {
   user: unknown = null;
   videoChannel: ReceivedVideoChannel | null = null;
@@ -46,7 +53,7 @@ export class VideoCall {
 
   /** Shown: the root draws the call screen over the page. */
   get isShown(): boolean {
-    return (this.connecting || this.connected) && !this.endingCall;
+    return SHOWN_STATES.has(this.stateName);
   }
 
   /**

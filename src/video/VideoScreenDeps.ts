@@ -8,7 +8,7 @@ import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
 import type { SafeArea } from '../platform/safeArea';
 import type { Scheduler } from '../platform/scheduler';
 import type { VideoServiceViews } from '../platform/videoService';
-import type { ActivityLog } from '../shell/activityLog';
+import type { ActivityLog } from '../shell/UserActivityLog';
 import type { VideoCall } from './VideoCall';
 
 export interface VideoScreenDeps {

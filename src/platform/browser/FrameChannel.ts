@@ -6,9 +6,13 @@
 // that has said its scripts have run, and each one counts as taken only when
 // that document answers that it took it: from the moment a page starts
 // leaving until the next document is ready, hand-overs fail as "not ready".
-import type { LoadFailure, NavigationState } from '../browserView';
 import type { DiagnosticLog } from '../diagnosticLog';
-import { WebViewNotReady, type WebViewHandle } from '../webView';
+import {
+  WebViewNotReady,
+  type LoadFailure,
+  type NavigationState,
+  type WebViewHandle,
+} from '../webView';
 import {
   isWindowNotice,
   looksLikeNotice,

@@ -3,9 +3,8 @@
 // channel (FrameChannel) decides what the app takes from the frame and when a
 // page can take scripts; this element draws the frame and wires it up.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { BrowserViewComponent, BrowserViewProps } from '../browserView';
+import type { BrowserViewComponent, BrowserViewProps, WebViewHandle } from '../webView';
 import type { DiagnosticLog } from '../diagnosticLog';
-import type { WebViewHandle } from '../webView';
 import { FrameChannel } from './FrameChannel';
 import { frameAddress } from './gatewayAddress';
 

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CameraScreenDeps } from '../../media/CameraScreenDeps';
 import { PageContainer } from '../../media/PageContainer';
 import type { PageOverlay } from '../../media/PageOverlay';
-import type { BrowserViewComponent } from '../../platform/browserView';
+import type { BrowserViewComponent } from '../../platform/webView';
 import type { KeyboardWatcherComponent } from '../../platform/keyboard';
 import { VideoCallScreen } from '../../video/VideoCallScreen';
 import type { VideoScreenDeps } from '../../video/VideoScreenDeps';

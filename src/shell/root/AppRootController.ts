@@ -18,7 +18,7 @@ import { EventChannel } from '../../shared/EventChannel';
 import { errorText } from '../../shared/errorText';
 import { maskSecretsInUrl } from '../../shared/secrets';
 import type { VideoCall } from '../../video/VideoCall';
-import type { ActivityLog } from '../activityLog';
+import type { ActivityLog } from '../UserActivityLog';
 import type { ConfigRecord } from '../Config';
 import { backPressOutcome, rootLayerOf, type RootLayer } from './drawingTable';
 

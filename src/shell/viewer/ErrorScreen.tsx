@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Orientation } from '../../platform/orientation';
-import type { ActivityData, ActivityLog } from '../activityLog';
+import type { ActivityData, ActivityLog } from '../UserActivityLog';
 import { SecretPressArea } from './SecretPressArea';
 import { Colors, getUserFacingError } from './userFacingError';
 

@@ -10,8 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { BrowserViewComponent } from '../../platform/browserView';
-import type { WebViewHandle } from '../../platform/webView';
+import type { BrowserViewComponent, WebViewHandle } from '../../platform/webView';
 import { ErrorScreen } from './ErrorScreen';
 import { ViewerController, type ViewerDeps } from './ViewerController';
 

@@ -3,14 +3,13 @@
 // screen stands in its place. Load failures and server error pages become an
 // error record and a report; try again, go home, notifications and deep links
 // start a new web view; the bridge's navigation requests move the current one.
-import type { LoadFailure, NavigationState } from '../../platform/browserView';
+import type { LoadFailure, NavigationState, WebViewHandle } from '../../platform/webView';
 import type { DeviceFacts } from '../../platform/device';
 import type { Orientation } from '../../platform/orientation';
-import type { WebViewHandle } from '../../platform/webView';
 import { EventChannel } from '../../shared/EventChannel';
 import { hostnameOf } from '../../shared/origin';
 import { maskSecretsInUrl } from '../../shared/secrets';
-import type { ActivityLog } from '../activityLog';
+import type { ActivityLog } from '../UserActivityLog';
 import type { ConfigRecord } from '../Config';
 import type { ErrorNotifier } from '../ErrorReporter';
 import type { ScrollMode } from '../ScrollMode';

@@ -1,9 +1,9 @@
-// The chat media storage settings of the build. They are read once, by the
+// The S3 bucket settings of the build, for the chat media uploads. They are read once, by the
 // composition root; a missing one fails every upload's signing, visibly.
 import type { BuildSettings } from '../platform/buildSettings';
-import type { StorageSettings } from './MediaUploadContoller';
+import type { S3Settings } from './MediaUploadContoller';
 
-export function storageSettings(settings: BuildSettings): StorageSettings {
+export function s3Settings(settings: BuildSettings): S3Settings {
   return {
     accessKeyId: settings.get('S3_ACCESS_KEY_ID') ?? '',
     secretAccessKey: settings.get('S3_SECRET_ACCESS_KEY') ?? '',
