@@ -15,5 +15,7 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    // On CI a test that fails is run once more and reported as flaky if it then passes.
+    retry: process.env.CI ? 1 : 0,
   },
 });

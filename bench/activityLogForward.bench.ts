@@ -2,7 +2,7 @@
 // UserActivityLog and WebBridge, next to the same 1000 store reads, script
 // hand-overs and deletes done directly. In-memory store; web view hand-over is
 // a no-op, so the figures show the log's own overhead.
-import { BrowserScheduler } from '../src/platform/browser/BrowserScheduler.ts';
+import { TimerScheduler } from '../src/platform/TimerScheduler.ts';
 import { deliveryScript, type OutboundMessage } from '../src/shell/bridgeMessages.ts';
 import { UserActivityLog, recordKey } from '../src/shell/UserActivityLog.ts';
 import { WebBridge } from '../src/shell/WebBridge.ts';
@@ -32,7 +32,7 @@ function storeWithRecords(): MemoryStore {
 
 async function throughTheLog(): Promise<number> {
   const store = storeWithRecords();
-  const scheduler = new BrowserScheduler();
+  const scheduler = new TimerScheduler();
   const bridge = new WebBridge({ log: quiet, reporter, scheduler });
   bridge.setWebView(webView);
   const log = new UserActivityLog({ store, bridge, reporter, log: quiet, scheduler });

@@ -1,5 +1,5 @@
 // The upload queue's cost in Node: a 100 MB file through MediaUploadContoller
-// (SDK-presigned PUT streamed from disk by NodeFileUploader) next to a plain
+// (a PUT presigned by aws4fetch, streamed from disk by NodeFileUploader) next to a plain
 // streamed HTTP PUT of the same file to the same local S3 server, and the
 // uploading process's peak memory for 10 MB and 100 MB files. Each upload runs
 // in a child process so that its peak memory is its own; the S3 server runs in
@@ -13,14 +13,15 @@ import { fileURLToPath } from 'node:url';
 import { once } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import { readBuildSettings } from '../dev/buildSettings.ts';
+import { median } from './measure.ts';
 import { BENCH_PORTS } from '../dev/ports.ts';
 import { startS3Server } from '../dev/s3Server.ts';
 import { MediaUploadContoller } from '../src/media/MediaUploadContoller.ts';
-import { AwsSdkS3Signer } from '../src/platform/aws/AwsSdkS3Signer.ts';
+import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
 import { NodeFileUploader } from '../src/platform/node/NodeFileUploader.ts';
 
 const MB = 1024 * 1024;
-const RUNS = 3;
+const PAIRS = 5;
 const settings = readBuildSettings();
 const storage = {
   accessKeyId: settings.S3_ACCESS_KEY_ID ?? '',
@@ -56,7 +57,7 @@ async function uploadThroughQueue(path: string, endpoint: string): Promise<strin
         setInterval: () => ({ id: 0 }),
         clearInterval: () => undefined,
       },
-      signer: new AwsSdkS3Signer({ endpoint }),
+      signer: new SigV4S3Signer({ endpoint }),
       uploader: new NodeFileUploader(),
       s3: { ...storage, publicEndpoint: endpoint },
       stage: 'bench',
@@ -68,7 +69,7 @@ async function uploadThroughQueue(path: string, endpoint: string): Promise<strin
 
 async function plainPut(path: string, endpoint: string, size: number): Promise<string> {
   // The same server checks signatures, so the plain PUT carries one too.
-  const signer = new AwsSdkS3Signer({ endpoint });
+  const signer = new SigV4S3Signer({ endpoint });
   signer.setCredentials(storage, storage.region);
   const url = await signer.presign({
     operation: 'putObject',
@@ -150,34 +151,44 @@ async function main(): Promise<void> {
       await writeFileOf(path, size);
       files.set(size, path);
     }
-    const best = async (mode: Mode, size: number) => {
-      const runs: ChildResult[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        runs.push(await runChild(mode, files.get(size) ?? '', server.endpoint, size));
+    // Alternating pairs (queue, plain PUT, queue, …), so that a disturbance of
+    // the machine falls on both alike; medians, with the spread beside them.
+    const pairs = async (size: number) => {
+      const runs = { queue: [] as ChildResult[], plain: [] as ChildResult[] };
+      for (let pair = 0; pair < PAIRS; pair += 1) {
+        for (const mode of ['queue', 'plain'] as const) {
+          runs[mode].push(await runChild(mode, files.get(size) ?? '', server.endpoint, size));
+        }
       }
-      return {
-        ms: Math.min(...runs.map((run) => run.ms)),
-        peakRssMb: Math.max(...runs.map((run) => run.peakRssMb)),
-      };
+      return runs;
     };
+    const throughputs = (runs: ChildResult[], size: number) =>
+      runs.map((run) => size / MB / (run.ms / 1000));
+    const spread = (values: number[]) =>
+      `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+    const peak = (runs: ChildResult[]) => Math.max(...runs.map((run) => run.peakRssMb));
 
     console.log('Node: MediaUploadContoller + NodeFileUploader (streams from the file) against');
-    console.log(`the local @20minutes/s3rver; best of ${RUNS} runs, each in its own process.`);
-    const queued = await best('queue', 100 * MB);
-    const plain = await best('plain', 100 * MB);
-    const throughput = (ms: number) => 100 / (ms / 1000);
     console.log(
-      `${'100 MB upload throughput'.padEnd(40)} queue ${throughput(queued.ms).toFixed(1).padStart(7)} MB/s  plain PUT ${throughput(plain.ms).toFixed(1).padStart(7)} MB/s  ratio ${(throughput(queued.ms) / throughput(plain.ms)).toFixed(2)}×`,
+      `the local @20minutes/s3rver; ${PAIRS} alternating pairs, each upload in its own process.`,
+    );
+    const large = await pairs(100 * MB);
+    const queued = throughputs(large.queue, 100 * MB);
+    const plain = throughputs(large.plain, 100 * MB);
+    console.log(
+      `${'100 MB upload throughput (median)'.padEnd(40)} queue ${median(queued).toFixed(1).padStart(7)} MB/s (${spread(queued)})  plain PUT ${median(plain).toFixed(1).padStart(7)} MB/s (${spread(plain)})  ratio ${(median(queued) / median(plain)).toFixed(2)}×`,
     );
     const idle = await runChild('idle', '', server.endpoint, 0);
     console.log(
       `${'peak RSS, process that uploads nothing'.padEnd(40)} ${idle.peakRssMb.toFixed(1)} MB`,
     );
-    for (const size of [10 * MB, 100 * MB]) {
-      const viaQueue = await best('queue', size);
-      const viaPlain = size === 100 * MB ? plain : await best('plain', size);
+    const small = await pairs(10 * MB);
+    for (const [size, runs] of [
+      [10, small],
+      [100, large],
+    ] as const) {
       console.log(
-        `${`peak RSS, ${size / MB} MB file`.padEnd(40)} queue ${viaQueue.peakRssMb.toFixed(1).padStart(7)} MB  plain PUT ${viaPlain.peakRssMb.toFixed(1).padStart(7)} MB  ratio ${(viaQueue.peakRssMb / viaPlain.peakRssMb).toFixed(2)}×`,
+        `${`peak RSS, ${size} MB file`.padEnd(40)} queue ${peak(runs.queue).toFixed(1).padStart(7)} MB  plain PUT ${peak(runs.plain).toFixed(1).padStart(7)} MB  ratio ${(peak(runs.queue) / peak(runs.plain)).toFixed(2)}×`,
       );
     }
   } finally {

@@ -1,35 +1,20 @@
-// The bridge through the browser build's real web view in Chromium: the page →
-// app → page round trip of getScrollMode next to a raw postMessage echo
-// between the same two frames, and the time to the start page's load event
-// through the Viewer next to a bare frame of the same page. Bounded: a fixed
-// number of rounds, each with a timeout.
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../dev/chromium.ts';
-import { BENCH_PORTS } from '../dev/ports.ts';
-import { startStack } from '../dev/stack.ts';
-import { formatMicros, median, printComparison } from './measure.ts';
+// The bridge through the browser build's real web view in Chromium, on the
+// production build: the page → app → page round trip of getScrollMode next to
+// two clean echoes between the same two frames, one over window.postMessage
+// and one over a MessageChannel port. Batches of each alternate, so that a
+// disturbance of the machine falls on all three alike; the figures are the
+// medians of the batches. Timed inside the page.
+import type { Frame, Page } from '@playwright/test';
+import { median, printComparison } from './measure.ts';
+import { loadedFrame, webViewOrigin, withProductionStack } from './webViewBench.ts';
 
-const ROUND_TRIPS = 300;
-const PAGE_LOADS = 8;
-
-async function webViewFrame(page: Page, origin: string): Promise<Frame> {
-  for (let wait = 0; wait < 200; wait += 1) {
-    const frame = page.frames().find((candidate) => candidate.url().startsWith(origin));
-    if (frame && (await frame.evaluate(() => document.readyState === 'complete'))) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(
-    `The web view did not show the start page: ${page
-      .frames()
-      .map((f) => f.url())
-      .join(', ')}`,
-  );
-}
+const PER_BATCH = 200;
+const BATCHES = 7;
 
 // The page-side code goes in as text: tsx's transform would name its inner
 // functions with a helper that the page does not have.
 
-/** Microseconds per getScrollMode round trip, timed inside the page. */
+/** Microseconds per getScrollMode round trip. */
 function bridgeRoundTrips(frame: Frame): Promise<number> {
   return frame.evaluate(`(async (count) => {
     const original = window.onAppMessageV2;
@@ -45,15 +30,24 @@ function bridgeRoundTrips(frame: Frame): Promise<number> {
     const elapsed = performance.now() - start;
     window.onAppMessageV2 = original;
     return (elapsed * 1000) / count;
-  })(${ROUND_TRIPS})`);
+  })(${PER_BATCH})`);
 }
 
-/** Microseconds per raw postMessage echo from the same frame through the app's window. */
-async function rawEchoes(page: Page, frame: Frame, appOrigin: string): Promise<number> {
+/** The app's window answers echoes on its window and on a port that the frame hands it. */
+async function installEchoes(page: Page): Promise<void> {
   await page.evaluate(`window.addEventListener('message', (event) => {
     const data = event.data;
-    if (data && typeof data === 'object' && 'echo' in data) event.source.postMessage(data, event.origin);
+    if (!data || typeof data !== 'object') return;
+    if ('echo' in data) event.source.postMessage(data, event.origin);
+    if ('echoPort' in data) {
+      const port = event.ports[0];
+      port.onmessage = (message) => port.postMessage(message.data);
+    }
   })`);
+}
+
+/** Microseconds per echo through the app's window. */
+function windowEchoes(frame: Frame, appOrigin: string): Promise<number> {
   return frame.evaluate(`(async (count, appOrigin) => {
     const once = (echo) => new Promise((resolve) => {
       const onEcho = (event) => {
@@ -68,51 +62,49 @@ async function rawEchoes(page: Page, frame: Frame, appOrigin: string): Promise<n
     const start = performance.now();
     for (let round = 0; round < count; round += 1) await once('bench-' + round);
     return ((performance.now() - start) * 1000) / count;
-  })(${ROUND_TRIPS}, ${JSON.stringify(appOrigin)})`);
+  })(${PER_BATCH}, ${JSON.stringify(appOrigin)})`);
 }
 
-/** Milliseconds from the top page's start to the framed start page's load event. */
-async function loadEventAfterStart(page: Page, frame: Frame): Promise<number> {
-  const topOrigin = await page.evaluate(() => performance.timeOrigin);
-  const loadedAt: number = await frame.evaluate(`(async () => {
-    const entry = () => performance.getEntriesByType('navigation')[0];
-    for (let wait = 0; wait < 500 && (!entry() || entry().loadEventEnd === 0); wait += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    return performance.timeOrigin + entry().loadEventEnd;
-  })()`);
-  return loadedAt - topOrigin;
+/** Microseconds per echo over a MessageChannel port between the same frames. */
+function portEchoes(frame: Frame, appOrigin: string): Promise<number> {
+  return frame.evaluate(`(async (count, appOrigin) => {
+    const channel = new MessageChannel();
+    parent.postMessage({ echoPort: true }, appOrigin, [channel.port2]);
+    let waiting;
+    channel.port1.onmessage = (event) => waiting && waiting(event.data);
+    const once = (echo) => new Promise((resolve) => {
+      waiting = (seen) => seen === echo && resolve();
+      channel.port1.postMessage(echo);
+    });
+    for (let warm = 0; warm < 20; warm += 1) await once('warm-' + warm);
+    const start = performance.now();
+    for (let round = 0; round < count; round += 1) await once('bench-' + round);
+    channel.port1.close();
+    return ((performance.now() - start) * 1000) / count;
+  })(${PER_BATCH}, ${JSON.stringify(appOrigin)})`);
 }
 
-const stack = await startStack(BENCH_PORTS);
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-try {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+await withProductionStack(async (stack, browser) => {
+  const page = await browser.newPage();
+  const warnings: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+  });
   await page.goto(stack.appUrl);
-  const webAppInWebView = stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? stack.gatewayUrl;
-  const frame = await webViewFrame(page, webAppInWebView);
-  const bridge = await bridgeRoundTrips(frame);
-  const echo = await rawEchoes(page, frame, stack.appUrl);
-  printComparison('getScrollMode round trip (web view)', bridge, echo);
-
-  // The bare frame's page is served by the app's server, so both frames are cross-origin to their page.
-  const bareFramePage = `${stack.appUrl}/bench/bareFrame.html?src=${encodeURIComponent(`${stack.webAppUrl}/halvenor/start`)}`;
-  const throughViewer: number[] = [];
-  const bareFrame: number[] = [];
-  for (let round = 0; round < PAGE_LOADS; round += 1) {
-    await page.goto(stack.appUrl);
-    throughViewer.push(await loadEventAfterStart(page, await webViewFrame(page, webAppInWebView)));
-    await page.goto(bareFramePage);
-    bareFrame.push(await loadEventAfterStart(page, await webViewFrame(page, stack.webAppUrl)));
+  const frame = await loadedFrame(page, webViewOrigin(stack));
+  await installEchoes(page);
+  const bridge: number[] = [];
+  const windowEcho: number[] = [];
+  const portEcho: number[] = [];
+  for (let batch = 0; batch < BATCHES; batch += 1) {
+    bridge.push(await bridgeRoundTrips(frame));
+    windowEcho.push(await windowEchoes(frame, stack.appUrl));
+    portEcho.push(await portEchoes(frame, stack.appUrl));
   }
-  printComparison(
-    'start page load event (median)',
-    median(throughViewer) * 1000,
-    median(bareFrame) * 1000,
-    formatMicros,
+  console.log(
+    `Production build, Chromium; median of ${BATCHES} alternating batches of ${PER_BATCH}.`,
   );
-} finally {
-  await browser.close();
-  await stack.stop();
-}
+  printComparison('getScrollMode round trip vs window echo', median(bridge), median(windowEcho));
+  printComparison('getScrollMode round trip vs port echo', median(bridge), median(portEcho));
+  if (warnings.length > 0) console.log(`warnings logged by the app: ${warnings.length}`);
+});

@@ -41,7 +41,16 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
     plugins: [pushWorker()],
     build: {
       rollupOptions: {
-        input: { main: 'index.html', 'push-worker': PUSH_WORKER_SOURCE },
+        input: {
+          main: 'index.html',
+          'push-worker': PUSH_WORKER_SOURCE,
+          // The sign-in popup's return page is a page of its own.
+          'sign-in-return': 'sign-in-return.html',
+        },
+        onwarn(warning, warn) {
+          // react-native-web marks modules "use client", which means nothing in this bundle.
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
         output: {
           entryFileNames: (chunk) =>
             chunk.name === 'push-worker' ? PUSH_WORKER_PATH.slice(1) : 'assets/[name]-[hash].js',
@@ -61,9 +70,10 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
         'react/jsx-runtime',
         'react/jsx-dev-runtime',
         'react-native-web',
-        '@aws-sdk/client-s3',
-        '@aws-sdk/s3-request-presigner',
         'uuid',
+        'firebase/app',
+        'firebase/auth',
+        'oauth4webapi',
       ],
     },
     server: { port, strictPort: true, host: 'localhost' },

@@ -21,6 +21,12 @@ export interface StackPorts {
   collector: number;
   /** The local push service: sends over HTTP, the app's socket, token replacement. */
   push: number;
+  /** The Firebase Authentication emulator, its hub and the further port it holds (logging). */
+  authEmulator: number;
+  authEmulatorHub: number;
+  authEmulatorLogging: number;
+  /** The local OpenID provider that plays Facebook and Google. */
+  signInProvider: number;
 }
 
 const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) || 0;
@@ -43,6 +49,10 @@ export const DEV_PORTS: StackPorts = shifted({
   paymentService: 3088,
   collector: 3090,
   push: 3080,
+  authEmulator: 3082,
+  authEmulatorHub: 3083,
+  authEmulatorLogging: 3084,
+  signInProvider: 3085,
 });
 export const TEST_PORTS: StackPorts = shifted({
   app: 18081,
@@ -56,6 +66,10 @@ export const TEST_PORTS: StackPorts = shifted({
   paymentService: 13088,
   collector: 13090,
   push: 13080,
+  authEmulator: 13082,
+  authEmulatorHub: 13083,
+  authEmulatorLogging: 13084,
+  signInProvider: 13085,
 });
 export const BENCH_PORTS: StackPorts = shifted({
   app: 28081,
@@ -69,4 +83,8 @@ export const BENCH_PORTS: StackPorts = shifted({
   paymentService: 23088,
   collector: 23090,
   push: 23080,
+  authEmulator: 23082,
+  authEmulatorHub: 23083,
+  authEmulatorLogging: 23084,
+  signInProvider: 23085,
 });

@@ -1,7 +1,7 @@
 // The local storage must refuse what real S3 refuses, or the browser tests
 // could not show a signing fault: these run real presigned PUTs against it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AwsSdkS3Signer } from '../src/platform/aws/AwsSdkS3Signer.ts';
+import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
 import type { PutObjectRequest } from '../src/platform/s3Signer.ts';
 import { startS3Server, type S3Server } from './s3Server.ts';
 
@@ -24,7 +24,7 @@ function request(Key: string, ContentType = 'image/jpeg'): PutObjectRequest {
 }
 
 async function sign(key: string, options: { secret?: string; signedAt?: Date } = {}) {
-  const signer = new AwsSdkS3Signer({
+  const signer = new SigV4S3Signer({
     endpoint: server.endpoint,
     ...(options.signedAt ? { signingDate: () => options.signedAt as Date } : {}),
   });
@@ -56,17 +56,24 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('the local S3 server', () => {
-  it('stores a correctly signed PUT and serves it at its public address', async () => {
-    const url = new URL(await sign('dev/chatMedia/ok.jpg'));
-    // The ACL rides in the signed query; the type is a signed header.
-    expect(url.searchParams.get('x-amz-acl')).toBe('public-read');
-    expect(url.searchParams.get('X-Amz-SignedHeaders')).toBe('content-type;host');
-    expect(await put(url.href)).toEqual([200, undefined]);
-    const stored = await fetch(`${server.endpoint}/${bucket}/dev/chatMedia/ok.jpg`);
-    expect(stored.status).toBe(200);
-    expect(stored.headers.get('content-type')).toBe('image/jpeg');
-    expect(await stored.text()).toBe('the bytes');
-  });
+  it.each([
+    ['a plain key', 'dev/chatMedia/ok.jpg'],
+    ['a key with characters that need encoding', "dev/chatMedia/user ä!'(1)*+&=-ok.jpg"],
+  ])(
+    'stores a correctly signed PUT of %s and serves it at its public address',
+    async (_case, key) => {
+      const url = new URL(await sign(key));
+      // The ACL rides in the signed query; the type is a signed header.
+      expect(url.searchParams.get('x-amz-acl')).toBe('public-read');
+      expect(url.searchParams.get('X-Amz-SignedHeaders')).toBe('content-type;host');
+      expect(await put(url.href)).toEqual([200, undefined]);
+      const path = key.split('/').map(encodeURIComponent).join('/');
+      const stored = await fetch(`${server.endpoint}/${bucket}/${path}`);
+      expect(stored.status).toBe(200);
+      expect(stored.headers.get('content-type')).toBe('image/jpeg');
+      expect(await stored.text()).toBe('the bytes');
+    },
+  );
 
   it.each([
     [

@@ -1,9 +1,11 @@
 // Starts the whole local stack: the app's browser build and the local web app
 // on the development host. `npm start` and the browser tests both use it.
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { randomBytes } from 'node:crypto';
+import type { ViteDevServer } from 'vite';
+import type { SignInRouteOptions } from '../webapp/signInRoutes.ts';
 import { startWebApp } from '../webapp/webAppServer.ts';
-import { appViteConfig } from './appViteConfig.ts';
+import { startAppServer, type AppBuild } from './appServer.ts';
+import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
@@ -13,6 +15,7 @@ import { paymentSecretKey, startPaymentService } from './payments/paymentService
 import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
+import { startSignInProvider, type SignInProvider } from './signInProvider/signInProvider.ts';
 import {
   frontedSettings,
   stackNamesFrom,
@@ -21,8 +24,6 @@ import {
 } from './stagingFronts.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 import { startCollector, type Collector } from './collector/collectorServer.ts';
-
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export interface Stack {
   ports: StackPorts;
@@ -42,6 +43,10 @@ export interface Stack {
   gatewayOrigins: OriginMap;
   /** The local push service, standing in for the cloud messaging service. */
   push: PushService;
+  /** The Firebase Authentication emulator, where the e-mail accounts live. */
+  authEmulator: AuthEmulator;
+  /** The OpenID provider that plays Facebook and Google. */
+  signInProvider: SignInProvider;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -51,26 +56,36 @@ export interface Stack {
    * app's own origin, which the gateway and the services know; closing it
    * brings the stack's own build back.
    */
-  startAppBuild(overrides: BuildSettingsRecord, fronted?: readonly StackName[]): Promise<AppBuild>;
+  startAppBuild(
+    overrides: BuildSettingsRecord,
+    fronted?: readonly StackName[],
+  ): Promise<SwappedAppBuild>;
   stop(): Promise<void>;
 }
 
-export interface AppBuild {
+export interface SwappedAppBuild {
   url: string;
   close(): Promise<void>;
 }
 
 export interface StackOptions {
+  /** Which build of the app to serve; development unless said. */
+  build?: AppBuild;
+  /** A folder served beside a production build. */
+  extraPages?: string;
   /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
   extraTargets?: readonly string[];
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
   checkSettings(process.env, readBuildSettings({}));
+  const appOptions = { build: options.build ?? 'development', extraPages: options.extraPages };
   const appUrl = `http://localhost:${ports.app}`;
   const webAppUrl = `http://localhost:${ports.webApp}`;
   const gatewayUrl = `http://localhost:${ports.gateway}`;
   const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
+  const defaults = readBuildSettings(process.env);
+  const signIn = startSignInServices(ports, appUrl, defaults);
   let webApp: ViteDevServer | undefined;
   const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
   const gateway: WebViewGateway = await startWebViewGateway({
@@ -86,7 +101,6 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
-  const defaults = readBuildSettings(process.env);
   const pushKey = pushServerKey();
   const [video, paymentHandler, paymentService, collector, push] = await Promise.all([
     startVideoService({
@@ -128,6 +142,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
     QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
     QUORVEL_PUSH_SERVICE_URL: push.channelUrl,
+    QUORVEL_FIREBASE_AUTH_EMULATOR_URL: signIn.routes.emulator.url,
+    QUORVEL_SIGN_IN_PROVIDER_URL: signIn.routes.providerUrl,
   });
   const s3 = await startStackStorage(settings, ports.s3, appUrl);
   const webAppOptions = {
@@ -136,20 +152,14 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     payments: { serviceUrl: paymentService.url, secretKey: paymentSecretKey() },
     collector: { collectorUrl: collector.url },
     push: { serviceUrl: push.url, serverKey: pushKey },
+    signIn: signIn.routes,
   };
-  const startAppServer = async (buildSettings: BuildSettingsRecord) => {
-    const server: ViteDevServer = await createServer({
-      configFile: false,
-      root: projectRoot,
-      logLevel: 'warn',
-      ...appViteConfig(buildSettings, ports.app),
-    });
-    await server.listen();
-    return server;
-  };
-  const started = await Promise.all([startAppServer(settings), startWebApp(webAppOptions)]);
+  const serveApp = (buildSettings: BuildSettingsRecord) =>
+    startAppServer({ settings: buildSettings, port: ports.app, ...appOptions });
+  const started = await Promise.all([serveApp(settings), startWebApp(webAppOptions)]);
   let app = started[0];
   webApp = started[1];
+  const [authEmulator, signInProvider] = await Promise.all([signIn.emulator, signIn.provider]);
 
   return {
     ports,
@@ -162,6 +172,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     collector,
     gatewayOrigins: gateway.origins,
     push,
+    authEmulator,
+    signInProvider,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -171,7 +183,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     },
     async startAppBuild(overrides, fronted = []) {
       await app.close();
-      app = await startAppServer({
+      app = await serveApp({
         ...settings,
         ...frontedSettings(ports.stagingFronts, fronted),
         ...overrides,
@@ -180,23 +192,67 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
         url: appUrl,
         close: async () => {
           await app.close();
-          app = await startAppServer(settings);
+          app = await serveApp(settings);
         },
       };
     },
     async stop() {
       await Promise.all([
         app.close(),
+        stagingFronts.close(),
         webApp?.close(),
         gateway.close(),
         s3.stop(),
         video.close(),
-        stagingFronts.close(),
         paymentHandler.close(),
         paymentService.close(),
         collector.close(),
         push.close(),
+        authEmulator.stop(),
+        signInProvider.close(),
       ]);
     },
   };
+}
+
+/**
+ * The sign-in stand-ins, started first and awaited last: the emulator takes the
+ * longest of all services. The server's secret at the provider is fresh for
+ * every run and known to the provider and the web app's server only.
+ */
+function startSignInServices(ports: StackPorts, appUrl: string, settings: BuildSettingsRecord) {
+  const returnUrl = `${appUrl}/sign-in-return.html`;
+  const serverClientId = settings.GOOGLE_CLIENT_ID_SERVER ?? '';
+  const serverClientSecret = randomBytes(32).toString('base64url');
+  const routes: SignInRouteOptions = {
+    providerUrl: `http://localhost:${ports.signInProvider}`,
+    facebookAppId: settings.FACEBOOK_APP_ID ?? '',
+    serverClientId,
+    serverClientSecret,
+    returnUrl,
+    emulator: {
+      url: `http://127.0.0.1:${ports.authEmulator}`,
+      projectId: settings.FIREBASE_PROJECT_ID ?? '',
+      apiKey: settings.FIREBASE_API_KEY ?? '',
+    },
+  };
+  const emulator = startAuthEmulator({
+    auth: ports.authEmulator,
+    hub: ports.authEmulatorHub,
+    logging: ports.authEmulatorLogging,
+    projectId: routes.emulator.projectId,
+  });
+  const provider = startSignInProvider({
+    port: ports.signInProvider,
+    clients: {
+      returnUrl,
+      facebookAppId: routes.facebookAppId,
+      googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
+      serverClientId,
+      serverClientSecret,
+    },
+  });
+  // Awaited after the other services: a failure must not go unhandled meanwhile.
+  for (const starting of [emulator, provider]) starting.catch(() => undefined);
+  return { routes, emulator, provider };
 }

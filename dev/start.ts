@@ -3,7 +3,9 @@ import { DEV_PORTS } from './ports.ts';
 import { SettingsError } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
 
-const stack = await startStack(DEV_PORTS).catch((error: unknown) => {
+// QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
+const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development';
+const stack = await startStack(DEV_PORTS, { build }).catch((error: unknown) => {
   // A setting's mistake is the developer's to mend: its message is all they need.
   if (!(error instanceof SettingsError)) throw error;
   console.error(`quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`);
@@ -23,6 +25,13 @@ console.log(
   `Local push service:           ${stack.push.url} (the web app's "Push" group sends through it)`,
 );
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
+
+// One service's fault must not stop the others that share this process: a
+// throw that no handler caught is written down, and the stack keeps serving.
+process.on('uncaughtException', (error) => console.error(`stackDidCatchError: ${error.stack}`));
+process.on('unhandledRejection', (reason) =>
+  console.error(`stackDidCatchRejection: ${String(reason)}`),
+);
 
 const stop = async () => {
   await stack.stop();

@@ -3,9 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../dev/chromium.ts';
-import { expect, test } from './fixtures.ts';
-
-const storedActivityKeys = () => Object.keys(localStorage).filter((key) => key.includes('@UAL:'));
+import { expect, storedActivityKeys, test, warningsOf } from './fixtures.ts';
 
 test('activities logged while no page takes them survive a browser restart and then reach the page in order', async ({
   stack,
@@ -36,12 +34,8 @@ test('activities logged while no page takes them survive a browser restart and t
 
     browser = await launch();
     const app = browser.pages()[0] ?? (await browser.newPage());
-    const complaints: string[] = [];
-    app.on('console', (line) => {
-      if (line.type() === 'warning' || line.text().startsWith('[ErrorReporter]')) {
-        complaints.push(line.text());
-      }
-    });
+    const warnings = warningsOf(app);
+    const since = stack.collector.entries.list().at(-1)?.id ?? 0;
     await app.goto(stack.appUrl);
     const webApp = app.frameLocator('[data-testid="web-view"]');
     const activities = webApp
@@ -61,7 +55,12 @@ test('activities logged while no page takes them survive a browser restart and t
     expect([...received].sort((a, b) => a.timestamp - b.timestamp)).toEqual(received);
     await expect.poll(() => app.evaluate(storedActivityKeys)).toEqual([]);
     // Records waiting for the first page are no refusal: nothing is warned of or reported.
-    expect(complaints).toEqual([]);
+    expect(warnings).toEqual([]);
+    expect(
+      stack.collector.entries
+        .list()
+        .filter((entry) => entry.kind === 'crash-report' && entry.id > since),
+    ).toEqual([]);
   } finally {
     await browser?.close();
     await rm(profile, { recursive: true, force: true });

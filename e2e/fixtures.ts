@@ -82,3 +82,16 @@ export async function navigateTo(webApp: FrameLocator, address: string): Promise
   await webApp.getByLabel('url', { exact: true }).fill(address);
   await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
 }
+
+/** Every warning the page writes to its console from now on. */
+export function warningsOf(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+  });
+  return warnings;
+}
+
+/** Run in the app's page: the keys of the activity records waiting in its store. */
+export const storedActivityKeys = () =>
+  Object.keys(localStorage).filter((key) => key.includes('@UAL:'));

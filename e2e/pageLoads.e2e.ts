@@ -2,9 +2,15 @@
 // message reaches the page that can take it, once, and nothing is counted as
 // delivered to a page whose scripts have not run.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, navigateTo, runCommand, test, webViewPage } from './fixtures.ts';
-
-const storedActivityKeys = () => Object.keys(localStorage).filter((key) => key.includes('@UAL:'));
+import {
+  expect,
+  navigateTo,
+  runCommand,
+  storedActivityKeys,
+  test,
+  warningsOf,
+  webViewPage,
+} from './fixtures.ts';
 
 /**
  * The page's list of what it got for this execId, once the bridge inspector
@@ -75,10 +81,7 @@ test('activity records logged while the next page loads reach that page, and onl
   webApp,
   stack,
 }) => {
-  const warnings: string[] = [];
-  app.on('console', (line) => {
-    if (line.type() === 'warning') warnings.push(line.text());
-  });
+  const warnings = warningsOf(app);
   expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
   await navigateTo(webApp, `${stack.webAppUrl}/halvenor/slow`);
   const slow = webViewPage(app);

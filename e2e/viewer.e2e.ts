@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, runCommand, test, warningsOf } from './fixtures.ts';
 
 test('the start page loads on the development host and sees the app’s user agent', async ({
   webApp,
@@ -22,10 +22,7 @@ test('with the web app stopped the error screen says so, and Try Again shows the
   webApp,
   stack,
 }) => {
-  const warnings: string[] = [];
-  app.on('console', (line) => {
-    if (line.type() === 'warning') warnings.push(line.text());
-  });
+  const warnings = warningsOf(app);
   const since = stack.collector.entries.list().at(-1)?.id ?? 0;
   const reports = () =>
     stack.collector.entries
@@ -102,4 +99,20 @@ test('the error route shows the difficulties screen, and five taps on the title 
   await title.click();
   await expect(app.getByText('Details: 503 Service Unavailable')).toBeVisible();
   await expect(app.getByText(/^Source: $/)).toBeVisible();
+});
+
+test('the first page is requested once, started before the app has booted, and then shown by the app', async ({
+  page,
+  stack,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await page.goto(stack.appUrl);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+  expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
+  await expect(page.locator('[data-testid="web-view"]')).toHaveCount(1);
+  const entries = requests.filter((path) => path === '/__quorvel/enter');
+  expect(entries).toHaveLength(1);
+  expect(requests.indexOf('/__quorvel/enter')).toBeLessThan(requests.indexOf('/src/app/boot.tsx'));
 });

@@ -1,11 +1,23 @@
 #!/usr/bin/env bash
-# Runs every check and test: types, lint, unit tests and the browser tests in
-# Chromium against the local stack.
+# Runs every check and test: types of both builds, lint, unit tests, the
+# device release bundles, and the browser tests in Chromium against the local
+# stack.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 bash scripts/setup.sh --browser
 export PATH="$PWD/node_modules/.bin:$PATH"
-echo "== typecheck"; tsc --noEmit -p tsconfig.json
-echo "== lint"; eslint . && tsx scripts/checkImports.ts
+# Metro bundles in the background while the static checks run; the tests
+# wait for it, so that their timing does not share the machine with it.
+bundles_log="${TMPDIR:-/tmp}/quorvel-device-bundles.log"
+bash scripts/device-bundles.sh >"$bundles_log" 2>&1 &
+bundles=$!
+trap 'kill "$bundles" 2>/dev/null || true' EXIT
+echo "== typecheck (browser and device)"; bash scripts/typecheck.sh
+echo "== lint"; eslint .
+tsx scripts/checkImports.ts
+tsx scripts/checkFileNames.ts
+echo "== device release bundles"
+if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
+cat "$bundles_log"
 echo "== unit tests"; vitest run
 echo "== browser tests"; playwright test

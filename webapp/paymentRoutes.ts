@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import Stripe from 'stripe';
 import type { Plugin } from 'vite';
+import { sendJson } from './sendJson.ts';
 
 export interface PaymentRouteOptions {
   /** The payment service's API origin (the local stand-in). */
@@ -23,13 +24,6 @@ export interface ChargeRequest {
 const MAX_BODY_BYTES = 4 * 1024;
 const TOKEN_ID = /^tok_\w{1,64}$/;
 const AMOUNT = /^\d{1,6}(\.\d{1,2})?$/;
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.statusCode = status;
-  response.setHeader('content-type', 'application/json');
-  response.setHeader('cache-control', 'no-store');
-  response.end(JSON.stringify(body));
-}
 
 async function readChargeRequest(request: IncomingMessage): Promise<ChargeRequest | undefined> {
   let text = '';

@@ -7,6 +7,7 @@ import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
 import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
+import { signInRoutes, type SignInRouteOptions } from './signInRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
 
 export interface WebAppOptions {
@@ -19,6 +20,8 @@ export interface WebAppOptions {
   collector?: CollectorRouteOptions;
   /** Sends through the local push service; without it the web app sends no pushes. */
   push?: PushRouteOptions;
+  /** The server's checks of sign-ins and the mailbox; without it the web app has neither. */
+  signIn?: SignInRouteOptions;
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -92,6 +95,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
       ...(options.payments ? [paymentRoutes(options.payments)] : []),
       ...(options.collector ? [collectorRoutes(options.collector)] : []),
       ...(options.push ? [pushRoutes(options.push)] : []),
+      ...(options.signIn ? [signInRoutes(options.signIn)] : []),
     ],
   });
   await server.listen();

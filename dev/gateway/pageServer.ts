@@ -4,7 +4,6 @@
 // passes, and the host's security policy stays in force around it.
 import { randomBytes } from 'node:crypto';
 import {
-  Agent,
   type IncomingMessage,
   type OutgoingHttpHeaders,
   type Server,
@@ -40,12 +39,9 @@ const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
 /** Serves one host's gateway origin on the given server. */
 export function servePages(server: Server, options: PageServerOptions): void {
   const { target, origins, sessions, log } = options;
-  const proxy = createProxyServer({
-    target,
-    changeOrigin: true,
-    selfHandleResponse: true,
-    agent: new Agent({ keepAlive: true }),
-  });
+  // A connection per request: a pooled one that the host closes as it is reused fails the
+  // request ("socket hang up"), which a page would see as a missing script.
+  const proxy = createProxyServer({ target, changeOrigin: true, selfHandleResponse: true });
   // What no request's callback takes, such as a browser dropping its WebSocket, only ends that connection.
   proxy.on('error', (_error, _request, connection) => connection.destroy());
   // The request's own headers become the host's, the session cookie gone: its user agent is kept here.
@@ -149,7 +145,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
     const isDocument = isDocumentRequest(request);
     userAgents.set(request, userAgent);
     request.headers = upstreamHeaders(request.headers, contextOf(userAgent), { isDocument });
-    proxy.web(request, response, {}, (error: NodeJS.ErrnoException) => {
+    const onError = (error: NodeJS.ErrnoException) => {
       if (response.headersSent) {
         response.destroy();
         return;
@@ -167,7 +163,8 @@ export function servePages(server: Server, options: PageServerOptions): void {
         response.writeHead(502, TEXT);
         response.end(failureDescription(error));
       }
-    });
+    };
+    proxy.web(request, response, {}, onError);
   }
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {

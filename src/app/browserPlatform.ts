@@ -12,7 +12,7 @@ import { browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
 import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 import type { AlertDialogs } from '../platform/alert';
-import { BrowserScheduler } from '../platform/browser/BrowserScheduler';
+import { TimerScheduler } from '../platform/TimerScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
@@ -20,6 +20,7 @@ import { PaymentRequestSdk } from '../platform/browser/payments/PaymentRequestSd
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
+import { gatewayOriginOf, pageOriginsOf } from '../platform/browser/gatewayOrigin';
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
 import { v4 as uuidv4 } from 'uuid';
 import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInformation';
@@ -37,6 +38,7 @@ import {
   createBrowserPush,
   type BrowserPushPlatform,
 } from '../platform/browser/push/createBrowserPush';
+import { createBrowserSignInPlatform } from '../platform/browser/signIn/browserSignInPlatform';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -104,19 +106,13 @@ function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform[
 
 export function createBrowserPlatform(window: Window & typeof globalThis): BrowserPlatform {
   const log = new ConsoleLog();
-  const scheduler = new BrowserScheduler();
-  const gatewayOrigin = browserBuildSettings.get('WEB_VIEW_GATEWAY') ?? 'http://localhost:3050';
+  const scheduler = new TimerScheduler();
+  const gatewayOrigin = gatewayOriginOf(browserBuildSettings);
   const collectorUrl =
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  // The entry's origin too: its own page reports a host that the gateway does not serve.
-  const pageOrigins = [
-    gatewayOrigin,
-    ...(browserBuildSettings.get('WEB_VIEW_PAGE_ORIGINS') ?? 'http://localhost:3051')
-      .split(' ')
-      .filter(Boolean),
-  ];
+  const pageOrigins = pageOriginsOf(browserBuildSettings);
   const alerts = new DomAlertDialogs(window.document);
   return {
     settings: browserBuildSettings,
@@ -142,7 +138,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
     push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
-    signIn: {},
+    signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {
       sdk: new PaymentRequestSdk({
         PaymentRequest: (window as Window & typeof globalThis).PaymentRequest,

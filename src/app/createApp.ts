@@ -11,12 +11,14 @@ import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution
 import { analyticsCommands } from '../services/analytics/analyticsCommands';
 import { DeviceInfoReader } from '../services/DeviceInfoReader';
 import { deviceInfoCommands } from '../services/deviceInfoCommands';
+import { emailSignInCommands } from '../services/emailSignInCommands';
 import { linkCommands } from '../services/linkCommands';
 import { paymentCommands } from '../services/payments/paymentCommands';
 import { paymentSdkOptions } from '../services/payments/paymentSettings';
 import { permissionCommands } from '../services/permissionCommands';
 import { Permissions } from '../services/Permissions';
 import { PushRegistration, pushCommands } from '../services/pushCommands';
+import { socialSignInCommands } from '../services/socialSignInCommands';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
@@ -134,6 +136,7 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
       log,
       storePackageId: settings.get('STORE_PACKAGE_ID') ?? '',
     }),
+    ...signInCommands(platform, objects),
     paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
     permissionCommands(objects.permissions),
     screenCommands({
@@ -174,6 +177,13 @@ function pushRegistration({ push, alerts, log }: AppPlatform): PushRegistration 
     alerts,
     log,
   });
+}
+
+function signInCommands({ signIn, device, log }: AppPlatform, { config }: AppObjects) {
+  return [
+    socialSignInCommands({ ...signIn, config, device: device.facts, log }),
+    emailSignInCommands({ email: signIn.email, log }),
+  ];
 }
 
 function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {

@@ -1,9 +1,10 @@
 // The development build's bridge inspector: a button over the app that opens
 // a panel listing every message in and out of the bridge, and the
-// notification channels that the app created.
+// notification channels that the app created. Only the open panel watches
+// the traffic, and it redraws at most once per display frame.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RecordingNotificationChannels } from '../platform/browser/push/RecordingNotificationChannels';
+import type { EventChannel } from '../shared/EventChannel';
 import type { NotificationChannel } from '../platform/pushRegistration';
 import type { BridgeTrafficLog, TrafficEntry } from './BridgeTrafficLog';
 
@@ -26,17 +27,23 @@ export function describeChannel(channel: NotificationChannel): string {
   return `${channel.id}: "${channel.name}", "${channel.description}", importance ${channel.importance}`;
 }
 
+/** A record of the notification channels the app created, as the browser build keeps one. */
+export interface CreatedChannels {
+  readonly channels: readonly NotificationChannel[];
+  readonly changed: EventChannel;
+}
+
 export interface BridgeInspectorProps {
   traffic: BridgeTrafficLog;
   /** The notification channels that the app created; the browser itself has none. */
-  channels?: RecordingNotificationChannels;
+  channels?: CreatedChannels;
 }
 
 const NO_CHANNELS: readonly NotificationChannel[] = [];
 
 const noChanges = () => () => undefined;
 
-function useChannels(channels: RecordingNotificationChannels | undefined) {
+function useChannels(channels: CreatedChannels | undefined) {
   return useSyncExternalStore(
     channels?.changed.listen ?? noChanges,
     () => channels?.channels ?? NO_CHANNELS,
@@ -45,34 +52,9 @@ function useChannels(channels: RecordingNotificationChannels | undefined) {
 
 export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
   const [isOpen, setOpen] = useState(false);
-  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
-  const createdChannels = useChannels(channels);
   return (
     <>
-      {isOpen && (
-        <View style={styles.panel} accessibilityLabel="Bridge inspector">
-          <View style={styles.toolbar}>
-            <Text style={styles.heading}>Bridge messages</Text>
-            <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
-              <Text style={styles.tool}>Clear</Text>
-            </Pressable>
-          </View>
-          {channels && (
-            <Text style={styles.entry} accessibilityLabel="Notification channels">
-              {createdChannels.length === 0
-                ? 'Notification channels: none'
-                : `Notification channels: ${createdChannels.map(describeChannel).join('; ')}`}
-            </Text>
-          )}
-          <ScrollView>
-            {entries.map((entry) => (
-              <Text key={entry.id} style={styles.entry}>
-                {describeEntry(entry)}
-              </Text>
-            ))}
-          </ScrollView>
-        </View>
-      )}
+      {isOpen && <InspectorPanel traffic={traffic} channels={channels} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isOpen ? 'Close the bridge inspector' : 'Open the bridge inspector'}
@@ -82,6 +64,36 @@ export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
         <Text style={styles.tool}>{isOpen ? '×' : 'Bridge'}</Text>
       </Pressable>
     </>
+  );
+}
+
+/** Drawn only while open, so that a closed inspector costs the bridge nothing. */
+function InspectorPanel({ traffic, channels }: BridgeInspectorProps) {
+  const entries = useSyncExternalStore(traffic.onChange.listen, () => traffic.entries);
+  const createdChannels = useChannels(channels);
+  return (
+    <View style={styles.panel} accessibilityLabel="Bridge inspector">
+      <View style={styles.toolbar}>
+        <Text style={styles.heading}>Bridge messages</Text>
+        <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
+          <Text style={styles.tool}>Clear</Text>
+        </Pressable>
+      </View>
+      {channels && (
+        <Text style={styles.entry} accessibilityLabel="Notification channels">
+          {createdChannels.length === 0
+            ? 'Notification channels: none'
+            : `Notification channels: ${createdChannels.map(describeChannel).join('; ')}`}
+        </Text>
+      )}
+      <ScrollView>
+        {entries.map((entry) => (
+          <Text key={entry.id} style={styles.entry}>
+            {describeEntry(entry)}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

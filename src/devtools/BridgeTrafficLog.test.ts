@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeAnimationFrames } from '../testing/FakeAnimationFrames';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
@@ -15,7 +16,8 @@ function trafficFixture() {
     scheduler,
     commands: new BridgeCommands([{ getItem: async () => 'v' }]),
   });
-  return { scheduler, bridge, traffic: new BridgeTrafficLog(bridge, scheduler) };
+  const frames = new FakeAnimationFrames();
+  return { scheduler, bridge, frames, traffic: new BridgeTrafficLog(bridge, scheduler, frames) };
 }
 
 describe('BridgeTrafficLog', () => {
@@ -42,5 +44,28 @@ describe('BridgeTrafficLog', () => {
     traffic.stop();
     await bridge.sendMessage({ execId: 'late' });
     expect(traffic.entries.at(-1)?.text).toBe(`{"execId":${KEPT_ENTRIES + 4}}`);
+  });
+
+  it('tells a watcher at most once per display frame, and asks for no frame while nobody watches', async () => {
+    const { bridge, frames, traffic } = trafficFixture();
+    bridge.setWebView(new FakeWebView());
+    await bridge.sendMessage({ execId: 'unwatched' });
+    expect(frames.pending).toBe(0);
+
+    let updates = 0;
+    const unwatch = traffic.onChange.listen(() => (updates += 1));
+    for (let n = 0; n < 3; n += 1) await bridge.sendMessage({ execId: n });
+    expect(updates).toBe(0);
+    frames.draw();
+    expect(updates).toBe(1);
+    expect(traffic.entries.map((entry) => entry.text)).toEqual([
+      '{"execId":"unwatched"}',
+      '{"execId":0}',
+      '{"execId":1}',
+      '{"execId":2}',
+    ]);
+    unwatch();
+    await bridge.sendMessage({ execId: 'unwatched again' });
+    expect(frames.pending).toBe(0);
   });
 });

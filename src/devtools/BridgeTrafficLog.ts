@@ -1,6 +1,13 @@
 // The development build's record of the bridge's traffic: every message in
 // and out, with its time, direction and delivery attempts, secrets masked as
 // in the log. Only the latest entries are kept, each text bounded in size.
+//
+// It sits on the path of every message, so recording costs next to nothing:
+// a message is kept as it came (an inbound text shortened at once, an outbound
+// message by reference, as the bridge holds it while it re-tries), and masked
+// and written out only when someone reads the entries. Watchers hear of changes at most once per display frame,
+// and nobody is told anything while nobody watches.
+import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
 import type { Scheduler } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
@@ -21,16 +28,30 @@ export interface TrafficEntry {
   readonly delivered: boolean | undefined;
 }
 
+/** One message as it was recorded, written out on first reading. */
+interface Recorded {
+  readonly id: number;
+  readonly time: number;
+  readonly traffic: BridgeTraffic;
+  attempts: number;
+  delivered: boolean | undefined;
+  /** The entry as last read; dropped when the attempts change. */
+  entry?: TrafficEntry;
+}
+
 export class BridgeTrafficLog {
-  private _entries: TrafficEntry[] = [];
+  private recorded: Recorded[] = [];
   private nextId = 1;
-  private readonly outbound = new WeakMap<OutboundMessage, number>();
-  /** Emitted after every change of the entries. */
+  private readonly outbound = new WeakMap<OutboundMessage, Recorded>();
+  /** Emitted at most once per display frame after changes of the entries. */
   readonly onChange = new EventChannel();
+  private snapshot: readonly TrafficEntry[] | undefined = [];
+  private frame: FrameHandle | undefined;
 
   constructor(
     bridge: { onTraffic: Pick<EventChannel<BridgeTraffic>, 'listen'> },
     private readonly clock: Pick<Scheduler, 'now'>,
+    private readonly frames: AnimationFrames,
   ) {
     this.stop = bridge.onTraffic.listen((traffic) => traffic && this.record(traffic));
   }
@@ -38,57 +59,63 @@ export class BridgeTrafficLog {
   /** Stops watching the bridge. */
   readonly stop: () => void;
 
-  /** Oldest first. */
+  /** Oldest first; the same array until something changes. */
   get entries(): readonly TrafficEntry[] {
-    return this._entries;
+    this.snapshot ??= this.recorded.map(entryOf);
+    return this.snapshot;
   }
 
   clear(): void {
-    this._entries = [];
-    this.notify();
+    this.recorded = [];
+    this.changed();
   }
 
   private record(traffic: BridgeTraffic): void {
-    const time = this.clock.now();
-    if (traffic.direction === 'in') {
-      this.append({
-        time,
-        direction: 'in',
-        text: maskSecretsInJsonText(shortened(traffic.text)),
-        attempts: 0,
-        delivered: undefined,
-      });
-      return;
+    if (traffic.direction === 'out') {
+      const known = this.outbound.get(traffic.message);
+      if (known) {
+        known.attempts = traffic.attempt;
+        known.delivered = traffic.delivered;
+        delete known.entry;
+        this.changed();
+        return;
+      }
     }
-    const id = this.outbound.get(traffic.message);
-    const known = id === undefined ? undefined : this._entries.find((entry) => entry.id === id);
-    if (known) {
-      this._entries = this._entries.map((entry) =>
-        entry === known
-          ? { ...entry, attempts: traffic.attempt, delivered: traffic.delivered }
-          : entry,
-      );
-      this.notify();
-      return;
-    }
-    const entry = this.append({
-      time,
-      direction: 'out',
-      text: shortened(JSON.stringify(maskSecretsInValue(traffic.message)) ?? ''),
-      attempts: traffic.attempt,
-      delivered: traffic.delivered,
+    const recorded: Recorded = {
+      id: this.nextId++,
+      time: this.clock.now(),
+      traffic:
+        traffic.direction === 'in' ? { direction: 'in', text: shortened(traffic.text) } : traffic,
+      attempts: traffic.direction === 'out' ? traffic.attempt : 0,
+      delivered: traffic.direction === 'out' ? traffic.delivered : undefined,
+    };
+    if (traffic.direction === 'out') this.outbound.set(traffic.message, recorded);
+    this.recorded.push(recorded);
+    if (this.recorded.length > KEPT_ENTRIES) this.recorded.shift();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.snapshot = undefined;
+    if (this.onChange.listenerCount === 0 || this.frame) return;
+    this.frame = this.frames.request(() => {
+      this.frame = undefined;
+      this.onChange.emit();
     });
-    this.outbound.set(traffic.message, entry.id);
   }
+}
 
-  private append(fields: Omit<TrafficEntry, 'id'>): TrafficEntry {
-    const entry = { id: this.nextId++, ...fields };
-    this._entries = [...this._entries.slice(-(KEPT_ENTRIES - 1)), entry];
-    this.notify();
-    return entry;
-  }
-
-  private notify(): void {
-    this.onChange.emit();
-  }
+function entryOf(recorded: Recorded): TrafficEntry {
+  recorded.entry ??= {
+    id: recorded.id,
+    time: recorded.time,
+    direction: recorded.traffic.direction,
+    text:
+      recorded.traffic.direction === 'in'
+        ? maskSecretsInJsonText(recorded.traffic.text)
+        : shortened(JSON.stringify(maskSecretsInValue(recorded.traffic.message)) ?? ''),
+    attempts: recorded.attempts,
+    delivered: recorded.delivered,
+  };
+  return recorded.entry;
 }

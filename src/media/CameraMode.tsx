@@ -1,9 +1,10 @@
 // The camera screen's camera mode: the live image, the shutter with its
 // progress ring and hint, and the header with flash, flip and gallery.
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { CameraHandle } from '../platform/camera';
+import type { CameraHandle, CameraStatus } from '../platform/camera';
 import { art } from './art';
+import { CameraRefused } from './CameraRefused';
 import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
 import { HeaderBar } from './HeaderBar';
@@ -28,6 +29,9 @@ export interface CameraModeProps {
 
 export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) {
   const { CameraView } = deps;
+  const [status, setStatus] = useState<CameraStatus>('PENDING_AUTHORIZATION');
+  // A new camera view asks for the camera again.
+  const [attempt, setAttempt] = useState(0);
   return (
     <View style={styles.screen}>
       <HeaderBar
@@ -45,6 +49,8 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
       />
       <View style={styles.camera}>
         <CameraView
+          key={attempt}
+          onStatusChange={setStatus}
           type={state.videoMode}
           flashMode={state.flashMode}
           defaultVideoQuality="720p"
@@ -52,7 +58,16 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
           permissionDialog={PERMISSION_DIALOG}
           handleRef={cameraRef}
         />
-        <ShutterArea screen={screen} state={state} ProgressRing={deps.ProgressRing} />
+        {status === 'NOT_AUTHORIZED' ? (
+          <CameraRefused
+            onAskAgain={() => {
+              setStatus('PENDING_AUTHORIZATION');
+              setAttempt((count) => count + 1);
+            }}
+          />
+        ) : (
+          <ShutterArea screen={screen} state={state} ProgressRing={deps.ProgressRing} />
+        )}
       </View>
       {state.showSpinner ? (
         <View style={styles.busy} accessibilityLabel="Taking photo">

@@ -41,7 +41,13 @@ export type BuildSettingName =
   /** Browser build only: comma-separated switches of the sandboxes (see sandboxSwitches). */
   | 'SANDBOX_SWITCHES'
   /** Browser build only: the local push service's socket, standing in for the cloud messaging service. */
-  | 'PUSH_SERVICE_URL';
+  | 'PUSH_SERVICE_URL'
+  | 'FIREBASE_API_KEY'
+  | 'FIREBASE_PROJECT_ID'
+  /** Browser build only: the Firebase Authentication emulator's origin. */
+  | 'FIREBASE_AUTH_EMULATOR_URL'
+  /** Browser build only: the OpenID provider that plays Facebook and Google. */
+  | 'SIGN_IN_PROVIDER_URL';
 
 export interface BuildSettings {
   /** The setting's text, or undefined when the build does not carry it. */

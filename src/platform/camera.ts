@@ -35,6 +35,9 @@ export interface CameraHandle {
   stopRecording(): void;
 }
 
+/** Where the camera stands, in the words of React Native's camera views. */
+export type CameraStatus = 'PENDING_AUTHORIZATION' | 'READY' | 'NOT_AUTHORIZED';
+
 export interface CameraViewProps {
   type: CameraFacing;
   flashMode: FlashMode;
@@ -42,6 +45,8 @@ export interface CameraViewProps {
   captureAudio: true;
   permissionDialog: { title: string; message: string };
   handleRef: Ref<CameraHandle>;
+  /** Told when the camera shows its first frame, or when the user has refused it. */
+  onStatusChange?: (status: CameraStatus) => void;
   style?: ViewStyle;
 }
 

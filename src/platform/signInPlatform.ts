@@ -1,4 +1,10 @@
-// Social and e-mail sign-in: the vendors' sign-in services.
-// Empty until the commands that use it are built; each service joins here.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services join as they are built
-export interface SignInPlatform {}
+// Everything sign-in needs of the platform, handed to the composition root.
+import type { EmailAuth } from './emailAuth';
+import type { FacebookLogin } from './facebookLogin';
+import type { GoogleSignIn } from './googleSignIn';
+
+export interface SignInPlatform {
+  facebook: FacebookLogin;
+  google: GoogleSignIn;
+  email: EmailAuth;
+}

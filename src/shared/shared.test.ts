@@ -67,6 +67,7 @@ describe('secret masking', () => {
       '{"newPassword":"***","idToken":"***","clientSecret":"***"}',
     ],
     ['{"code": 1234, "zipCode":"x"}', '{"code": "***", "zipCode":"x"}'],
+    ['{"serverAuthCode":"c","userIdToken":"t"}', '{"serverAuthCode":"***","userIdToken":"***"}'],
     [
       '{"note":"say \\"password\\"","token":"a\\"b"}',
       '{"note":"say \\"password\\"","token":"***"}',

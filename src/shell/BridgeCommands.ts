@@ -40,9 +40,11 @@ export type CheckedHandler = (
 
 function checked(name: CommandName, handler: CommandHandler<CommandName>): CheckedHandler {
   const fields = commandFields[name];
-  return async (bridge, message) => {
+  // Not an async function: it would wrap the handler's promise in one more,
+  // and every message would wait for the extra turns.
+  return (bridge, message) => {
     const misfit = misfitField(fields, message);
-    if (misfit !== undefined) throw new TypeError(misfit);
+    if (misfit !== undefined) return Promise.reject(new TypeError(misfit));
     return handler(bridge, message as CommandMessage<CommandName>);
   };
 }

@@ -124,9 +124,10 @@ export class UserActivityLog implements ActivityLog {
       return;
     }
     // This run's own records are queued already, in the order they were logged.
+    // The default order compares UTF-16 code units: plain text order, the same on every platform.
     const stored = keys
       .filter((key) => key.startsWith(KEY_PREFIX) && !this.reserved.has(key))
-      .sort(compareText);
+      .sort();
     // Records of earlier runs go first: those logged in this run before init
     // completed are newer, and take their turn after them.
     const loggedThisRun = this.queue.splice(0);
@@ -196,29 +197,49 @@ export class UserActivityLog implements ActivityLog {
     else this.channel.emit('new');
   }
 
+  // Every record passes through the drain, so its steps are awaited in place:
+  // an async helper per step would add promises and turns to every record.
+  // The bound is checked where entries are added: only an append can pass it.
   private async drain(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const { store, bridge, reporter } = this.deps;
     try {
       while (this.queue.length > 0) {
-        this.enforceBound();
         const head = this.queue[0] as PendingEntry;
         // Not in the store yet: its write, or the re-try of it, starts the drain again.
         if (head.unwritten !== undefined) return;
-        const record = await this.readRecord(head.key);
+        let record: unknown;
+        try {
+          record = usableRecord(await store.getItem(head.key));
+        } catch (error) {
+          // A text that fails to parse stays in the store and is met again at the next start.
+          reporter.notify(error);
+        }
         if (!record) {
           this.dequeueHead();
           continue;
         }
-        if (!(await this.forward(record))) {
+        let delivered = false;
+        try {
+          // One attempt, with no re-try of the bridge's own.
+          delivered = (await bridge.sendMessage(record as OutboundMessage, MAX_ATTEMPTS)) === true;
+        } catch {
+          // The bridge has warned and reported the refusal; the drain tries again later.
+        }
+        if (!delivered) {
           this.retryLater();
           return;
         }
-        await this.deleteRecord(head.key);
+        try {
+          await store.removeItem(head.key);
+        } catch (error) {
+          reporter.notify(error);
+        }
         this.dequeueHead();
       }
     } catch (error) {
-      this.deps.reporter.notify(error);
+      reporter.notify(error);
       this.deps.log.warn(`UserActivityLog drain failed: ${errorText(error)}`);
     } finally {
       this.busy = false;
@@ -233,29 +254,6 @@ export class UserActivityLog implements ActivityLog {
       for (const entry of this.queue) if (entry.failedOnce) void this.write(entry);
       this.channel.emit('retry');
     }, RETRY_DELAY_MS);
-  }
-
-  /** The stored value, or undefined when nothing usable is stored under the key. */
-  private async readRecord(key: string): Promise<unknown> {
-    try {
-      const text = await this.deps.store.getItem(key);
-      if (text === null) return undefined;
-      return JSON.parse(text) || undefined;
-    } catch (error) {
-      // A text that fails to parse stays in the store and is met again at the next start.
-      this.deps.reporter.notify(error);
-      return undefined;
-    }
-  }
-
-  /** One attempt, with no re-try of the bridge's own. */
-  private async forward(record: unknown): Promise<boolean> {
-    try {
-      return (await this.deps.bridge.sendMessage(record as OutboundMessage, MAX_ATTEMPTS)) === true;
-    } catch {
-      // The bridge has warned and reported the refusal; the drain tries again later.
-      return false;
-    }
   }
 
   private async deleteRecord(key: string): Promise<void> {
@@ -306,8 +304,8 @@ export class UserActivityLog implements ActivityLog {
   }
 }
 
-/** Plain character-by-character order, the same on every platform. */
-function compareText(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
+/** The stored value, or undefined when nothing usable is stored. */
+function usableRecord(text: string | null): unknown {
+  if (text === null) return undefined;
+  return JSON.parse(text) || undefined;
 }

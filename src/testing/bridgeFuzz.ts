@@ -16,6 +16,7 @@ import { BridgeCommands, type CommandGroup } from '../shell/BridgeCommands';
 import { ErrorReporter } from '../shell/ErrorReporter';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
 import { WebBridge } from '../shell/WebBridge';
+import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeScheduler } from './FakeScheduler';
 import { MemoryStore } from './MemoryStore';
 
@@ -222,7 +223,7 @@ function buildBridge() {
       },
     ]),
   );
-  const inspector = new BridgeTrafficLog(bridge, scheduler);
+  const inspector = new BridgeTrafficLog(bridge, scheduler, new FakeAnimationFrames());
   const webView = new CountingWebView();
   bridge.setWebView(webView);
   return { bridge, log, reports, inspector, webView };

@@ -12,5 +12,6 @@ import './controls/payments';
 import './controls/deviceInfo';
 import './controls/analytics';
 import './controls/push';
+import './controls/signIn';
 import './controls/permissions';
 import './controls/appWindow';

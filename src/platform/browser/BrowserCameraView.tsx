@@ -144,23 +144,27 @@ export function createBrowserCameraView(
       [video, stream, recorder, showing],
     );
 
-    if (refused) {
-      return (
-        <div role="alert" style={{ ...fill, color: 'white', background: 'black', padding: 24 }}>
-          <h2>{props.permissionDialog.title}</h2>
-          <p>{props.permissionDialog.message}</p>
-        </div>
-      );
-    }
+    const { onStatusChange } = props;
+    useEffect(() => {
+      if (refused) onStatusChange?.('NOT_AUTHORIZED');
+    }, [refused, onStatusChange]);
+
+    // A refused camera shows nothing: the screen that holds the view explains.
+    if (refused)
+      return <div data-testid="camera-refused" style={{ ...fill, background: 'black' }} />;
     return (
       <video
         ref={video}
         data-testid="camera-view"
-        onLoadedData={onFirstFrame}
+        onLoadedData={() => {
+          onFirstFrame();
+          onStatusChange?.('READY');
+        }}
         autoPlay
         muted
         playsInline
-        style={{ ...fill, objectFit: 'cover', background: 'black' }}
+        // The whole frame, as it will be captured: what the user frames is what they get.
+        style={{ ...fill, objectFit: 'contain', background: 'black' }}
       />
     );
   };

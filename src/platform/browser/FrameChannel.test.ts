@@ -11,16 +11,13 @@ import { webViewBootstrap } from './webViewBootstrap';
 const APP = 'http://localhost:8081';
 const PAGE = 'http://localhost:3051';
 
-/**
- * Lets messages already posted on ports and windows arrive: turns of the event loop, each past
- * a timer and through the poll for port messages, however little time a loaded machine gives.
- */
-const settle = async () => {
-  for (let turn = 0; turn < 10; turn += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    await new Promise((resolve) => setImmediate(resolve));
+/** Waits for messages posted on ports and windows to have had their effect. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let wait = 0; wait < 2500 && !condition(); wait += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
   }
-};
+  if (!condition()) throw new Error('The page’s messages never arrived');
+}
 
 interface PageDocument {
   window: JSDOM['window'] & { onAppMessageV2?: (message: unknown) => void };
@@ -68,6 +65,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
     });
     const window = dom.window as PageDocument['window'];
     let isGone = false;
+    let isConnected = false;
     let doc = '';
     Object.assign(window, { MessageChannel });
     // The DOM fires its own DOMContentLoaded soon; the test says when the page's scripts have run.
@@ -88,7 +86,10 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
           if (targetOrigin !== APP) return;
           doc ||= data.doc;
           // Window messages arrive later, from a window that may be gone by then.
-          setTimeout(() => windowMessage({ data, source: isGone ? null : frameWindow, ports }));
+          setTimeout(() => {
+            windowMessage({ data, source: isGone ? null : frameWindow, ports });
+            isConnected = true;
+          });
         },
       },
     });
@@ -109,12 +110,16 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
         const event = new window.Event('DOMContentLoaded');
         fromTest.add(event);
         window.document.dispatchEvent(event);
-        await settle();
+        await until(() =>
+          options.loadError
+            ? JSON.stringify(reported.at(-1)) === JSON.stringify(options.loadError)
+            : isConnected && channel.isReady,
+        );
       },
       async leave() {
         window.dispatchEvent(new window.Event('pagehide'));
         isGone = true;
-        await settle();
+        await until(() => !channel.isReady);
       },
     };
   }
@@ -143,7 +148,6 @@ describe('FrameChannel', () => {
   it('is not ready while the page’s scripts run, and delivers once they have', async () => {
     const fixture = frameFixture();
     const page = fixture.open();
-    await settle();
     expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({"a":1});'))).toBe(
       'not ready',
     );
@@ -161,7 +165,7 @@ describe('FrameChannel', () => {
     const fixture = frameFixture();
     const page = fixture.open();
     page.window.eval('ReactNativeWebView.postMessage(\'{"command":"getScrollMode"}\')');
-    await settle();
+    await until(() => fixture.received.length > 0);
     expect(fixture.received).toEqual(['{"command":"getScrollMode"}']);
   });
 
@@ -187,9 +191,9 @@ describe('FrameChannel', () => {
     const fixture = frameFixture({ scrollEnabled: false });
     const page = fixture.open();
     await page.loaded();
-    expect(page.window.document.documentElement.style.overflow).toBe('hidden');
+    await until(() => page.window.document.documentElement.style.overflow === 'hidden');
     fixture.channel.setScrollEnabled(true);
-    await settle();
+    await until(() => page.window.document.documentElement.style.overflow === '');
     expect(page.window.document.documentElement.style.overflow).toBe('');
   });
 
@@ -226,6 +230,13 @@ describe('FrameChannel', () => {
   it.each([
     ['its window gone, with the current document’s id', PAGE, 'current', 'not ready', []],
     [
+      'its window gone, late, from the document before the current one',
+      PAGE,
+      'previous',
+      'taken',
+      [],
+    ],
+    [
       'its window gone, with another document’s id',
       PAGE,
       'another',
@@ -241,8 +252,9 @@ describe('FrameChannel', () => {
     ],
   ])('a leaving notice from %s', async (_case, origin, whose, outcome, warnings) => {
     const fixture = frameFixture();
-    const { page } = await loadedPage(fixture);
-    const doc = whose === 'current' ? page.doc : 'not-the-current-document';
+    const first = (await loadedPage(fixture)).page;
+    const current = whose === 'previous' ? (await loadedPage(fixture)).page : first;
+    const doc = { current: current.doc, previous: first.doc }[whose] ?? 'not-the-current-document';
     fixture.windowMessage({ data: { quorvel: 'leaving', doc }, origin, source: null });
     expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(outcome);
     expect(fixture.log.warnings).toEqual(warnings);

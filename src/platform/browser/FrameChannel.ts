@@ -17,6 +17,7 @@ import {
   isWindowNotice,
   looksLikeNotice,
   type AppToPort,
+  type HandOverAnswer,
   type HandOverOutcome,
   type PortToApp,
 } from './frameProtocol';
@@ -61,10 +62,14 @@ interface PendingHandOver {
   reject(error: Error): void;
 }
 
+const ENDED_DOCS_KEPT = 4;
+
 export class FrameChannel implements WebViewHandle {
   private current: FrameDocument | null = null;
   private readonly pending = new Map<number, PendingHandOver>();
   private nextId = 1;
+  /** The latest documents that were replaced, whose late leaving notices are no news. */
+  private endedDocs: string[] = [];
   private hasConnectedSinceLoad = false;
 
   constructor(private readonly deps: FrameChannelDeps) {}
@@ -84,8 +89,11 @@ export class FrameChannel implements WebViewHandle {
     });
   }
 
-  setScrollEnabled(enabled: boolean): void {
-    if (this.current?.ready) this.send(this.current, { quorvel: 'scroll', enabled });
+  /** Tells a ready page whether it may scroll; undefined (not set) tells nothing. */
+  setScrollEnabled(enabled: boolean | undefined): void {
+    if (enabled !== undefined && this.current?.ready) {
+      this.send(this.current, { quorvel: 'scroll', enabled });
+    }
   }
 
   /** One message that arrived on the app's window. */
@@ -107,6 +115,8 @@ export class FrameChannel implements WebViewHandle {
     // A document that is going away may post this after its window is gone:
     // then only its id tells that it comes from the current document.
     const isCurrent = data.doc === this.current?.doc;
+    // Its notice by the window may also come after the next document's connect.
+    if (!isCurrent && source === null && this.endedDocs.includes(data.doc)) return;
     if (!isCurrent || (source !== null && !isFrame)) return this.ignore(origin);
     this.startLeaving(false);
   }
@@ -153,9 +163,11 @@ export class FrameChannel implements WebViewHandle {
         this.startLeaving(true);
         return;
       case 'ran':
-        this.settle(data.id, data.outcome);
+        this.settleAll(data.answers);
         return;
       case 'post':
+        // The answers were given before the page posted, so they are settled first.
+        if (data.answers) this.settleAll(data.answers);
         this.deps.events.onMessage(data.text);
         return;
       case 'nav':
@@ -187,6 +199,10 @@ export class FrameChannel implements WebViewHandle {
     if (isByPort) this.rejectPending(document);
   }
 
+  private settleAll(answers: readonly HandOverAnswer[]): void {
+    for (const { id, outcome } of answers) this.settle(id, outcome);
+  }
+
   private settle(id: number, outcome: HandOverOutcome): void {
     const handOver = this.pending.get(id);
     if (!handOver) return;
@@ -206,6 +222,7 @@ export class FrameChannel implements WebViewHandle {
   }
 
   private endDocument(document: FrameDocument): void {
+    this.endedDocs = [document.doc, ...this.endedDocs.slice(0, ENDED_DOCS_KEPT - 1)];
     this.rejectPending(document);
     document.port.onmessage = null;
     document.port.close();

@@ -1,11 +1,22 @@
 // The browser build's web view: a frame on the web-view gateway, whose
 // bootstrap gives the page what a device's web view gives it. The frame's
 // channel (FrameChannel) decides what the app takes from the frame and when a
-// page can take scripts; this element draws the frame and wires it up.
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+// page can take scripts; this element draws the frame and wires it up. The
+// first web view adopts the frame that was started early for its address
+// (earlyFrame.ts), with what that frame's documents have said so far.
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { BrowserViewComponent, BrowserViewProps, WebViewHandle } from '../webView';
 import type { DiagnosticLog } from '../diagnosticLog';
+import { adoptEarlyFrame, discardEarlyFrame, hasEarlyFrame } from './earlyFrame';
 import { FrameChannel } from './FrameChannel';
+import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
 import { frameAddress } from './gatewayAddress';
 
 export interface IframeBrowserViewDeps {
@@ -22,7 +33,10 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
   const { gatewayOrigin, pageOrigins, log } = deps;
 
   return function IframeBrowserView(props: BrowserViewProps) {
-    const frame = useRef<HTMLIFrameElement>(null);
+    const src = frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins);
+    const frame = useRef<HTMLIFrameElement | null>(null);
+    const holder = useRef<HTMLDivElement>(null);
+    const [isAdopting, setAdopting] = useState(() => hasEarlyFrame(src));
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
@@ -41,37 +55,74 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
           },
         }),
     );
-
     useImperativeHandle(
       props.handleRef,
       (): WebViewHandle => ({ injectJavaScript: (script) => channel.injectJavaScript(script) }),
       [channel],
     );
-
+    // A layout effect, so that nothing the frame posts falls between the adoption and the listener.
+    useLayoutEffect(
+      () =>
+        wireFrame({ channel, frame, holder, src, isAdopting, setAdopting, window: deps.window }),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [channel],
+    );
     useEffect(() => {
-      const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
-      deps.window.addEventListener('message', onWindowMessage);
-      return () => {
-        deps.window.removeEventListener('message', onWindowMessage);
-        channel.close();
-      };
-    }, [channel]);
-
+      // An adopted frame is no element of React's: its address is set here.
+      const element = frame.current;
+      if (isAdopting && element && element.getAttribute('src') !== src) element.src = src;
+    }, [isAdopting, src]);
     const { scrollEnabled } = props;
-    useEffect(() => {
-      if (scrollEnabled !== undefined) channel.setScrollEnabled(scrollEnabled);
-    }, [channel, scrollEnabled]);
+    useEffect(() => channel.setScrollEnabled(scrollEnabled), [channel, scrollEnabled]);
 
+    if (isAdopting) return <div ref={holder} style={{ display: 'flex', ...FRAME_STYLE }} />;
     return (
       <iframe
         ref={frame}
-        src={frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins)}
-        title="web view"
-        data-testid="web-view"
+        src={src}
+        {...FRAME_ATTRIBUTES}
         onLoad={() => channel.frameLoaded()}
-        allow="camera; microphone; autoplay"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        style={FRAME_STYLE}
       />
     );
+  };
+}
+
+interface FrameWiring {
+  channel: FrameChannel;
+  frame: RefObject<HTMLIFrameElement | null>;
+  holder: RefObject<HTMLDivElement | null>;
+  src: string;
+  isAdopting: boolean;
+  setAdopting(isAdopting: boolean): void;
+  window: Window;
+}
+
+/**
+ * Connects the frame to its channel: adopts the early frame when there is one
+ * for this address, and hands the channel every notice on the app's window.
+ * Returns the undoing.
+ */
+function wireFrame(wiring: FrameWiring): () => void {
+  const { channel, frame, holder, src, isAdopting, setAdopting, window } = wiring;
+  const onFrameLoad = () => channel.frameLoaded();
+  if (isAdopting && !frame.current && holder.current) {
+    const adopted = adoptEarlyFrame(src, holder.current);
+    if (adopted) {
+      frame.current = adopted.element;
+      adopted.element.addEventListener('load', onFrameLoad);
+      for (const notice of adopted.notices) channel.receiveWindowMessage(notice);
+    } else {
+      setAdopting(false);
+    }
+  } else if (!isAdopting) {
+    discardEarlyFrame();
+  }
+  const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
+  window.addEventListener('message', onWindowMessage);
+  return () => {
+    window.removeEventListener('message', onWindowMessage);
+    frame.current?.removeEventListener('load', onFrameLoad);
+    channel.close();
   };
 }

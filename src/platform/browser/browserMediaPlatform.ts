@@ -1,5 +1,5 @@
 // The browser build's chat media services, sharing one store of local files.
-import { AwsSdkS3Signer } from '../aws/AwsSdkS3Signer';
+import { SigV4S3Signer } from '../aws/SigV4S3Signer';
 import type { BuildSettings } from '../buildSettings';
 import type { DiagnosticLog } from '../diagnosticLog';
 import type { MediaPlatform } from '../mediaPlatform';
@@ -17,7 +17,7 @@ export function createBrowserMediaPlatform(
 ): MediaPlatform {
   const files = new BrowserFileStore();
   return {
-    signer: new AwsSdkS3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
+    signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
     uploader: new XhrBackgroundUploader(files),
     CameraView: createBrowserCameraView(files, log, window.navigator.mediaDevices),
     VideoPlayer: createBrowserVideoPlayer(files),

@@ -25,11 +25,22 @@ export type PortToApp =
   | { quorvel: 'ready' }
   /** The page is going away; nothing reaches it any more. */
   | { quorvel: 'leaving' }
-  | { quorvel: 'post'; text: string }
+  /** What the page posted, with the answers that were waiting to go out. */
+  | { quorvel: 'post'; text: string; answers?: HandOverAnswer[] }
   | { quorvel: 'nav'; url: string; title: string; loading: boolean }
   | { quorvel: 'loadError'; description: string; url: string }
-  /** The answer to one hand-over. */
-  | { quorvel: 'ran'; id: number; outcome: HandOverOutcome };
+  /** Answers to hand-overs, in the order they were taken. */
+  | { quorvel: 'ran'; answers: HandOverAnswer[] };
+
+/**
+ * The page's answer to one hand-over. Answers wait until the page's current
+ * turn ends, so that a page that answers a reply with its next command sends
+ * one message, not two: the answers ride along with the command.
+ */
+export interface HandOverAnswer {
+  id: number;
+  outcome: HandOverOutcome;
+}
 
 /** What the app sends over a document's port. */
 export type AppToPort =

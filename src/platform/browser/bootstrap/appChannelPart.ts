@@ -6,7 +6,9 @@
 // page is ready (its own scripts have run) and not leaving. The standard
 // delivery and the location replace arrive as data and run without evaluating
 // code, so they work under a policy that forbids eval; any other script is
-// evaluated, and counts as refused when the page cannot compile it.
+// evaluated, and counts as refused when the page cannot compile it. Answers
+// go out at the end of the page's turn, with the page's next post if it makes
+// one (see HandOverAnswer).
 //
 // Defines `tell(message)` and `becomeReady()`; uses `app`, `appOrigin`,
 // `windowView` and `locationView`.
@@ -20,7 +22,17 @@ export const appChannelPart = `
     var bytes = crypto.getRandomValues(new Uint8Array(16));
     return Array.prototype.map.call(bytes, function (b) { return (b + 256).toString(16).slice(1); }).join('');
   }
+  var answers = [];
   function tell(message) { port.postMessage(message); }
+  function answer(id, outcome) {
+    if (answers.length === 0) queueMicrotask(sendAnswers);
+    answers.push({ id: id, outcome: outcome });
+  }
+  function sendAnswers() {
+    if (answers.length === 0) return;
+    tell({ quorvel: 'ran', answers: answers });
+    answers = [];
+  }
   function connect() {
     var channel = new MessageChannel();
     if (port) port.close();
@@ -66,17 +78,25 @@ export const appChannelPart = `
     var outcome = isReady && !isLeaving
       ? handOver(data)
       : { taken: false, reason: 'notReady', failure: null };
-    tell({ quorvel: 'ran', id: data.id, outcome: outcome });
+    answer(data.id, outcome);
   }
   function becomeReady() {
     isReady = true;
     tell({ quorvel: 'ready' });
   }
   window.ReactNativeWebView = {
-    postMessage: function (text) { tell({ quorvel: 'post', text: String(text) }); }
+    postMessage: function (text) {
+      var message = { quorvel: 'post', text: String(text) };
+      if (answers.length > 0) {
+        message.answers = answers;
+        answers = [];
+      }
+      tell(message);
+    }
   };
   window.addEventListener('pagehide', function () {
     isLeaving = true;
+    sendAnswers();
     tell({ quorvel: 'leaving' });
     app.postMessage({ quorvel: 'leaving', doc: doc }, appOrigin);
   });

@@ -1,7 +1,8 @@
-// Timers and clock on the browser's own timer functions.
-import type { Scheduler, TimerHandle } from '../scheduler';
+// Timers and clock on the script engine's own timer functions, which the
+// browser and the device's engine have alike.
+import type { Scheduler, TimerHandle } from './scheduler';
 
-export class BrowserScheduler implements Scheduler {
+export class TimerScheduler implements Scheduler {
   now(): number {
     return Date.now();
   }

@@ -1,7 +1,8 @@
-// Entry of the browser build: creates the platform and the app's single
-// objects, and registers the application root as "Halvenor". The development
-// build draws its tools beside it: the stand-in status bar, the bridge
-// inspector, the sandboxes' notices and the background curtain.
+// The browser build's app, loaded by the entry (main.ts) once the first page
+// has been started: creates the platform and the app's single objects, and
+// registers the application root as "Halvenor". The development build draws
+// its tools beside it: the stand-in status bar, the bridge inspector, the
+// sandboxes' notices and the background curtain.
 import { AppRegistry, View } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 import { BackgroundCurtain } from '../devtools/BackgroundCurtain';
@@ -9,6 +10,7 @@ import { BridgeInspector } from '../devtools/BridgeInspector';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { SandboxNotices } from '../devtools/SandboxNotices';
 import { StatusBarStrip } from '../devtools/StatusBarStrip';
+import { BrowserAnimationFrames } from '../platform/browser/BrowserAnimationFrames';
 import { handOffLink } from '../platform/browser/BrowserDynamicLinks';
 import { AppRoot } from '../shell/root/AppRoot';
 import { createBrowserPlatform } from './browserPlatform';
@@ -21,7 +23,7 @@ function startApp() {
   const app = createApp(platform);
   // Watching from the start, so that the inspector also shows the first messages.
   const traffic = import.meta.env.DEV
-    ? new BridgeTrafficLog(app.bridge, platform.scheduler)
+    ? new BridgeTrafficLog(app.bridge, platform.scheduler, new BrowserAnimationFrames(window))
     : undefined;
   if (import.meta.env.DEV) (window as unknown as { quorvelApp: unknown }).quorvelApp = app;
 

@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Typechecks both resolutions, side by side: the browser's (tsconfig.json:
+# plain and ".web" files, DOM and Node types) and the devices' (tsconfig.native.json:
+# ".ios" and ".native" files first, React Native's types only), and the device
+# adapters' tests (tsconfig.native-tests.json). Each must also stay on its own
+# side: the browser program reaches no device file, the device programs no
+# browser file.
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+typecheck() {
+  local config=$1 foreign=$2 listing crossing
+  if ! listing=$(node_modules/.bin/tsc --noEmit -p "$config" --listFiles); then
+    grep -v '^/' <<<"$listing" >&2
+    return 1
+  fi
+  crossing=$(grep '^/' <<<"$listing" | grep -v '/node_modules/' | grep -E "$foreign" || true)
+  if [ -n "$crossing" ]; then
+    echo "$config reaches files of the other build:" >&2
+    echo "$crossing" >&2
+    return 1
+  fi
+}
+
+device_side='/src/platform/native/|\.(native|ios)\.tsx?$'
+browser_side='/src/platform/(browser|node)/|\.web\.tsx?$'
+typecheck tsconfig.json "$device_side" &
+browser=$!
+typecheck tsconfig.native.json "$browser_side" &
+device=$!
+typecheck tsconfig.native-tests.json "$browser_side" &
+device_tests=$!
+failed=0
+for program in "$browser" "$device" "$device_tests"; do wait "$program" || failed=1; done
+exit "$failed"

@@ -1,0 +1,78 @@
+// The first web view's frame, started before the app's code has loaded: the
+// frame's address is known from the build settings, so the first page loads
+// while the app boots instead of after it. The web view element adopts the
+// frame when it first draws the same address, moving it into its place with
+// the state-preserving `moveBefore`; the notices that the frame's documents
+// sent before then are kept and handed over with it. A frame that nobody
+// adopts (the first address turned out to be another) is removed.
+import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
+
+/** Waiting off screen, at the window's size, so that the page lays out as it will be shown. */
+const WAITING_STYLE = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;border:0';
+
+interface EarlyFrame {
+  readonly src: string;
+  readonly element: HTMLIFrameElement;
+  readonly notices: MessageEvent[];
+  stopKeeping(): void;
+}
+
+let early: EarlyFrame | undefined;
+
+/** The DOM's state-preserving move (Chromium 133 and later), not yet in TypeScript's DOM types. */
+interface MovingParent {
+  moveBefore?(node: Node, child: Node | null): void;
+}
+
+export function startEarlyFrame(window: Window, src: string): void {
+  const { document } = window;
+  // Without moveBefore, moving the frame would reload its page: nothing is started early.
+  if (early || typeof (document.body as MovingParent).moveBefore !== 'function') return;
+  const element = document.createElement('iframe');
+  for (const [name, value] of Object.entries(FRAME_ATTRIBUTES)) element.setAttribute(name, value);
+  element.setAttribute('style', WAITING_STYLE);
+  element.src = src;
+  const notices: MessageEvent[] = [];
+  const keep = (event: MessageEvent) => {
+    if (event.source === element.contentWindow) notices.push(event);
+  };
+  window.addEventListener('message', keep);
+  document.body.append(element);
+  early = { src, element, notices, stopKeeping: () => window.removeEventListener('message', keep) };
+}
+
+/** Whether a frame was started early for this address and waits to be adopted. */
+export function hasEarlyFrame(src: string): boolean {
+  return early?.src === src;
+}
+
+/**
+ * Moves the early frame into the holder and hands over the notices it sent so
+ * far, oldest first; undefined when none waits for this address. Any other
+ * early frame is removed: the first web view shows another address.
+ */
+export function adoptEarlyFrame(
+  src: string,
+  holder: HTMLElement,
+): { element: HTMLIFrameElement; notices: MessageEvent[] } | undefined {
+  const waiting = early;
+  if (!waiting) return undefined;
+  early = undefined;
+  waiting.stopKeeping();
+  if (waiting.src !== src) {
+    waiting.element.remove();
+    return undefined;
+  }
+  const { element } = waiting;
+  element.removeAttribute('style');
+  Object.assign(element.style, FRAME_STYLE);
+  (holder as MovingParent).moveBefore?.(element, null);
+  return { element, notices: waiting.notices };
+}
+
+/** Removes a frame that waits unadopted. */
+export function discardEarlyFrame(): void {
+  early?.stopKeeping();
+  early?.element.remove();
+  early = undefined;
+}

@@ -1,0 +1,82 @@
+// The device's web view (react-native-webview): the page's posts arrive as
+// message texts, load failures with their description and address, and scripts
+// run through the web view's injection. While a page loads, a script would
+// land in the page that is leaving or in none, so it is not handed over: the
+// caller hears that no page is ready and tries again. The web view is as the
+// page expects it: DOM storage and scripts on, no bounce at the edges, no
+// content insets of its own, and a busy indicator while the first page loads.
+import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { WebView, WebViewProps } from 'react-native-webview';
+import {
+  WebViewNotReady,
+  type BrowserViewComponent,
+  type BrowserViewProps,
+  type WebViewHandle,
+} from '../webView';
+
+/** The library's element, as far as this adapter uses it. */
+export type WebViewElement = ComponentType<
+  WebViewProps & { ref?: Ref<Pick<WebView, 'injectJavaScript'>> }
+>;
+
+export function createNativeBrowserView(WebViewElement: WebViewElement): BrowserViewComponent {
+  return function NativeBrowserView(props: BrowserViewProps) {
+    const webView = useRef<Pick<WebView, 'injectJavaScript'>>(null);
+    const isLoading = useRef(true);
+    useImperativeHandle(
+      props.handleRef,
+      (): WebViewHandle => ({
+        injectJavaScript: async (script) => {
+          if (!webView.current) throw new WebViewNotReady('The web view has gone away');
+          if (isLoading.current) throw new WebViewNotReady('The web view is loading a page');
+          webView.current.injectJavaScript(script);
+        },
+      }),
+      [],
+    );
+    return (
+      <WebViewElement
+        ref={webView}
+        source={props.source}
+        userAgent={props.userAgent}
+        javaScriptEnabled
+        domStorageEnabled
+        bounces={false}
+        overScrollMode="never"
+        automaticallyAdjustContentInsets={false}
+        contentInsetAdjustmentBehavior="never"
+        startInLoadingState
+        renderLoading={LoadingPlaceholder}
+        {...(props.scrollEnabled === undefined ? {} : { scrollEnabled: props.scrollEnabled })}
+        onLoadStart={() => (isLoading.current = true)}
+        onLoadEnd={() => (isLoading.current = false)}
+        onMessage={(event) => props.onMessage(event.nativeEvent.data)}
+        onError={(event) =>
+          props.onError({ description: event.nativeEvent.description, url: event.nativeEvent.url })
+        }
+        onNavigationStateChange={(state) =>
+          props.onNavigationStateChange({
+            url: state.url,
+            title: state.title,
+            loading: state.loading,
+            canGoBack: state.canGoBack,
+            canGoForward: state.canGoForward,
+          })
+        }
+      />
+    );
+  };
+}
+
+function LoadingPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
