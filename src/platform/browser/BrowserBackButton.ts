@@ -58,8 +58,19 @@ export class BrowserBackButton implements BackButton {
     this.window.addEventListener('popstate', this.onPopState);
     this.window.document.addEventListener('load', this.onFrameLoad, true);
     // Put before a frame's first page, the entry would make Chromium add one
-    // for each later location replace in the frame: a frame waits for its load.
-    if (!this.window.document.querySelector('iframe')) this.push();
+    // for each later location replace in the frame: a frame waits for its load,
+    // unless its page has come already (a frame started before the app).
+    if (!this.frameIsOnItsFirstDocument()) this.push();
+  }
+
+  /**
+   * Whether the frame still shows the empty document it starts with, which is
+   * of the app's own origin; the page, from the gateway's origin, is not
+   * readable from here.
+   */
+  private frameIsOnItsFirstDocument(): boolean {
+    const frame = this.window.document.querySelector('iframe');
+    return frame !== null && frame.contentDocument !== null;
   }
 
   private disarm(): void {
