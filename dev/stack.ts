@@ -41,6 +41,8 @@ export interface Stack {
   collector: Collector;
   /** The gateway's origin for each target host. */
   gatewayOrigins: OriginMap;
+  /** The video calls' signalling service. */
+  videoServiceUrl: string;
   /** The local push service, standing in for the cloud messaging service. */
   push: PushService;
   /** The Firebase Authentication emulator, where the e-mail accounts live. */
@@ -171,6 +173,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     paymentServiceUrl: paymentService.url,
     collector,
     gatewayOrigins: gateway.origins,
+    videoServiceUrl: video.url,
     push,
     authEmulator,
     signInProvider,

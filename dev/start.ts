@@ -2,6 +2,7 @@
 import { DEV_PORTS } from './ports.ts';
 import { SettingsError } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
+import { takeStartCommands } from './startConsole.ts';
 
 // QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
 const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development';
@@ -21,10 +22,15 @@ console.log(
   `Analytics and crash reports:  ${stack.webAppUrl}/halvenor/collector (collector ${stack.collector.url})`,
 );
 console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
+console.log(`Video calls' signalling:      ${stack.videoServiceUrl}`);
 console.log(
   `Local push service:           ${stack.push.url} (the web app's "Push" group sends through it)`,
 );
 console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
+console.log(
+  'Type w and Enter to stop the local web app alone (and again to start it), h for help.',
+);
+takeStartCommands(process.stdin, stack, (line) => console.log(line));
 
 // One service's fault must not stop the others that share this process: a
 // throw that no handler caught is written down, and the stack keeps serving.

@@ -1,5 +1,11 @@
 import { expect, runCommand, test } from './fixtures.ts';
 
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 test('a storage command round-trips through the bridge and survives a reload', async ({
   app,
   webApp,
@@ -68,4 +74,44 @@ test('the bridge inspector lists the messages in and out, secrets masked', async
     'out {"execId":"seen","results":"scroll"} (attempt 1, delivered)',
   );
   await expect(inspector).not.toContainText('hunter2');
+});
+
+test('the bridge inspector follows the newest message, filters by command, and its close button leaves every line free', async ({
+  app,
+  webApp,
+}) => {
+  await app.getByRole('button', { name: 'Open the bridge inspector' }).click();
+  const messages = app.getByLabel('Bridge messages', { exact: true });
+  // More than the panel can show at once: the newest must still be in view.
+  await webApp.locator('body').evaluate(() => {
+    const bridge = (window as unknown as { ReactNativeWebView: { postMessage(t: string): void } })
+      .ReactNativeWebView;
+    for (let n = 0; n < 40; n += 1) {
+      bridge.postMessage(`{"command":"getScrollMode","execId":"many-${n}"}`);
+    }
+  });
+  const newest = messages.getByText('out {"execId":"many-39","results":"scroll"}', {
+    exact: false,
+  });
+  await expect(newest).toBeInViewport();
+  await expect(
+    messages.getByText('"execId":"many-0"', { exact: false }).first(),
+  ).not.toBeInViewport();
+  const close = await app.getByRole('button', { name: 'Close the bridge inspector' }).boundingBox();
+  const last = await newest.boundingBox();
+  expect(close && last && overlap(close, last)).toBe(false);
+  // Opaque: nothing of the page shows through it.
+  expect(
+    await app
+      .getByLabel('Bridge inspector', { exact: true })
+      .evaluate((panel) => getComputedStyle(panel).backgroundColor),
+  ).toMatch(/^rgb\(/);
+
+  await app.getByLabel('Filter by command').fill('getItem');
+  await expect(messages).toHaveText('No messages of "getItem"');
+  await webApp.getByLabel('key', { exact: true }).fill('filtered');
+  expect(await runCommand(webApp, 'getItem')).toBe('null');
+  await expect(messages.getByText(/getItem|execId/)).toHaveCount(2);
+  await app.getByRole('button', { name: 'Close the bridge inspector' }).click();
+  await expect(messages).toBeHidden();
 });

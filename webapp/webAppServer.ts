@@ -88,7 +88,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     appType: 'mpa',
     // Its own cache: sharing the app server's would make each re-optimise the other's.
     cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
-    server: { port: options.port, strictPort: true, host: 'localhost', hmr: false },
+    server: { port: options.port, strictPort: true, host: 'localhost' },
     plugins: [
       serviceRoutes(`http://localhost:${options.port}`),
       ...(options.video ? [videoRoutes(options.video)] : []),

@@ -12,18 +12,23 @@ import { BridgeTrafficLog } from './BridgeTrafficLog';
 
 afterEach(cleanup);
 
+function inspectorFixture() {
+  const scheduler = new FakeScheduler();
+  const bridge = new WebBridge({
+    log: new RecordingLog(),
+    reporter: new RecordingReporter(),
+    scheduler,
+    commands: new BridgeCommands([{ getItem: async () => 'v' }]),
+  });
+  bridge.setWebView(new FakeWebView());
+  const frames = new FakeAnimationFrames();
+  render(<BridgeInspector traffic={new BridgeTrafficLog(bridge, scheduler, frames)} />);
+  return { bridge, frames };
+}
+
 describe('BridgeInspector', () => {
   it('shows what passed while it was closed, and redraws once per frame while open', async () => {
-    const scheduler = new FakeScheduler();
-    const bridge = new WebBridge({
-      log: new RecordingLog(),
-      reporter: new RecordingReporter(),
-      scheduler,
-      commands: new BridgeCommands([]),
-    });
-    bridge.setWebView(new FakeWebView());
-    const frames = new FakeAnimationFrames();
-    render(<BridgeInspector traffic={new BridgeTrafficLog(bridge, scheduler, frames)} />);
+    const { bridge, frames } = inspectorFixture();
     await bridge.sendMessage({ execId: 'before' });
     expect(frames.pending).toBe(0);
 
@@ -37,5 +42,24 @@ describe('BridgeInspector', () => {
     expect(panel.textContent).not.toContain('"first"');
     act(() => frames.draw());
     expect(panel.textContent).toContain('{"execId":"second"} (attempt 1, delivered)');
+  });
+
+  it('filters by command, replies with the command they answer, and closes with its own button', async () => {
+    const { bridge } = inspectorFixture();
+    await bridge.onMessage('{"command":"getItem","execId":"a","key":"k"}');
+    await bridge.sendMessage({ command: 'refreshPushToken', token: 't' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open the bridge inspector' }));
+
+    fireEvent.change(screen.getByLabelText('Filter by command'), { target: { value: 'GETITEM ' } });
+    const lines = screen.getByLabelText('Bridge messages').textContent;
+    expect(lines).toContain('in  {"command":"getItem","execId":"a","key":"k"}');
+    expect(lines).toContain('out {"execId":"a","results":"v"}');
+    expect(lines).not.toContain('refreshPushToken');
+    fireEvent.change(screen.getByLabelText('Filter by command'), { target: { value: 'video' } });
+    expect(screen.getByLabelText('Bridge messages').textContent).toBe('No messages of "video"');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close the bridge inspector' }));
+    expect(screen.queryByLabelText('Bridge inspector')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open the bridge inspector' })).toBeTruthy();
   });
 });

@@ -35,6 +35,27 @@ describe('BridgeTrafficLog', () => {
     ]);
   });
 
+  it('names the command of each message, and of each reply the command it answers', async () => {
+    const { bridge, traffic } = trafficFixture();
+    bridge.setWebView(new FakeWebView());
+    await bridge.onMessage('{"command":"getItem","execId":1,"key":"k"}');
+    // The same execId as text belongs to another message.
+    await bridge.onMessage('{"command":"getScrollMode","execId":"1"}');
+    await bridge.onMessage(`{"command":"getItem","execId":2,"key":"${'k'.repeat(5000)}"}`);
+    await bridge.onMessage('not json');
+    await bridge.sendMessage({ command: 'refreshPushToken', token: 't' });
+    expect(traffic.entries.map((entry) => [entry.direction, entry.command])).toEqual([
+      ['in', 'getItem'],
+      ['out', 'getItem'],
+      ['in', 'getScrollMode'],
+      ['out', 'getScrollMode'],
+      ['in', 'getItem'],
+      ['out', 'getItem'],
+      ['in', undefined],
+      ['out', 'refreshPushToken'],
+    ]);
+  });
+
   it('keeps only the latest entries, and stops watching when told', async () => {
     const { bridge, traffic } = trafficFixture();
     bridge.setWebView(new FakeWebView());

@@ -22,6 +22,8 @@ export interface TrafficEntry {
   readonly time: number;
   readonly direction: 'in' | 'out';
   readonly text: string;
+  /** The command a message carries or, for a reply, the command it answers; undefined when unknown. */
+  readonly command: string | undefined;
   /** Outbound only: how many times delivery was tried so far. */
   readonly attempts: number;
   /** Outbound only: true once delivered, false after a refused attempt, undefined while no page is ready. */
@@ -37,7 +39,12 @@ interface Recorded {
   delivered: boolean | undefined;
   /** The entry as last read; dropped when the attempts change. */
   entry?: TrafficEntry;
+  /** Inbound only, read with the entry: the execId the message carries, as JSON text. */
+  execId?: string;
 }
+
+/** The commands of the inbound messages read so far, by their execId as JSON text. */
+type CommandsByExecId = Map<string, string>;
 
 export class BridgeTrafficLog {
   private recorded: Recorded[] = [];
@@ -61,7 +68,9 @@ export class BridgeTrafficLog {
 
   /** Oldest first; the same array until something changes. */
   get entries(): readonly TrafficEntry[] {
-    this.snapshot ??= this.recorded.map(entryOf);
+    if (this.snapshot) return this.snapshot;
+    const commands: CommandsByExecId = new Map();
+    this.snapshot = this.recorded.map((recorded) => entryOf(recorded, commands));
     return this.snapshot;
   }
 
@@ -105,17 +114,60 @@ export class BridgeTrafficLog {
   }
 }
 
-function entryOf(recorded: Recorded): TrafficEntry {
-  recorded.entry ??= {
+function entryOf(recorded: Recorded, commands: CommandsByExecId): TrafficEntry {
+  recorded.entry ??= freshEntry(recorded, commands);
+  if (recorded.execId !== undefined && recorded.entry.command !== undefined) {
+    commands.set(recorded.execId, recorded.entry.command);
+  }
+  return recorded.entry;
+}
+
+function freshEntry(recorded: Recorded, commands: CommandsByExecId): TrafficEntry {
+  const { traffic } = recorded;
+  let text: string;
+  let command: string | undefined;
+  if (traffic.direction === 'in') {
+    text = maskSecretsInJsonText(traffic.text);
+    const named = namesOf(traffic.text);
+    command = named.command;
+    recorded.execId = named.execId;
+  } else {
+    text = shortened(JSON.stringify(maskSecretsInValue(traffic.message)) ?? '');
+    command =
+      'command' in traffic.message
+        ? traffic.message.command
+        : commands.get(JSON.stringify(traffic.message.execId));
+  }
+  return {
     id: recorded.id,
     time: recorded.time,
-    direction: recorded.traffic.direction,
-    text:
-      recorded.traffic.direction === 'in'
-        ? maskSecretsInJsonText(recorded.traffic.text)
-        : shortened(JSON.stringify(maskSecretsInValue(recorded.traffic.message)) ?? ''),
+    direction: traffic.direction,
+    text,
+    command,
     attempts: recorded.attempts,
     delivered: recorded.delivered,
   };
-  return recorded.entry;
+}
+
+const COMMAND_IN_TEXT = /"command"\s*:\s*"([\w.-]{1,100})"/;
+const EXEC_ID_IN_TEXT = /"execId"\s*:\s*("[\w.-]{1,100}"|-?\d{1,16})[\s,}]/;
+
+/** The command and execId of an inbound text, as far as it names them. */
+function namesOf(text: string): { command?: string; execId?: string } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Shortened, or not JSON at all: the head may still name them.
+    return {
+      command: COMMAND_IN_TEXT.exec(text)?.[1],
+      execId: EXEC_ID_IN_TEXT.exec(text)?.[1],
+    };
+  }
+  if (typeof parsed !== 'object' || parsed === null) return {};
+  const { command, execId } = parsed as { command?: unknown; execId?: unknown };
+  return {
+    command: typeof command === 'string' ? command : undefined,
+    execId: execId === undefined ? undefined : JSON.stringify(execId),
+  };
 }

@@ -27,3 +27,8 @@ export interface ProgressRingProps {
 }
 
 export type ProgressRingComponent = ComponentType<ProgressRingProps>;
+
+/** The filled share that a ring draws: progress held between 0 and 1. */
+export function filledShare(progress: number): number {
+  return Math.min(Math.max(progress, 0), 1);
+}

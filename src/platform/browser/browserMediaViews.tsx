@@ -1,10 +1,11 @@
 // The browser build's video player and progress ring.
 import { useImperativeHandle, useRef } from 'react';
-import type {
-  ProgressRingProps,
-  VideoPlayerComponent,
-  VideoPlayerHandle,
-  VideoPlayerProps,
+import {
+  filledShare,
+  type ProgressRingProps,
+  type VideoPlayerComponent,
+  type VideoPlayerHandle,
+  type VideoPlayerProps,
 } from '../mediaViews';
 import type { BrowserFileStore } from './BrowserFileStore';
 
@@ -46,7 +47,7 @@ export function SvgProgressRing({
 }: ProgressRingProps) {
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
-  const filled = Math.min(Math.max(progress, 0), 1);
+  const filled = filledShare(progress);
   return (
     <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(filled * 100)}>
       <circle

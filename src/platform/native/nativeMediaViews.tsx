@@ -3,7 +3,12 @@
 import { useImperativeHandle, useRef } from 'react';
 import { Circle } from 'react-native-progress';
 import Video, { type VideoRef } from 'react-native-video';
-import type { ProgressRingProps, VideoPlayerHandle, VideoPlayerProps } from '../mediaViews';
+import {
+  filledShare,
+  type ProgressRingProps,
+  type VideoPlayerHandle,
+  type VideoPlayerProps,
+} from '../mediaViews';
 
 export function NativeVideoPlayer({ source, onEnd, handleRef, style }: VideoPlayerProps) {
   const video = useRef<VideoRef>(null);
@@ -28,21 +33,6 @@ export function NativeVideoPlayer({ source, onEnd, handleRef, style }: VideoPlay
   );
 }
 
-export function NativeProgressRing({
-  progress,
-  size,
-  thickness,
-  color,
-  unfilledColor,
-}: ProgressRingProps) {
-  return (
-    <Circle
-      progress={Math.min(Math.max(progress, 0), 1)}
-      size={size}
-      thickness={thickness}
-      color={color}
-      unfilledColor={unfilledColor}
-      borderWidth={0}
-    />
-  );
+export function NativeProgressRing({ progress, ...ring }: ProgressRingProps) {
+  return <Circle progress={filledShare(progress)} {...ring} borderWidth={0} />;
 }
