@@ -11,7 +11,7 @@ import {
   parseMessage,
   type FromService,
   type ToService,
-} from '../src/platform/browser/video/signallingMessages.ts';
+} from '../src/platform/webrtc/signallingMessages.ts';
 import { checkRoomToken } from '../webapp/videoTokens.ts';
 
 export interface VideoServiceOptions {

@@ -16,7 +16,7 @@ import {
   type FromPushService,
   type ToPushService,
 } from '../../src/platform/browser/push/pushChannelMessages.ts';
-import { parseMessage } from '../../src/platform/browser/video/signallingMessages.ts';
+import { parseMessage } from '../../src/platform/webrtc/signallingMessages.ts';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import { readJsonBody } from '../../src/shared/jsonBody.ts';
 import { PushRegistry } from './pushRegistry.ts';

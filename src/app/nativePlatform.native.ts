@@ -14,6 +14,7 @@ import { AppEventsLogger } from 'react-native-fbsdk-next';
 import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
 import Rate from 'react-native-rate';
+import { MediaStream, mediaDevices, RTCPeerConnection, RTCView } from 'react-native-webrtc';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
 import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
@@ -38,7 +39,7 @@ import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/native
 import { createDevicePermissions } from '../platform/native/permissions/devicePermissions.native';
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
-import { videoViewsToCome } from '../platform/native/viewsToCome';
+import { createWebRtcVideoService } from '../platform/native/video/WebRtcVideoService';
 import { VisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
 import { nativeEmailAuth } from '../platform/native/signIn/NativeEmailAuth.native';
@@ -81,7 +82,12 @@ export function createNativePlatform(): AppPlatform {
       imageRotation: new ResizerImageRotation(ImageResizer),
     },
     video: {
-      views: videoViewsToCome,
+      views: createWebRtcVideoService({
+        library: { MediaStream, mediaDevices, RTCPeerConnection, RTCView },
+        WebSocket,
+        serviceUrl: settings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+        log,
+      }),
       phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
     },
     push: createDevicePushPlatform(),

@@ -2,7 +2,8 @@
 // this web app's server, joins the room through the local video service, and
 // can turn its camera off and on, which the app sees as the remote video going
 // and coming.
-import { RoomConnection } from '../../src/platform/browser/video/RoomConnection';
+import { browserRtc } from '../../src/platform/browser/video/browserRtc';
+import { RoomConnection } from '../../src/platform/webrtc/RoomConnection';
 import { fetchRoomToken } from './roomTokens';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -17,7 +18,7 @@ const customer = byId<HTMLVideoElement>('customer');
 const fromQuery = new URLSearchParams(location.search).get('room');
 if (fromQuery) room.value = fromQuery;
 
-let connection: RoomConnection | undefined;
+let connection: RoomConnection<MediaStream, MediaStreamTrack> | undefined;
 let local: MediaStream | undefined;
 let cameraOn = true;
 
@@ -36,7 +37,7 @@ join.addEventListener('click', async () => {
     own.srcObject = local;
     cameraOn = true;
     camera.textContent = 'Camera off';
-    connection = new RoomConnection(window, serviceUrl, local, {
+    connection = new RoomConnection(browserRtc(window), serviceUrl, local, {
       onJoined: () => (status.textContent = `In room ${room.value}.`),
       onJoinFailed: (message) => {
         status.textContent = `Could not join: ${message}`;

@@ -2,53 +2,55 @@
 // signalling socket and a peer connection to every other participant of the
 // room. A newcomer calls those already there, who answer; later either side
 // may negotiate again (a camera turned off or on), and glare is settled by the
-// "polite peer" rule, the participant with the larger id giving way.
+// "polite peer" rule, the participant with the larger id giving way. Written
+// once for the browser's WebRTC and for react-native-webrtc (`RtcEnvironment`).
+import type { PeerConnectionLike, RtcEnvironment, StreamLike, TrackLike } from './rtcEnvironment';
 import {
   FROM_SERVICE_TYPES,
   parseMessage,
+  sessionDescriptionOf,
   type FromService,
   type SignalData,
   type ToService,
 } from './signallingMessages';
 
-export interface RoomConnectionEvents {
+export interface RoomConnectionEvents<Stream> {
   onJoined(): void;
   onJoinFailed(message: string): void;
   onParticipantJoined?(id: string, identity: string): void;
   onParticipantLeft?(id: string): void;
   /** A participant's camera picture arrived (a stream) or went away (null). */
-  onRemoteVideo(id: string, stream: MediaStream | null): void;
+  onRemoteVideo(id: string, stream: Stream | null): void;
   /** The service went away after the join. */
   onLost?(): void;
   onProblem?(text: string): void;
 }
 
-export interface RtcEnvironment {
-  WebSocket: typeof WebSocket;
-  RTCPeerConnection: typeof RTCPeerConnection;
-  MediaStream: typeof MediaStream;
-}
-
-interface Peer {
-  pc: RTCPeerConnection;
+interface Peer<Stream, Track> {
+  pc: PeerConnectionLike<Stream, Track>;
   polite: boolean;
   makingOffer: boolean;
   ignoreOffer: boolean;
-  videoStream: MediaStream | null;
+  videoStream: Stream | null;
 }
 
-export class RoomConnection {
+export class RoomConnection<Stream extends StreamLike<Track>, Track extends TrackLike> {
   private socket: WebSocket | undefined;
   private self = '';
-  private readonly peers = new Map<string, Peer>();
+  private readonly peers = new Map<string, Peer<Stream, Track>>();
   private left = false;
 
   constructor(
-    private readonly environment: RtcEnvironment,
+    private readonly environment: RtcEnvironment<Stream, Track>,
     private readonly serviceUrl: string,
-    private readonly localStream: MediaStream,
-    private readonly events: RoomConnectionEvents,
+    private readonly localStream: Stream,
+    private readonly events: RoomConnectionEvents<Stream>,
   ) {}
+
+  /** Whether `leave` has run: nothing more is sent or received. */
+  get hasLeft(): boolean {
+    return this.left;
+  }
 
   /** Resolves once the join request is on its way; its outcome comes as an event. */
   join(room: string, token: string): Promise<void> {
@@ -78,7 +80,7 @@ export class RoomConnection {
   }
 
   /** Swaps the camera picture sent to every participant (a flip of the camera). */
-  async replaceVideoTrack(track: MediaStreamTrack): Promise<void> {
+  async replaceVideoTrack(track: Track): Promise<void> {
     await Promise.all(
       [...this.peers.values()].flatMap(({ pc }) =>
         pc
@@ -90,7 +92,7 @@ export class RoomConnection {
   }
 
   /** Stops sending a camera picture, or starts again; the others see the track go and come. */
-  setVideoTrack(track: MediaStreamTrack | null): void {
+  setVideoTrack(track: Track | null): void {
     for (const { pc } of this.peers.values()) {
       for (const sender of pc.getSenders()) {
         if (sender.track?.kind === 'video') pc.removeTrack(sender);
@@ -136,11 +138,19 @@ export class RoomConnection {
     }
   }
 
-  private addPeer(id: string): Peer {
+  private addPeer(id: string): Peer<Stream, Track> {
     const existing = this.peers.get(id);
     if (existing) return existing;
-    const pc = new this.environment.RTCPeerConnection({ iceServers: [] });
-    const peer: Peer = {
+    const pc = this.environment.openPeer({
+      onNegotiationNeeded: () => void this.offer(id),
+      onIceCandidate: (candidate) => {
+        if (candidate) this.signal(id, { candidate: candidate.toJSON() });
+      },
+      onTrack: (track, streams) => {
+        if (track?.kind === 'video') this.onRemoteTrack(id, track, streams[0]);
+      },
+    });
+    const peer: Peer<Stream, Track> = {
       pc,
       polite: this.self > id,
       makingOffer: false,
@@ -148,37 +158,35 @@ export class RoomConnection {
       videoStream: null,
     };
     this.peers.set(id, peer);
-    pc.onnegotiationneeded = async () => {
-      try {
-        peer.makingOffer = true;
-        await pc.setLocalDescription();
-        this.signal(id, { description: pc.localDescription!.toJSON() });
-      } catch (error) {
-        this.events.onProblem?.(`offer failed: ${String(error)}`);
-      } finally {
-        peer.makingOffer = false;
-      }
-    };
-    pc.onicecandidate = ({ candidate }) => {
-      if (candidate) this.signal(id, { candidate: candidate.toJSON() });
-    };
-    pc.ontrack = ({ track, streams }) => {
-      if (track.kind !== 'video') return;
-      const stream = streams[0] ?? new this.environment.MediaStream([track]);
-      peer.videoStream = stream;
-      const gone = () => {
-        if (peer.videoStream !== stream) return;
-        peer.videoStream = null;
-        this.events.onRemoteVideo(id, null);
-      };
-      stream.addEventListener('removetrack', (event) => {
-        if (event.track === track) gone();
-      });
-      track.addEventListener('ended', gone);
-      this.events.onRemoteVideo(id, stream);
-    };
     for (const track of this.localStream.getTracks()) pc.addTrack(track, this.localStream);
     return peer;
+  }
+
+  private onRemoteTrack(id: string, track: Track, given: Stream | undefined): void {
+    const peer = this.peers.get(id);
+    if (!peer) return;
+    const stream = given ?? this.environment.streamOf(track);
+    peer.videoStream = stream;
+    this.environment.onTrackGone(track, stream, () => {
+      if (peer.videoStream !== stream) return;
+      peer.videoStream = null;
+      this.events.onRemoteVideo(id, null);
+    });
+    this.events.onRemoteVideo(id, stream);
+  }
+
+  private async offer(id: string): Promise<void> {
+    const peer = this.peers.get(id);
+    if (!peer) return;
+    try {
+      peer.makingOffer = true;
+      await peer.pc.setLocalDescription();
+      this.signalDescription(id, peer);
+    } catch (error) {
+      this.events.onProblem?.(`offer failed: ${String(error)}`);
+    } finally {
+      peer.makingOffer = false;
+    }
   }
 
   private removePeer(id: string): void {
@@ -197,6 +205,13 @@ export class RoomConnection {
     this.send({ type: 'signal', to, data });
   }
 
+  /** Sends the description just set, in the wire's shape. */
+  private signalDescription(to: string, { pc }: Peer<Stream, Track>): void {
+    const description = pc.localDescription && sessionDescriptionOf(pc.localDescription.toJSON());
+    if (!description) throw new Error('The peer connection gave no description to send');
+    this.signal(to, { description });
+  }
+
   private async onSignal(from: string, data: SignalData): Promise<void> {
     const peer = this.peers.get(from) ?? this.addPeer(from);
     const { pc } = peer;
@@ -209,7 +224,7 @@ export class RoomConnection {
       await pc.setRemoteDescription(description);
       if (description.type === 'offer') {
         await pc.setLocalDescription();
-        this.signal(from, { description: pc.localDescription!.toJSON() });
+        this.signalDescription(from, peer);
       }
     } else if ('candidate' in data) {
       try {
