@@ -1,8 +1,10 @@
 // Forwarding 1000 stored activity records after a restart, through the real
 // UserActivityLog and WebBridge, next to the same 1000 store reads, script
 // hand-overs and deletes done directly. In-memory store; web view hand-over is
-// a no-op, so the figures show the log's own overhead.
+// a no-op, so the figures show the log's own overhead. Both sides end when
+// the store's last record is deleted.
 import { TimerScheduler } from '../src/platform/TimerScheduler.ts';
+import { runInPage, type WebViewHandle } from '../src/platform/webView.ts';
 import { deliveryScript, type OutboundMessage } from '../src/shell/bridgeMessages.ts';
 import { UserActivityLog, recordKey } from '../src/shell/UserActivityLog.ts';
 import { WebBridge } from '../src/shell/WebBridge.ts';
@@ -13,10 +15,21 @@ const RECORDS = 1000;
 const ROUNDS = 20;
 const quiet = { info: () => undefined, warn: () => undefined };
 const reporter = { notify: () => undefined };
-const webView = { injectJavaScript: async (_script: string) => undefined };
+const webView: WebViewHandle = { injectJavaScript: (_script, settled) => settled() };
 
-function storeWithRecords(): MemoryStore {
-  const store = new MemoryStore();
+/** Tells when its last entry is removed. */
+class DrainedStore extends MemoryStore {
+  private onDrained: () => void = () => undefined;
+  readonly drained = new Promise<void>((resolve) => (this.onDrained = resolve));
+
+  override async removeItem(key: string): Promise<void> {
+    await super.removeItem(key);
+    if (this.entries.size === 0) this.onDrained();
+  }
+}
+
+function storeWithRecords(): DrainedStore {
+  const store = new DrainedStore();
   for (let index = 0; index < RECORDS; index += 1) {
     const timestamp = 1_700_000_000_000 + index;
     const record = {
@@ -38,7 +51,7 @@ async function throughTheLog(): Promise<number> {
   const log = new UserActivityLog({ store, bridge, reporter, log: quiet, scheduler });
   const start = performance.now();
   log.init();
-  while (store.entries.size > 0) await new Promise((resolve) => setImmediate(resolve));
+  await store.drained;
   return performance.now() - start;
 }
 
@@ -48,7 +61,7 @@ async function directly(): Promise<number> {
   const keys = (await store.getAllKeys()).sort();
   for (const key of keys) {
     const text = await store.getItem(key);
-    await webView.injectJavaScript(deliveryScript(JSON.parse(text ?? 'null') as OutboundMessage));
+    await runInPage(webView, deliveryScript(JSON.parse(text ?? 'null') as OutboundMessage));
     await store.removeItem(key);
   }
   return performance.now() - start;

@@ -1,7 +1,7 @@
 // The production build's size as a browser downloads it, gzip-compressed: the
 // entry chunk (which starts the first page), and everything that arrives
-// before the app first draws (the entry and the app it loads at once), each
-// next to the whole build.
+// before the app first draws (the entry and the app it loads at once, but not
+// what the app itself loads later, on first use), each next to the whole build.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,8 +43,8 @@ try {
   >;
   const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 
-  /** The chunk's files with what they import statically, and with what they import at all. */
-  const closure = (names: string[], withDynamic: boolean) => {
+  /** The chunks' files with what they import statically. */
+  const closure = (names: string[]) => {
     const files = new Set<string>();
     const visit = (name: string) => {
       const chunk = manifest[name];
@@ -52,15 +52,16 @@ try {
       files.add(chunk.file);
       for (const css of chunk.css ?? []) files.add(css);
       for (const imported of chunk.imports ?? []) visit(imported);
-      if (withDynamic) for (const imported of chunk.dynamicImports ?? []) visit(imported);
     };
     for (const name of names) visit(name);
     return files;
   };
   const page = Object.keys(manifest).filter((name) => name.endsWith('.html'));
-  const entry = closure(page, false);
-  // The entry loads the app at once: all of it arrives before the app first draws.
-  const firstDrawing = closure(page, true);
+  const entry = closure(page);
+  // The entry loads the app at once: it and all it imports statically arrive
+  // before the app first draws. What the app imports dynamically comes later.
+  const loadedAtOnce = page.flatMap((name) => manifest[name]?.dynamicImports ?? []);
+  const firstDrawing = new Set([...entry, ...closure(loadedAtOnce)]);
   const whole = [...walk(outDir)].filter((file) => /\.(js|css)$/.test(file));
   const kb = (files: Iterable<string>) =>
     [...files].reduce((sum, file) => sum + gzipped(file), 0) / 1024;

@@ -30,6 +30,6 @@ export function printComparison(
   unit = formatMicros,
 ): void {
   console.log(
-    `${label.padEnd(40)} ${unit(measured).padStart(12)}  baseline ${unit(baseline).padStart(12)}  ratio ${(measured / baseline).toFixed(2)}×`,
+    `${label.padEnd(48)} ${unit(measured).padStart(12)}  baseline ${unit(baseline).padStart(12)}  ratio ${(measured / baseline).toFixed(2)}×`,
   );
 }

@@ -69,20 +69,24 @@ export function listOf<T>(item: FieldCheck<T>): FieldCheck<T[]> {
 /** A nested record with fields of its own. */
 export function record<Message>(fields: Fields<Message>): FieldCheck<Message> {
   const expected = `a record with ${Object.keys(fields).join(', ') || 'any fields'}`;
+  const misfit = messageCheck(fields);
   return fieldCheck(
     expected,
-    (value): value is Message => isJsonObject(value) && misfitField(fields, value) === undefined,
+    (value): value is Message => isJsonObject(value) && misfit(value) === undefined,
   );
 }
 
-/** The first field that does not fit, as a sentence ("key must be a text"); none when all fit. */
-export function misfitField<Message>(
-  fields: Fields<Message>,
-  message: { readonly [field: string]: unknown },
-): string | undefined {
-  for (const [field, check] of Object.entries<FieldCheck<unknown>>(fields)) {
-    const value = Object.hasOwn(message, field) ? message[field] : undefined;
-    if (!check.fits(value)) return `${field} must be ${check.expected}`;
-  }
-  return undefined;
+/** The first field of a message that does not fit, as a sentence ("key must be a text"); none when all fit. */
+export type MessageCheck = (message: { readonly [field: string]: unknown }) => string | undefined;
+
+/** Builds the check of one kind of message once, so that each message pays only for its fields. */
+export function messageCheck<Message>(fields: Fields<Message>): MessageCheck {
+  const checks = Object.entries<FieldCheck<unknown>>(fields);
+  return (message) => {
+    for (const [field, check] of checks) {
+      const value = Object.hasOwn(message, field) ? message[field] : undefined;
+      if (!check.fits(value)) return `${field} must be ${check.expected}`;
+    }
+    return undefined;
+  };
 }

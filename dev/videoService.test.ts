@@ -121,6 +121,16 @@ describe('the local video service', () => {
     await expect(connect(url, 'http://elsewhere.example')).rejects.toThrow(/401/);
   });
 
+  it("lets in a phone's socket, which names the service's own address as its origin", async () => {
+    const { url } = await start();
+    const phone = await connect(url, url.replace(/^ws:/, 'http:').replace(/\/$/, ''));
+    expect(phone.socket.readyState).toBe(WebSocket.OPEN);
+    phone.socket.close();
+    await expect(connect(url, url.replace(/^ws:/, 'https:').replace(/\/$/, ''))).rejects.toThrow(
+      /401/,
+    );
+  });
+
   it.each([
     ['an over-size message', {}, (socket: WebSocket) => socket.send('x'.repeat(70_000)), 1009],
     ['no join in time', { joinTimeoutMs: 50 }, () => undefined, CLOSE_JOIN_TIMEOUT],

@@ -73,6 +73,16 @@ export function videoTokenSecret(env: NodeJS.ProcessEnv = process.env): string {
   return env.QUORVEL_VIDEO_TOKEN_SECRET || randomBytes(32).toString('base64url');
 }
 
+/**
+ * The app's and the web app's pages, and a phone's socket: React Native's
+ * WebSocket names the address it connects to as its origin, and no page is
+ * served from the service's own address.
+ */
+function isAllowedOrigin(req: IncomingMessage, allowedOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin ?? '';
+  return allowedOrigins.includes(origin) || origin === `http://${req.headers.host}`;
+}
+
 export async function startVideoService(options: VideoServiceOptions): Promise<VideoService> {
   const rooms = new Map<string, Map<string, Participant>>();
   const server = new WebSocketServer({
@@ -80,7 +90,7 @@ export async function startVideoService(options: VideoServiceOptions): Promise<V
     port: options.port,
     maxPayload: MAX_MESSAGE_BYTES,
     verifyClient: ({ req }: { req: IncomingMessage }) =>
-      options.allowedOrigins.includes(req.headers.origin ?? ''),
+      isAllowedOrigin(req, options.allowedOrigins),
   });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);

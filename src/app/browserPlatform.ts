@@ -24,7 +24,7 @@ import { gatewayOriginOf, pageOriginsOf } from '../platform/browser/gatewayOrigi
 import { LocalStorageStore } from '../platform/browser/LocalStorageStore';
 import { v4 as uuidv4 } from 'uuid';
 import { BrowserDeviceInformation } from '../platform/browser/BrowserDeviceInformation';
-import { BugsnagReportingClient } from '../platform/browser/BugsnagReportingClient';
+import { DeferredReportingClient } from '../platform/browser/DeferredReportingClient';
 import { CollectorReportFeed } from '../platform/browser/CollectorReportFeed';
 import { SandboxAdvertising } from '../platform/browser/SandboxAdvertising';
 import { createBrowserAnalytics } from '../platform/browser/analytics/browserAnalytics';
@@ -120,12 +120,15 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     scheduler,
     store: new LocalStorageStore(window.localStorage),
     alerts,
-    reportingClient: new BugsnagReportingClient({
-      apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
-      releaseStage: browserBuildSettings.get('stage') || 'development',
-      appVersion: facts.appVersion,
-      collectorUrl,
-    }),
+    reportingClient: new DeferredReportingClient(async () => {
+      const { BugsnagReportingClient } = await import('../platform/browser/BugsnagReportingClient');
+      return new BugsnagReportingClient({
+        apiKey: browserBuildSettings.get('BUGSNAG_API_KEY') ?? '',
+        releaseStage: browserBuildSettings.get('stage') || 'development',
+        appVersion: facts.appVersion,
+        collectorUrl,
+      });
+    }, log),
     reportFeed: new CollectorReportFeed(
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),

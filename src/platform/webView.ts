@@ -38,13 +38,28 @@ export interface WebViewPlatform {
   defaultUserAgent: string;
 }
 
+/** How one hand-over of a script ended: no value once the page took it, else why it did not. */
+export type ScriptOutcome = (failure?: unknown) => void;
+
 export interface WebViewHandle {
   /**
-   * Runs a script text in the page. Resolves once the page has taken it;
-   * rejects with `WebViewNotReady` while no page can take it (one is loading,
-   * or the web view went away), and with another error when the page refuses.
+   * Runs a script text in the page and tells `settled`, once, how that went:
+   * with no value once the page has taken it; with `WebViewNotReady` while no
+   * page can take it (one is loading, or the web view went away); with
+   * another error when the page refuses. A callback, not a promise: a
+   * device's web view knows at once, and a message then costs no promise
+   * turns. It may be called before this returns.
    */
-  injectJavaScript(script: string): Promise<void>;
+  injectJavaScript(script: string, settled: ScriptOutcome): void;
+}
+
+/** The hand-over as a promise, for a caller that waits for it. */
+export function runInPage(webView: WebViewHandle, script: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    webView.injectJavaScript(script, (failure) =>
+      failure === undefined ? resolve() : reject(failure),
+    ),
+  );
 }
 
 /**

@@ -5,13 +5,15 @@
 export type Listener<T> = (value: T | null) => void;
 
 export class EventChannel<T = void> {
-  private entries: { callback: Listener<T>; owner: unknown }[] = [];
+  // Replaced, never changed in place: an emit walks the list as it was when
+  // it began, without copying it for every value.
+  private entries: readonly { callback: Listener<T>; owner: unknown }[] = [];
 
   /** Appends a listener; the owner defaults to the listener's own entry. Returns its unsubscribe. */
   readonly listen = (callback: Listener<T>, owner?: unknown): (() => void) => {
     const entry = { callback, owner };
     entry.owner = owner ?? entry;
-    this.entries.push(entry);
+    this.entries = [...this.entries, entry];
     return () => {
       this.entries = this.entries.filter((kept) => kept !== entry);
     };
@@ -24,7 +26,7 @@ export class EventChannel<T = void> {
 
   emit(value?: T): void {
     // A listener that unlistens during the emit must not make others be skipped.
-    for (const { callback } of [...this.entries]) callback(value ?? null);
+    for (const { callback } of this.entries) callback(value ?? null);
   }
 
   get listenerCount(): number {

@@ -6,7 +6,7 @@
 import {
   commandFields,
   isCommandName,
-  misfitField,
+  messageCheck,
   type CommandMessage,
   type CommandName,
   type JsonValue,
@@ -25,26 +25,56 @@ export type CommandHandler<Name extends CommandName> = (
   message: CommandMessage<Name>,
 ) => Promise<ResultOf<Name>>;
 
+/**
+ * A handler that has its answer at once (or throws): its reply goes out in the
+ * same turn as the message came in, without a promise turn of its own.
+ */
+export type ImmediateHandler<Name extends CommandName> = (
+  bridge: CommandBridge,
+  message: CommandMessage<Name>,
+) => ResultOf<Name>;
+
 /** The handlers of one group of commands, every one of them. */
 export type CommandGroup<Name extends CommandName> = {
   readonly [Command in Name]: CommandHandler<Command>;
 };
 
-type AnyGroup = Partial<CommandGroup<CommandName>>;
+/**
+ * A group whose handlers all answer at once. A type of its own, since a
+ * handler type that allowed both forms would make every async handler that
+ * returns a literal ("success") spell out its type.
+ */
+export type ImmediateGroup<Name extends CommandName> = {
+  readonly [Command in Name]: ImmediateHandler<Command>;
+};
 
-/** A handler as the dispatcher runs it: the message's fields are checked first. */
+/** Some handlers of either kind: what the table is built from. */
+type AnyGroup = {
+  readonly [Command in CommandName]?: CommandHandler<Command> | ImmediateHandler<Command>;
+};
+
+type AnyHandler = (
+  bridge: CommandBridge,
+  message: CommandMessage<CommandName>,
+) => ResultOf<CommandName> | Promise<ResultOf<CommandName>>;
+
+/**
+ * A handler as the dispatcher runs it: the message's fields are checked first
+ * (a misfit throws before the handler runs); a promise is waited for, any
+ * other value is the answer.
+ */
 export type CheckedHandler = (
   bridge: CommandBridge,
   message: ParsedMessage,
-) => Promise<JsonValue | undefined>;
+) => JsonValue | undefined | Promise<JsonValue | undefined>;
 
-function checked(name: CommandName, handler: CommandHandler<CommandName>): CheckedHandler {
-  const fields = commandFields[name];
-  // Not an async function: it would wrap the handler's promise in one more,
-  // and every message would wait for the extra turns.
+function checked(name: CommandName, handler: AnyHandler): CheckedHandler {
+  const misfit = messageCheck(commandFields[name]);
+  // Not an async function: it would wrap every answer in a promise, and
+  // every message would wait for the extra turns.
   return (bridge, message) => {
-    const misfit = misfitField(fields, message);
-    if (misfit !== undefined) return Promise.reject(new TypeError(misfit));
+    const why = misfit(message);
+    if (why !== undefined) throw new TypeError(why);
     return handler(bridge, message as CommandMessage<CommandName>);
   };
 }
@@ -57,13 +87,13 @@ export class BridgeCommands {
       for (const [name, handler] of Object.entries(group)) {
         if (!isCommandName(name)) throw new Error(`${name} is no command`);
         if (this.handlers.has(name)) throw new Error(`Command ${name} is in two groups`);
-        if (handler) this.handlers.set(name, checked(name, handler as CommandHandler<CommandName>));
+        if (handler) this.handlers.set(name, checked(name, handler as AnyHandler));
       }
     }
   }
 
-  /** Own entries only: "constructor" or "__proto__" find nothing. */
+  /** A map's own entries only: "constructor" or "__proto__" find nothing. */
   lookup(name: unknown): CheckedHandler | undefined {
-    return isCommandName(name) ? this.handlers.get(name) : undefined;
+    return typeof name === 'string' ? this.handlers.get(name as CommandName) : undefined;
   }
 }

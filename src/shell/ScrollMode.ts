@@ -2,7 +2,7 @@
 // ("fixed"). Kept in memory only: every start begins with "scroll".
 import type { ScrollModeCommands, ScrollModeText } from '../../contract';
 import { EventChannel } from '../shared/EventChannel';
-import type { CommandGroup } from './BridgeCommands';
+import type { ImmediateGroup } from './BridgeCommands';
 
 export class ScrollMode {
   static readonly FIXED = 'fixed';
@@ -32,12 +32,15 @@ export class ScrollMode {
   }
 }
 
-export function scrollModeCommands(scrollMode: ScrollMode): CommandGroup<keyof ScrollModeCommands> {
+/** Both answer at once: their replies go out in the turn the message came in. */
+export function scrollModeCommands(
+  scrollMode: ScrollMode,
+): ImmediateGroup<keyof ScrollModeCommands> {
   return {
-    setScrollMode: async (_bridge, { mode }) => {
+    setScrollMode: (_bridge, { mode }) => {
       scrollMode.set(mode);
       return undefined;
     },
-    getScrollMode: async () => scrollMode.get(),
+    getScrollMode: () => scrollMode.get(),
   };
 }

@@ -88,6 +88,32 @@ describe('UserActivityLog keys and records', () => {
     ]);
   });
 
+  it("after init, a clock stepped back skips the keys of the earlier run's records still pending", async () => {
+    const earlier = {
+      [recordKey(T, 1)]: record('old-1', T),
+      [recordKey(T, 2)]: record('old-2', T),
+    };
+    const { activityLog, store, bridge, webView, scheduler, settle } = setUp(earlier, {
+      withWebView: false,
+    });
+    activityLog.init();
+    await settle();
+    activityLog.activity('new');
+    await settle();
+    expect(Object.fromEntries(store.entries)).toEqual({
+      ...earlier,
+      [recordKey(T, 3)]: record('new', T),
+    });
+    bridge.setWebView(webView);
+    await scheduler.advance(1000);
+    await settle();
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'old-1',
+      'old-2',
+      'new',
+    ]);
+  });
+
   it('forwards in the order of logging, whatever order the store completes the writes in', async () => {
     const { activityLog, store, webView, scheduler, settle } = setUp();
     const held: (() => void)[] = [];

@@ -13,6 +13,7 @@ import type { OutboundMessage } from './bridgeMessages';
 import type { MessageSender } from './CommandBridge';
 import type { ErrorNotifier } from './ErrorReporter';
 import { errorText } from '../shared/errorText';
+import { PendingQueue } from './PendingQueue';
 import { MAX_ATTEMPTS } from './WebBridge';
 
 /** An activity's details, as the part that logs it gives them. */
@@ -52,6 +53,8 @@ interface PendingEntry {
   failedOnce: boolean;
   /** Taken off the queue by the bound: a write still under way is undone once it lands. */
   dropped: boolean;
+  /** Found in the store by init: its key is among the earlier runs' keys, not reserved. */
+  fromEarlierRun: boolean;
 }
 
 export interface UserActivityLogDeps {
@@ -68,9 +71,17 @@ export function recordKey(millisecond: number, sequence: number): string {
 
 export class UserActivityLog implements ActivityLog {
   private readonly channel = new EventChannel<DrainTrigger>();
-  private readonly queue: PendingEntry[] = [];
-  /** Keys that are queued or being written, with how many times. */
+  private readonly queue = new PendingQueue<PendingEntry>();
+  /** This run's keys that are queued or being written, with how many times. */
   private readonly reserved = new Map<string, number>();
+  /**
+   * The keys that init found, in text order, while any of them is pending.
+   * Searched, not reserved one by one: a drain of many stored records then
+   * pays no bookkeeping per record. A key already forwarded may still be in
+   * it; it then only makes a new record skip one sequence number.
+   */
+  private earlierKeys: readonly string[] = [];
+  private earlierPending = 0;
   private initialised = false;
   private initialising = false;
   private listingFailed = false;
@@ -90,6 +101,7 @@ export class UserActivityLog implements ActivityLog {
       writing: false,
       failedOnce: false,
       dropped: false,
+      fromEarlierRun: false,
     };
     this.enqueue(entry);
     this.enforceBound();
@@ -130,17 +142,20 @@ export class UserActivityLog implements ActivityLog {
       .sort();
     // Records of earlier runs go first: those logged in this run before init
     // completed are newer, and take their turn after them.
-    const loggedThisRun = this.queue.splice(0);
+    const loggedThisRun = this.queue.takeAll();
+    this.earlierKeys = stored;
+    this.earlierPending = stored.length;
     for (const key of stored) {
-      this.enqueue({
+      this.queue.push({
         key,
         unwritten: undefined,
         writing: false,
         failedOnce: false,
         dropped: false,
+        fromEarlierRun: true,
       });
     }
-    this.queue.push(...loggedThisRun);
+    for (const entry of loggedThisRun) this.queue.push(entry);
     this.enforceBound();
     this.channel.listen(() => void this.drain(), this);
     this.initialised = true;
@@ -159,7 +174,7 @@ export class UserActivityLog implements ActivityLog {
       this.lastMillisecond = millisecond;
       this.sequence = 1;
     }
-    while (this.reserved.has(recordKey(millisecond, this.sequence))) this.sequence += 1;
+    while (this.isPending(recordKey(millisecond, this.sequence))) this.sequence += 1;
     return recordKey(millisecond, this.sequence);
   }
 
@@ -206,7 +221,7 @@ export class UserActivityLog implements ActivityLog {
     const { store, bridge, reporter } = this.deps;
     try {
       while (this.queue.length > 0) {
-        const head = this.queue[0] as PendingEntry;
+        const head = this.queue.peek() as PendingEntry;
         // Not in the store yet: its write, or the re-try of it, starts the drain again.
         if (head.unwritten !== undefined) return;
         let record: unknown;
@@ -289,8 +304,14 @@ export class UserActivityLog implements ActivityLog {
 
   private dequeueHead(): PendingEntry | undefined {
     const entry = this.queue.shift();
-    if (entry) this.release(entry.key);
+    if (!entry) return undefined;
+    if (!entry.fromEarlierRun) this.release(entry.key);
+    else if (--this.earlierPending === 0) this.earlierKeys = [];
     return entry;
+  }
+
+  private isPending(key: string): boolean {
+    return this.reserved.has(key) || isInSorted(this.earlierKeys, key);
   }
 
   private reserve(key: string): void {
@@ -302,6 +323,20 @@ export class UserActivityLog implements ActivityLog {
     if (count > 0) this.reserved.set(key, count);
     else this.reserved.delete(key);
   }
+}
+
+/** Binary search in a list sorted in plain text order, the order of `sort()` and `<`. */
+function isInSorted(sorted: readonly string[], key: string): boolean {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const found = sorted[middle] as string;
+    if (found === key) return true;
+    if (found < key) low = middle + 1;
+    else high = middle;
+  }
+  return false;
 }
 
 /** The stored value, or undefined when nothing usable is stored. */

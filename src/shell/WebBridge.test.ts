@@ -3,7 +3,7 @@ import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
 import type { CommandName } from '../../contract';
-import { BridgeCommands, type CommandGroup } from './BridgeCommands';
+import { BridgeCommands, type CommandGroup, type ImmediateHandler } from './BridgeCommands';
 import { MAX_MESSAGE_CHARS, WebBridge } from './WebBridge';
 
 function setUp(group: Partial<CommandGroup<CommandName>> = {}) {
@@ -171,6 +171,37 @@ describe('WebBridge.onMessage', () => {
       '{"execId":3,"results":false}',
       '{"execId":1,"results":"late"}',
     ]);
+  });
+
+  const answersAtOnce: [string, ImmediateHandler<'getScrollMode'>, string[], string[]][] = [
+    ['an answer', () => 'fixed', ['onAppMessageV2({"execId":4,"results":"fixed"});'], []],
+    [
+      'a failure',
+      () => {
+        throw new Error('mode lost');
+      },
+      [],
+      ['onMessage error: mode lost data: {"command":"getScrollMode","execId":4}'],
+    ],
+  ];
+  it.each(answersAtOnce)(
+    'settles a handler that answers at once with %s before onMessage returns',
+    (_case, getScrollMode, scripts, lines) => {
+      const { bridge, log, webView } = setUp();
+      bridge.setCommands(new BridgeCommands([{ getScrollMode }]));
+      void bridge.onMessage('{"command":"getScrollMode","execId":4}');
+      expect([webView.scripts, log.texts]).toEqual([scripts, lines]);
+    },
+  );
+
+  it('waits for the page to take the reply to a handler that answers at once', async () => {
+    const { bridge, scheduler, webView } = setUp();
+    bridge.setCommands(new BridgeCommands([{ getScrollMode: () => 'scroll' as const }]));
+    webView.isLoading = true;
+    await bridge.onMessage('{"command":"getScrollMode","execId":5}');
+    webView.isLoading = false;
+    await scheduler.advance(1000);
+    expect(webView.jsonTexts).toEqual(['{"execId":5,"results":"scroll"}']);
   });
 
   it('hands the handler the bridge and the whole message', async () => {

@@ -27,6 +27,14 @@ export const MAX_MESSAGE_CHARS = 32 * 1024 * 1024;
 /** The first attempt and 29 re-tries. */
 export const MAX_ATTEMPTS = 30;
 
+const DONE: Promise<void> = Promise.resolve();
+
+/** Who waits for one attempt: the promise of `sendMessage`. */
+interface AttemptEnd {
+  resolve(delivered: true | undefined): void;
+  reject(error: unknown): void;
+}
+
 export type NavigationCallback = (url: string, options: NavigationOptions) => Promise<unknown>;
 
 export interface WebBridgeDeps {
@@ -72,56 +80,48 @@ export class WebBridge implements CommandBridge {
   /**
    * Handles one text posted by the page. Never fails, whatever its size or
    * shape: every failure, the development tools' included, is logged here.
+   * Completes once the reply is handed to the web view; how that hand-over
+   * ends, and its re-tries, are the bridge's own business. A handler that
+   * answers at once is answered in the same turn, without a promise turn.
    */
-  async onMessage(text: string): Promise<void> {
+  onMessage(text: string): Promise<void> {
     if (text.length > MAX_MESSAGE_CHARS) {
       this.deps.log.info(
         `onMessage dropped a message of ${text.length} characters (at most ${MAX_MESSAGE_CHARS})`,
       );
-      return;
+      return DONE;
     }
     try {
-      this.observe({ direction: 'in', text });
+      if (this.isWatched) this.observe({ direction: 'in', text });
       const parsed: unknown = JSON.parse(text);
       if (parsed === null) throw new TypeError('The message is null');
       const message: ParsedMessage | undefined =
         typeof parsed === 'object' ? (parsed as ParsedMessage) : undefined;
       const name = message?.command;
       const handler = this.commands.lookup(name);
-      let results: JsonValue | undefined;
-      if (handler && message) {
-        results = await handler(this, message);
-      } else {
+      if (!handler || !message) {
         this.deps.log.info(`No function: ${textOf(name)}`);
-        results = false;
+        this.answer(message, false);
+        return DONE;
       }
-      await this.sendMessage(replyTo(message, results));
-    } catch (error) {
-      this.deps.log.info(
-        `onMessage error: ${errorText(error)} data: ${maskSecretsInJsonText(shortened(text))}`,
+      const results = handler(this, message);
+      if (!(results instanceof Promise)) {
+        this.answer(message, results);
+        return DONE;
+      }
+      return results.then(
+        (value) => this.answer(message, value),
+        (error: unknown) => this.logFailure(text, error),
       );
+    } catch (error) {
+      this.logFailure(text, error);
+      return DONE;
     }
   }
 
   /** See {@link CommandBridge.sendMessage}. */
-  async sendMessage(message: OutboundMessage, attempt = 1): Promise<true | undefined> {
-    const webView = this._webView;
-    if (!webView) return this.waitForPage(message, attempt);
-    try {
-      await webView.injectJavaScript(deliveryScript(message));
-      this.observe({ direction: 'out', message, attempt, delivered: true });
-      return true;
-    } catch (error) {
-      if (isWebViewNotReady(error)) return this.waitForPage(message, attempt);
-      this.observe({ direction: 'out', message, attempt, delivered: false });
-      if (attempt < MAX_ATTEMPTS) {
-        this.retryLater(message, attempt);
-        return undefined;
-      }
-      this.deps.log.warn(`sendMessage failed after ${attempt} attempts: ${errorText(error)}`);
-      this.deps.reporter.notify(error);
-      throw error;
-    }
+  sendMessage(message: OutboundMessage, attempt = 1): Promise<true | undefined> {
+    return new Promise((resolve, reject) => this.attempt(message, attempt, { resolve, reject }));
   }
 
   async navigate(url: string, options: NavigationOptions = {}): Promise<unknown> {
@@ -137,19 +137,79 @@ export class WebBridge implements CommandBridge {
     return this.navigate(url, { ...options, locationReplace: true });
   }
 
+  /** The reply's first attempt; its re-tries, if any, are the bridge's own and nobody waits for them. */
+  private answer(message: ParsedMessage | undefined, results: JsonValue | undefined): void {
+    this.attempt(replyTo(message, results), 1);
+  }
+
+  private logFailure(text: string, error: unknown): void {
+    this.deps.log.info(
+      `onMessage error: ${errorText(error)} data: ${maskSecretsInJsonText(shortened(text))}`,
+    );
+  }
+
+  /**
+   * One attempt to hand a message to the page; `ended`, when given, hears
+   * how the attempt ended. No promise of its own: a reply that the page
+   * takes at once costs no promise turn.
+   */
+  private attempt(message: OutboundMessage, attempt: number, ended?: AttemptEnd): void {
+    const webView = this._webView;
+    if (!webView) {
+      this.waitForPage(message, attempt);
+      ended?.resolve(undefined);
+      return;
+    }
+    try {
+      webView.injectJavaScript(deliveryScript(message), (failure) => {
+        if (failure === undefined) {
+          if (this.isWatched) this.observe({ direction: 'out', message, attempt, delivered: true });
+          ended?.resolve(true);
+        } else this.attemptFailed(message, attempt, failure, ended);
+      });
+    } catch (error) {
+      // The message has no JSON form, or the web view failed outright: a failed hand-over.
+      this.attemptFailed(message, attempt, error, ended);
+    }
+  }
+
+  /** Not ready is waited for; a refusal is re-tried and, at the last attempt, reported. */
+  private attemptFailed(
+    message: OutboundMessage,
+    attempt: number,
+    error: unknown,
+    ended: AttemptEnd | undefined,
+  ): void {
+    if (isWebViewNotReady(error)) {
+      this.waitForPage(message, attempt);
+      ended?.resolve(undefined);
+      return;
+    }
+    if (this.isWatched) this.observe({ direction: 'out', message, attempt, delivered: false });
+    if (attempt < MAX_ATTEMPTS) {
+      this.retryLater(message, attempt);
+      ended?.resolve(undefined);
+      return;
+    }
+    this.deps.log.warn(`sendMessage failed after ${attempt} attempts: ${errorText(error)}`);
+    this.deps.reporter.notify(error);
+    ended?.reject(error);
+  }
+
   /** No page can take the message now: try again later, and give up silently at the last attempt. */
-  private waitForPage(message: OutboundMessage, attempt: number): undefined {
-    this.observe({ direction: 'out', message, attempt, delivered: undefined });
+  private waitForPage(message: OutboundMessage, attempt: number): void {
+    if (this.isWatched) this.observe({ direction: 'out', message, attempt, delivered: undefined });
     if (attempt < MAX_ATTEMPTS) this.retryLater(message, attempt);
-    return undefined;
   }
 
   private retryLater(message: OutboundMessage, attempt: number): void {
-    this.deps.scheduler.setTimeout(() => {
-      // The last attempt's failure has been logged and reported inside
-      // sendMessage; nobody waits for a re-try.
-      this.sendMessage(message, attempt + 1).catch(() => undefined);
-    }, RETRY_DELAY_MS);
+    // Nobody waits for a re-try: the last attempt's failure is logged and reported inside it.
+    this.deps.scheduler.setTimeout(() => this.attempt(message, attempt + 1), RETRY_DELAY_MS);
+  }
+
+  /** Whether the development tools watch; unwatched, a message builds no record of itself. */
+  private get isWatched(): boolean {
+    return this.onTraffic.listenerCount > 0;
   }
 
   /** The development tools' watch; a watcher that fails must not cost the page its message. */

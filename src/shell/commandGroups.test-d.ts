@@ -2,7 +2,7 @@
 // `@ts-expect-error` below must stay an error, or the typecheck fails.
 import type { ResultOf, StorageCommands } from '../../contract';
 import { QuorvelBridge } from '../../page-client/quorvelBridge';
-import type { CommandGroup, CommandHandler } from './BridgeCommands';
+import type { CommandGroup, CommandHandler, ImmediateGroup } from './BridgeCommands';
 
 export const rightGroup: CommandGroup<keyof StorageCommands> = {
   getItem: async (_bridge, { key }) => key,
@@ -40,3 +40,10 @@ export function pageCalls(bridge: QuorvelBridge): Promise<ResultOf<'getScrollMod
   });
   return [bridge.call('getScrollMode'), bridge.getScrollMode()];
 }
+
+export const immediateGroup: ImmediateGroup<'getScrollMode'> = { getScrollMode: () => 'fixed' };
+
+export const waitingImmediate: ImmediateGroup<'getScrollMode'> = {
+  // @ts-expect-error: a handler of a group that answers at once returns its answer, not a promise.
+  getScrollMode: async () => 'fixed',
+};

@@ -1,16 +1,17 @@
 // A web view for tests: records each script handed to it, and can refuse them
 // or be loading a page, which takes none.
-import { WebViewNotReady, type WebViewHandle } from '../platform/webView';
+import { WebViewNotReady, type ScriptOutcome, type WebViewHandle } from '../platform/webView';
 
 export class FakeWebView implements WebViewHandle {
   readonly scripts: string[] = [];
   refuse = false;
   isLoading = false;
 
-  async injectJavaScript(script: string): Promise<void> {
-    if (this.isLoading) throw new WebViewNotReady();
-    if (this.refuse) throw new Error('web view refused the script');
+  injectJavaScript(script: string, settled: ScriptOutcome): void {
+    if (this.isLoading) return settled(new WebViewNotReady());
+    if (this.refuse) return settled(new Error('web view refused the script'));
     this.scripts.push(script);
+    settled();
   }
 
   /** The messages delivered so far, parsed back out of their delivery scripts. */

@@ -10,7 +10,7 @@ import { commandFields, type CommandName } from '../../contract';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import type { ErrorReport, ReportingClient } from '../platform/errorReporting';
-import type { WebViewHandle } from '../platform/webView';
+import type { ScriptOutcome, WebViewHandle } from '../platform/webView';
 import { storageCommands } from '../services/storageCommands';
 import { BridgeCommands, type CommandGroup } from '../shell/BridgeCommands';
 import { ErrorReporter } from '../shell/ErrorReporter';
@@ -189,8 +189,9 @@ function mustAnswerFalse(text: string): boolean {
 class CountingWebView implements WebViewHandle {
   delivered: string[] = [];
 
-  async injectJavaScript(script: string): Promise<void> {
+  injectJavaScript(script: string, settled: ScriptOutcome): void {
     this.delivered.push(script);
+    settled();
   }
 }
 

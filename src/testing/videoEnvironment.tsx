@@ -4,6 +4,7 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { RoomElementProps, RoomReports, VideoViewProps } from '../platform/videoService';
+import { runInPage } from '../platform/webView';
 import { VideoCall } from '../video/VideoCall';
 import type { VideoScreenDeps } from '../video/VideoScreenDeps';
 import { FakeScheduler } from './FakeScheduler';
@@ -24,7 +25,7 @@ export function fakeVideoEnvironment() {
   const webView = new FakeWebView();
   const bridge = {
     sendMessage: async (message: object) => {
-      await webView.injectJavaScript(`onAppMessageV2(${JSON.stringify(message)});`);
+      await runInPage(webView, `onAppMessageV2(${JSON.stringify(message)});`);
       return true as const;
     },
   };

@@ -2,8 +2,8 @@
 // where the AWS SDK's presigner weighs about 70 KB gzip for this one address).
 // The Content-Type header is signed along with the host, so that an upload
 // with another type is refused; the canned ACL travels in the query, since the
-// upload sends no ACL header. Buckets are addressed by path.
-import { AwsV4Signer } from 'aws4fetch';
+// upload sends no ACL header. Buckets are addressed by path. The signer's
+// code loads with the first upload: the app's first drawing does not wait.
 import type { PutObjectRequest, S3Credentials, S3RequestSigner } from '../s3Signer';
 
 /** How long a signed address lets its upload start, as the AWS presigner's default. */
@@ -32,6 +32,7 @@ export class SigV4S3Signer implements S3RequestSigner {
     const url = new URL(`${this.options.endpoint.replace(/\/+$/, '')}/${request.Bucket}/${key}`);
     url.searchParams.set('X-Amz-Expires', String(SIGNED_URL_VALIDITY_S));
     url.searchParams.set('x-amz-acl', request.ACL);
+    const { AwsV4Signer } = await import('aws4fetch');
     const signer = new AwsV4Signer({
       method: 'PUT',
       url: url.href,

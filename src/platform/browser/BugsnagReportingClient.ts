@@ -5,6 +5,7 @@
 // developer sees real payloads without anything leaving the machine.
 import Bugsnag, { type Client, type Event } from '@bugsnag/js';
 import type { ErrorReport, ReportingClient } from '../errorReporting';
+import { DELIVERY_SECTION } from './reportDelivery';
 
 export interface BugsnagSettings {
   apiKey: string;
@@ -13,8 +14,6 @@ export interface BugsnagSettings {
   /** The collector's origin: reports go to /bugsnag/notify, sessions to /bugsnag/sessions. */
   collectorUrl: string;
 }
-
-export const DELIVERY_SECTION = 'delivery';
 
 function errorOf(report: ErrorReport): Error {
   const error = new Error(report.message);

@@ -3,7 +3,7 @@
 // stream, so the badge lists the payloads that were really delivered.
 import { EventChannel } from '../../shared/EventChannel';
 import type { ErrorReport } from '../errorReporting';
-import { DELIVERY_SECTION } from './BugsnagReportingClient';
+import { DELIVERY_SECTION } from './reportDelivery';
 
 export interface KeptReport {
   report: ErrorReport;

@@ -4,7 +4,7 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { RecordingLog } from '../../testing/recorders';
-import { isWebViewNotReady } from '../webView';
+import { isWebViewNotReady, runInPage } from '../webView';
 import { FrameChannel, type WindowMessage } from './FrameChannel';
 import { webViewBootstrap } from './webViewBootstrap';
 
@@ -148,15 +148,13 @@ describe('FrameChannel', () => {
   it('is not ready while the page’s scripts run, and delivers once they have', async () => {
     const fixture = frameFixture();
     const page = fixture.open();
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({"a":1});'))).toBe(
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({"a":1});'))).toBe(
       'not ready',
     );
     const seen: unknown[] = [];
     page.window.onAppMessageV2 = (message) => seen.push(message);
     await page.loaded();
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({"a":2});'))).toBe(
-      'taken',
-    );
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({"a":2});'))).toBe('taken');
     expect(seen).toEqual([{ a: 2 }]);
     expect(fixture.log.lines).toEqual([]);
   });
@@ -182,9 +180,7 @@ describe('FrameChannel', () => {
       loading: true,
     });
     expect(fixture.reported.at(-1)).toEqual(failure);
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(
-      'not ready',
-    );
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe('not ready');
   });
 
   it('tells a ready page whether it may scroll', async () => {
@@ -206,23 +202,17 @@ describe('FrameChannel', () => {
     expect(fixture.log.warnings).toEqual([
       'webViewDidLeaveGateway: the web view shows a page without the bridge',
     ]);
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(
-      'not ready',
-    );
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe('not ready');
   });
 
   it('reaches no page from the leaving notice until the next document is ready', async () => {
     const fixture = frameFixture();
     const { page } = await loadedPage(fixture);
     await page.leave();
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(
-      'not ready',
-    );
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe('not ready');
     const next = await loadedPage(fixture);
     expect(next.page.doc).not.toBe(page.doc);
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({"to":2});'))).toBe(
-      'taken',
-    );
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({"to":2});'))).toBe('taken');
     expect(next.seen).toEqual([{ to: 2 }]);
     expect(fixture.log.warnings).toEqual([]);
   });
@@ -256,7 +246,7 @@ describe('FrameChannel', () => {
     const current = whose === 'previous' ? (await loadedPage(fixture)).page : first;
     const doc = { current: current.doc, previous: first.doc }[whose] ?? 'not-the-current-document';
     fixture.windowMessage({ data: { quorvel: 'leaving', doc }, origin, source: null });
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(outcome);
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe(outcome);
     expect(fixture.log.warnings).toEqual(warnings);
   });
 
@@ -273,7 +263,7 @@ describe('FrameChannel', () => {
       source: source === 'frame' ? fixture.frameWindow : {},
       ports: [port2],
     });
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe('taken');
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe('taken');
     expect(fixture.log.warnings).toEqual([`webViewDidIgnoreMessage from ${origin}`]);
     expect(page.doc).not.toBe('intruder');
   });
@@ -283,7 +273,7 @@ describe('FrameChannel', () => {
     const { page } = await loadedPage(fixture);
     page.window.dispatchEvent(new page.window.Event('pagehide'));
     // Sent before the page's notice arrives, answered by a page that no longer takes it.
-    const late = fixture.channel.injectJavaScript('onAppMessageV2({});');
+    const late = runInPage(fixture.channel, 'onAppMessageV2({});');
     expect(await outcomeOf(late)).toBe('not ready');
   });
 
@@ -291,13 +281,13 @@ describe('FrameChannel', () => {
     const fixture = frameFixture();
     const page = fixture.open();
     await page.loaded();
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe(
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe(
       'refused: The page refused the script: onAppMessageV2 is not defined',
     );
     page.window.onAppMessageV2 = () => {
       throw new Error('handler failed');
     };
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({});'))).toBe('taken');
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe('taken');
     expect(fixture.log.texts).toEqual(['[WebView] a script threw in the page: handler failed']);
   });
 
@@ -307,11 +297,11 @@ describe('FrameChannel', () => {
     const seen: unknown[] = [];
     page.window.onAppMessageV2 = (message) => seen.push(message);
     await page.loaded();
-    expect(await outcomeOf(fixture.channel.injectJavaScript('onAppMessageV2({"execId":1});'))).toBe(
+    expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({"execId":1});'))).toBe(
       'taken',
     );
     expect(seen).toEqual([{ execId: 1 }]);
-    expect(await outcomeOf(fixture.channel.injectJavaScript('document.title = "x";'))).toMatch(
+    expect(await outcomeOf(runInPage(fixture.channel, 'document.title = "x";'))).toMatch(
       /^refused: .*Refused to evaluate/,
     );
   });
@@ -319,7 +309,7 @@ describe('FrameChannel', () => {
   it('fails what is pending when the web view goes away, as not ready', async () => {
     const fixture = frameFixture();
     await loadedPage(fixture);
-    const pending = fixture.channel.injectJavaScript('onAppMessageV2({});');
+    const pending = runInPage(fixture.channel, 'onAppMessageV2({});');
     fixture.channel.close();
     expect(await outcomeOf(pending)).toBe('not ready');
   });

@@ -11,6 +11,7 @@ import {
   WebViewNotReady,
   type LoadFailure,
   type NavigationState,
+  type ScriptOutcome,
   type WebViewHandle,
 } from '../webView';
 import {
@@ -58,8 +59,7 @@ interface FrameDocument {
 
 interface PendingHandOver {
   readonly document: FrameDocument;
-  resolve(): void;
-  reject(error: Error): void;
+  readonly settled: ScriptOutcome;
 }
 
 const ENDED_DOCS_KEPT = 4;
@@ -79,14 +79,12 @@ export class FrameChannel implements WebViewHandle {
     return this.current?.ready === true;
   }
 
-  injectJavaScript(script: string): Promise<void> {
+  injectJavaScript(script: string, settled: ScriptOutcome): void {
     const document = this.current;
-    if (!document?.ready) return Promise.reject(new WebViewNotReady());
+    if (!document?.ready) return settled(new WebViewNotReady());
     const id = this.nextId++;
-    return new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { document, resolve, reject });
-      document.port.postMessage({ ...pageScriptMessage(script), id } satisfies AppToPort);
-    });
+    this.pending.set(id, { document, settled });
+    document.port.postMessage({ ...pageScriptMessage(script), id } satisfies AppToPort);
   }
 
   /** Tells a ready page whether it may scroll; undefined (not set) tells nothing. */
@@ -213,11 +211,11 @@ export class FrameChannel implements WebViewHandle {
       if (outcome.failure !== null) {
         this.deps.log.info(`[WebView] a script threw in the page: ${outcome.failure}`);
       }
-      handOver.resolve();
+      handOver.settled();
     } else if (outcome.reason === 'notReady') {
-      handOver.reject(new WebViewNotReady());
+      handOver.settled(new WebViewNotReady());
     } else {
-      handOver.reject(new Error(`The page refused the script: ${outcome.failure ?? 'no reason'}`));
+      handOver.settled(new Error(`The page refused the script: ${outcome.failure ?? 'no reason'}`));
     }
   }
 
@@ -232,7 +230,7 @@ export class FrameChannel implements WebViewHandle {
     for (const [id, handOver] of this.pending) {
       if (handOver.document !== document) continue;
       this.pending.delete(id);
-      handOver.reject(new WebViewNotReady('The page went away before it took the script'));
+      handOver.settled(new WebViewNotReady('The page went away before it took the script'));
     }
   }
 

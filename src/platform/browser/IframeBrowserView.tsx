@@ -57,7 +57,9 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     );
     useImperativeHandle(
       props.handleRef,
-      (): WebViewHandle => ({ injectJavaScript: (script) => channel.injectJavaScript(script) }),
+      (): WebViewHandle => ({
+        injectJavaScript: (script, settled) => channel.injectJavaScript(script, settled),
+      }),
       [channel],
     );
     // A layout effect, so that nothing the frame posts falls between the adoption and the listener.

@@ -4,6 +4,7 @@ import { createRef, useImperativeHandle, type Ref } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  runInPage,
   WebViewNotReady,
   type BrowserViewProps,
   type LoadFailure,
@@ -115,17 +116,18 @@ describe('NativeBrowserView', () => {
   it('runs scripts in a loaded page only: not while one loads, nor once the web view has gone', async () => {
     const { seen, webView, handle, view } = webViewFixture();
     const web = handle.current;
+    if (!web) throw new Error('The view gave no handle');
     const load = (phase: 'onLoadStart' | 'onLoadEnd') =>
       webView()[phase]?.(nativeEvent({ url: 'http://localhost:3001/halvenor/start' }));
-    await expect(web?.injectJavaScript('first();')).rejects.toBeInstanceOf(WebViewNotReady);
+    await expect(runInPage(web, 'first();')).rejects.toBeInstanceOf(WebViewNotReady);
     load('onLoadStart');
     load('onLoadEnd');
-    await web?.injectJavaScript('onAppMessageV2({"execId":"7"});');
+    await runInPage(web, 'onAppMessageV2({"execId":"7"});');
     load('onLoadStart');
-    await expect(web?.injectJavaScript('during();')).rejects.toBeInstanceOf(WebViewNotReady);
+    await expect(runInPage(web, 'during();')).rejects.toBeInstanceOf(WebViewNotReady);
     load('onLoadEnd');
     view.unmount();
-    await expect(web?.injectJavaScript('after();')).rejects.toBeInstanceOf(WebViewNotReady);
+    await expect(runInPage(web, 'after();')).rejects.toBeInstanceOf(WebViewNotReady);
     expect(seen.scripts).toEqual(['onAppMessageV2({"execId":"7"});']);
   });
 });

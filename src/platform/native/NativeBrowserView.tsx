@@ -27,10 +27,16 @@ export function createNativeBrowserView(WebViewElement: WebViewElement): Browser
     useImperativeHandle(
       props.handleRef,
       (): WebViewHandle => ({
-        injectJavaScript: async (script) => {
-          if (!webView.current) throw new WebViewNotReady('The web view has gone away');
-          if (isLoading.current) throw new WebViewNotReady('The web view is loading a page');
-          webView.current.injectJavaScript(script);
+        injectJavaScript: (script, settled) => {
+          if (!webView.current) return settled(new WebViewNotReady('The web view has gone away'));
+          if (isLoading.current)
+            return settled(new WebViewNotReady('The web view is loading a page'));
+          try {
+            webView.current.injectJavaScript(script);
+          } catch (error) {
+            return settled(error);
+          }
+          settled();
         },
       }),
       [],

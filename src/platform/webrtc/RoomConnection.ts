@@ -167,11 +167,15 @@ export class RoomConnection<Stream extends StreamLike<Track>, Track extends Trac
     if (!peer) return;
     const stream = given ?? this.environment.streamOf(track);
     peer.videoStream = stream;
-    this.environment.onTrackGone(track, stream, () => {
+    const gone = () => {
       if (peer.videoStream !== stream) return;
       peer.videoStream = null;
       this.events.onRemoteVideo(id, null);
+    };
+    stream.addEventListener('removetrack', (event) => {
+      if (event.track === track) gone();
     });
+    track.addEventListener('ended', gone);
     this.events.onRemoteVideo(id, stream);
   }
 

@@ -7,11 +7,16 @@ import type { IceCandidate, SessionDescription } from './signallingMessages';
 export interface TrackLike {
   readonly kind: string;
   stop(): void;
+  addEventListener(type: 'ended', listener: () => void): void;
 }
 
 export interface StreamLike<Track> {
   getTracks(): Track[];
   getVideoTracks(): Track[];
+  addEventListener(
+    type: 'removetrack',
+    listener: (event: { readonly track: unknown }) => void,
+  ): void;
 }
 
 export interface SenderLike<Track> {
@@ -46,6 +51,4 @@ export interface RtcEnvironment<Stream, Track> {
   openPeer(hooks: PeerHooks<Stream, Track>): PeerConnectionLike<Stream, Track>;
   /** A stream around one track: a remote track that came without a stream. */
   streamOf(track: Track): Stream;
-  /** Calls `gone` when the track leaves the stream or ends. */
-  onTrackGone(track: Track, stream: Stream, gone: () => void): void;
 }

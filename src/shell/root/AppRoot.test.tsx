@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HINT } from '../../media/CameraScreen';
+import type { WebViewHandle } from '../../platform/webView';
 import { flushPromises } from '../../testing/FakeScheduler';
 import { fakeRootEnvironment, type RootEnvironmentOptions } from '../../testing/rootEnvironment';
 import { deferred } from '../../testing/deferred';
@@ -23,13 +24,14 @@ async function drawRoot(options: RootEnvironmentOptions = {}) {
 }
 
 /** Holds the delivery of "videoHangup" until the returned release, so the hang-up stays under way. */
-function holdHangupEvent(webView: { injectJavaScript(script: string): Promise<void> }) {
+function holdHangupEvent(webView: WebViewHandle) {
   const sent = deferred();
   const deliver = webView.injectJavaScript.bind(webView);
-  webView.injectJavaScript = async (script) => {
-    await deliver(script);
-    if (script.includes('videoHangup')) await sent.promise;
-  };
+  webView.injectJavaScript = (script, settled) =>
+    deliver(script, (failure) => {
+      if (script.includes('videoHangup')) void sent.promise.then(() => settled(failure));
+      else settled(failure);
+    });
   return sent.resolve;
 }
 

@@ -3,7 +3,12 @@
 // screen stands in its place. Load failures and server error pages become an
 // error record and a report; try again, go home, notifications and deep links
 // start a new web view; the bridge's navigation requests move the current one.
-import type { LoadFailure, NavigationState, WebViewHandle } from '../../platform/webView';
+import {
+  runInPage,
+  type LoadFailure,
+  type NavigationState,
+  type WebViewHandle,
+} from '../../platform/webView';
 import type { DeviceFacts } from '../../platform/device';
 import type { Orientation } from '../../platform/orientation';
 import { EventChannel } from '../../shared/EventChannel';
@@ -158,7 +163,7 @@ export class ViewerController {
     if (locationReplace) {
       const webView = this._webView;
       if (!webView) throw new Error('No web view to replace the location in');
-      await webView.injectJavaScript(locationReplaceScript(address));
+      await runInPage(webView, locationReplaceScript(address));
       return;
     }
     this.update({ url: address });

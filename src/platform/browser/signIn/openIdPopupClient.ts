@@ -1,7 +1,8 @@
 // The authorization code flow with PKCE against the OpenID provider that
 // stands in for the sign-in vendors in the browser build, run in the sign-in
-// popup. Both vendors' browser SDKs are built on it.
-import * as oauth from 'oauth4webapi';
+// popup. Both vendors' browser SDKs are built on it. The OAuth library loads
+// with the first sign-in: the app's first drawing does not wait for it.
+import type * as OAuth from 'oauth4webapi';
 import { PopupClosedError, type OpenPopup, type PopupSession } from './authorizationPopup';
 
 /** The provider answered the authorization with an error ("access_denied" when the user cancelled). */
@@ -27,8 +28,17 @@ export function isCancellation(error: unknown): boolean {
 }
 
 export interface SignedIn {
-  tokens: oauth.TokenEndpointResponse;
-  claims: oauth.IDToken;
+  tokens: OAuth.TokenEndpointResponse;
+  claims: OAuth.IDToken;
+}
+
+type OAuthLibrary = typeof OAuth;
+
+interface Provider {
+  oauth: OAuthLibrary;
+  server: OAuth.AuthorizationServer;
+  /** Plain HTTP only for the provider on this machine. */
+  http: { [OAuth.allowInsecureRequests]: boolean };
 }
 
 export interface OpenIdPopupClientOptions {
@@ -39,14 +49,11 @@ export interface OpenIdPopupClientOptions {
 }
 
 export class OpenIdPopupClient {
-  private server: Promise<oauth.AuthorizationServer> | undefined;
+  private provider: Promise<Provider> | undefined;
   private readonly issuer: URL;
-  private readonly http: { [oauth.allowInsecureRequests]: boolean };
 
   constructor(private readonly options: OpenIdPopupClientOptions) {
     this.issuer = new URL(options.issuer);
-    // Plain HTTP only for the provider on this machine.
-    this.http = { [oauth.allowInsecureRequests]: this.issuer.protocol === 'http:' };
   }
 
   openPopup(): PopupSession {
@@ -60,8 +67,8 @@ export class OpenIdPopupClient {
     scope: string,
     prompt?: 'login',
   ): Promise<SignedIn> {
-    const server = await this.authorizationServer();
-    const client: oauth.Client = { client_id: clientId };
+    const { oauth, server, http } = await this.authorizationServer();
+    const client: OAuth.Client = { client_id: clientId };
     const verifier = oauth.generateRandomCodeVerifier();
     const state = oauth.generateRandomState();
     const url = this.authorizationUrl(server, clientId, scope, state, {
@@ -69,7 +76,7 @@ export class OpenIdPopupClient {
       code_challenge_method: 'S256',
       ...(prompt ? { prompt } : {}),
     });
-    const callback = await this.handBack(popup, server, client, url, state);
+    const callback = await this.handBack(popup, oauth, server, client, url, state);
     const response = await oauth.authorizationCodeGrantRequest(
       server,
       client,
@@ -77,7 +84,7 @@ export class OpenIdPopupClient {
       callback,
       this.options.returnUrl,
       verifier,
-      this.http,
+      http,
     );
     const tokens = await oauth.processAuthorizationCodeResponse(server, client, response);
     const claims = oauth.getValidatedIdTokenClaims(tokens);
@@ -90,28 +97,34 @@ export class OpenIdPopupClient {
    * without showing the user anything: it rides on the consent just given.
    */
   async codeFor(popup: PopupSession, clientId: string, scope: string): Promise<string> {
-    const server = await this.authorizationServer();
+    const { oauth, server } = await this.authorizationServer();
     const state = oauth.generateRandomState();
     const url = this.authorizationUrl(server, clientId, scope, state, { prompt: 'none' });
-    const callback = await this.handBack(popup, server, { client_id: clientId }, url, state);
+    const client = { client_id: clientId };
+    const callback = await this.handBack(popup, oauth, server, client, url, state);
     const code = callback.get('code');
     if (!code) throw new Error('The provider sent no authorization code');
     return code;
   }
 
-  private authorizationServer(): Promise<oauth.AuthorizationServer> {
-    this.server ??= oauth
-      .discoveryRequest(this.issuer, { algorithm: 'oidc', ...this.http })
-      .then((response) => oauth.processDiscoveryResponse(this.issuer, response))
-      .catch((error: unknown) => {
-        this.server = undefined;
-        throw error;
-      });
-    return this.server;
+  /** The library and the provider's metadata, fetched once; a failure is tried again next time. */
+  private authorizationServer(): Promise<Provider> {
+    this.provider ??= this.discover().catch((error: unknown) => {
+      this.provider = undefined;
+      throw error;
+    });
+    return this.provider;
+  }
+
+  private async discover(): Promise<Provider> {
+    const oauth = await import('oauth4webapi');
+    const http = { [oauth.allowInsecureRequests]: this.issuer.protocol === 'http:' };
+    const response = await oauth.discoveryRequest(this.issuer, { algorithm: 'oidc', ...http });
+    return { oauth, server: await oauth.processDiscoveryResponse(this.issuer, response), http };
   }
 
   private authorizationUrl(
-    server: oauth.AuthorizationServer,
+    server: OAuth.AuthorizationServer,
     clientId: string,
     scope: string,
     state: string,
@@ -134,8 +147,9 @@ export class OpenIdPopupClient {
 
   private async handBack(
     popup: PopupSession,
-    server: oauth.AuthorizationServer,
-    client: oauth.Client,
+    oauth: OAuthLibrary,
+    server: OAuth.AuthorizationServer,
+    client: OAuth.Client,
     url: URL,
     state: string,
   ): Promise<URLSearchParams> {

@@ -24,12 +24,6 @@ export function browserRtc(
       return pc;
     },
     streamOf: (track) => new window.MediaStream([track]),
-    onTrackGone(track, stream, gone) {
-      stream.addEventListener('removetrack', (event) => {
-        if (event.track === track) gone();
-      });
-      track.addEventListener('ended', gone);
-    },
   };
 }
 

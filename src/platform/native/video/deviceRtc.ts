@@ -27,12 +27,6 @@ export function deviceRtc(
       return pc;
     },
     streamOf: (track) => new library.MediaStream([track]),
-    onTrackGone(track, stream, gone) {
-      stream.addEventListener('removetrack', (event) => {
-        if (event.track === track) gone();
-      });
-      track.addEventListener('ended', gone);
-    },
   };
 }
 
