@@ -1,57 +1,80 @@
 // The browser build's app, loaded by the entry (main.ts) once the first page
-// has been started: creates the app's instances on the browser's platform and
-// draws the root element. The development build draws it in its frame, with
-// the development tools and the sandboxes' notices beside it; a production
-// build draws the notices over it.
+// has been started: creates the platform and the app's single objects, and
+// registers the application root as "Halvenor". The development build draws
+// the app's screen (the stand-in status bar, the root, the background curtain)
+// in its frame, with the bridge inspector and the sandboxes' notices beside
+// or below it; a production build draws the notices over the screen.
 import { AppRegistry, View } from 'react-native';
-import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
-import { BrowserAnimationFrames } from '../platform/browser/BrowserAnimationFrames';
-import { createApp } from './createApp';
-import { createBrowserPlatform } from './browserPlatform';
-import { BrowserRoot } from './BrowserRoot';
-import { SandboxNotices } from '../devtools/SandboxNotices';
+import { v4 as uuidv4 } from 'uuid';
+import { BackgroundCurtain } from '../devtools/BackgroundCurtain';
 import { BridgeInspector } from '../devtools/BridgeInspector';
+import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
+import { SandboxNotices } from '../devtools/SandboxNotices';
 import { DevelopmentFrame } from '../devtools/DevelopmentFrame';
+import { StatusBarStrip } from '../devtools/StatusBarStrip';
+import { BrowserAnimationFrames } from '../platform/browser/BrowserAnimationFrames';
+import { handOffLink } from '../platform/browser/BrowserDynamicLinks';
+import { AppRoot } from '../shell/root/AppRoot';
+import { createBrowserPlatform } from './browserPlatform';
+import { createApp } from './createApp';
 
 const platform = createBrowserPlatform(window);
-const app = createApp(platform);
-// Watching from the start, so that the inspector also shows the first messages.
-const traffic = import.meta.env.DEV
-  ? new BridgeTrafficLog(app.bridge, platform.scheduler, new BrowserAnimationFrames(window))
-  : undefined;
-if (import.meta.env.DEV) (window as unknown as { quorvelApp: unknown }).quorvelApp = app;
+const rootTag = document.getElementById('root');
 
-function Halvenor() {
-  const root = <BrowserRoot app={app} search={window.location.search} />;
+function startApp() {
+  const app = createApp(platform);
+  // Watching from the start, so that the inspector also shows the first messages.
+  const traffic = import.meta.env.DEV
+    ? new BridgeTrafficLog(app.bridge, platform.scheduler, new BrowserAnimationFrames(window))
+    : undefined;
+  if (import.meta.env.DEV) (window as unknown as { quorvelApp: unknown }).quorvelApp = app;
+
+  const Halvenor = () => <AppRoot screens={app.screens} />;
+  const screen = (
+    <View style={{ flex: 1 }}>
+      <StatusBarStrip statusBar={platform.appWindow.statusBar} />
+      <View style={{ flex: 1 }}>
+        <Halvenor />
+      </View>
+      <BackgroundCurtain lifecycle={platform.appWindow.lifecycle} />
+    </View>
+  );
   const notices = (place: 'column' | 'bar') => (
     <SandboxNotices
       storeReview={platform.device.storeReview}
       reports={platform.reportFeed}
+      playServices={platform.appWindow.playServices}
       scheduler={platform.scheduler}
       listOpens={place === 'bar' ? 'above' : 'below'}
     />
   );
-  if (!traffic) {
-    return (
-      <View style={{ flex: 1 }}>
-        {root}
-        <View style={overTheApp} pointerEvents="box-none">
-          {notices('bar')}
+  const WithDevelopmentTools = traffic
+    ? () => (
+        <DevelopmentFrame
+          screen={screen}
+          notices={notices}
+          tools={<BridgeInspector traffic={traffic} channels={platform.push.channels} />}
+        />
+      )
+    : () => (
+        <View style={{ flex: 1 }}>
+          {screen}
+          <View style={overTheApp} pointerEvents="box-none">
+            {notices('bar')}
+          </View>
         </View>
-      </View>
-    );
-  }
-  return (
-    <DevelopmentFrame
-      screen={root}
-      notices={notices}
-      tools={<BridgeInspector traffic={traffic} channels={platform.push.channels} />}
-    />
-  );
+      );
+
+  AppRegistry.registerComponent('Halvenor', () => WithDevelopmentTools);
+  AppRegistry.runApplication('Halvenor', { rootTag });
 }
 
 /** Where a production build shows the sandboxes' notices: over the bottom of the app. */
 const overTheApp = { position: 'absolute', left: 8, right: 8, bottom: 8 } as const;
 
-AppRegistry.registerComponent('Halvenor', () => Halvenor);
-AppRegistry.runApplication('Halvenor', { rootTag: document.getElementById('root') });
+void handOffLink(window, platform.scheduler, uuidv4).then((handedOver) => {
+  if (!handedOver) return startApp();
+  // A running app tab took the link, as a phone hands a link to the running app.
+  if (rootTag) rootTag.textContent = 'The link was handed to the open app.';
+  window.close();
+});
