@@ -48,7 +48,11 @@ test('on a phone the tools wait behind one button that covers neither Send, the 
   const send = page.getByRole('button', { name: 'Send' });
   await expect(send).toBeVisible();
   expect(await isUncovered(send)).toBe(true);
+  // Back to the camera, and back once more to the page.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(shutter).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('page-container')).toHaveCount(0);
 
   await webApp.getByLabel('room', { exact: true }).fill(`tools-${Date.now().toString(36)}`);
   // Scrolled up from under the web app's message list, which is pinned at the bottom on a phone.
