@@ -1,8 +1,8 @@
 // The development build's bridge inspector, among the development tools: a
 // button that opens a panel listing every message in and out of the bridge,
 // oldest first and following the newest, with a filter by command, and the
-// notification channels that the app created. Only the open panel watches the traffic, and it redraws at
-// most once per display frame.
+// notification channels that the app created. Only the open panel watches the
+// traffic, and it redraws at most once per display frame.
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { EventChannel } from '../shared/EventChannel';
