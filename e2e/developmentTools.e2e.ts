@@ -1,8 +1,8 @@
 // Where the development build puts its tools: beside a phone-sized screen on a
 // wide window, and behind one button below the screen on a phone, where they
 // cover none of the app's own controls.
-import type { Locator, Page } from '@playwright/test';
-import { expect, runCommand, test } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { expect, openAppSized, runCommand, test } from './fixtures.ts';
 
 /** Nothing is drawn over the middle of the control: a tap there reaches it. */
 async function isUncovered(control: Locator): Promise<boolean> {
@@ -13,21 +13,11 @@ async function isUncovered(control: Locator): Promise<boolean> {
   });
 }
 
-async function openApp(page: Page, appUrl: string, size: { width: number; height: number }) {
-  await page.setViewportSize(size);
-  await page.goto(appUrl);
-  const webApp = page.frameLocator('[data-testid="web-view"]');
-  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
-    timeout: 30_000,
-  });
-  return webApp;
-}
-
 test('on a phone the tools wait behind one button that covers neither Send, the shutter nor the hang-up button', async ({
   page,
   stack,
 }) => {
-  const webApp = await openApp(page, stack.appUrl, { width: 390, height: 844 });
+  const webApp = await openAppSized(page, stack.appUrl, { width: 390, height: 844 });
   // Every notice the tools can show is up: a store request and an error report.
   expect(await runCommand(webApp, 'storeReview')).toBe('(no result)');
   await expect(page.getByRole('alert')).toBeVisible();
@@ -77,7 +67,7 @@ test('on a wide window the app is a phone-sized screen with the tools beside it'
   page,
   stack,
 }) => {
-  await openApp(page, stack.appUrl, { width: 1280, height: 900 });
+  await openAppSized(page, stack.appUrl, { width: 1280, height: 900 });
   const screen = (await page.getByTestId('phone-screen').boundingBox())!;
   expect([screen.width, screen.height]).toEqual([390, 844]);
   const webView = (await page.getByTestId('web-view').boundingBox())!;

@@ -72,6 +72,21 @@ export async function runCommand(webApp: FrameLocator, label: string): Promise<s
   return (await startCommand(webApp, label))();
 }
 
+/** Opens the app in a window of the given size, once it shows the web app. */
+export async function openAppSized(
+  page: Page,
+  appUrl: string,
+  size: { width: number; height: number },
+): Promise<FrameLocator> {
+  await page.setViewportSize(size);
+  await page.goto(appUrl);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
+    timeout: 30_000,
+  });
+  return webApp;
+}
+
 /** The page inside the app's web view, whichever host it shows. */
 export function webViewPage(app: Page): FrameLocator {
   return app.frameLocator('[data-testid="web-view"]');

@@ -1,17 +1,7 @@
 // Pictures of the main screens as a person sees them, at a phone's size and a
-// desktop's, kept in test-results/screens for a look after the run.
-import type { Page } from '@playwright/test';
-import { expect, runCommand, test } from './fixtures.ts';
-
-async function openApp(page: Page, appUrl: string, size: { width: number; height: number }) {
-  await page.setViewportSize(size);
-  await page.goto(appUrl);
-  const webApp = page.frameLocator('[data-testid="web-view"]');
-  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
-    timeout: 30_000,
-  });
-  return webApp;
-}
+// desktop's (the playground, the phone frame with its tools, an alert), kept
+// in test-results/screens for a look after the run.
+import { expect, openAppSized, runCommand, test } from './fixtures.ts';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -20,7 +10,7 @@ const SIZES = [
 
 for (const size of SIZES) {
   test(`the playground on a ${size.name}`, async ({ page, stack }) => {
-    const webApp = await openApp(page, stack.appUrl, size);
+    const webApp = await openAppSized(page, stack.appUrl, size);
     await webApp.getByRole('button', { name: 'getScrollMode', exact: true }).click();
     await expect(webApp.locator('[data-result-of="getScrollMode"]')).toHaveText('"scroll"');
     await expect(webApp.getByRole('list', { name: 'Messages from the app' })).toContainText(
@@ -31,7 +21,7 @@ for (const size of SIZES) {
 }
 
 test('the phone frame with the bridge inspector beside it', async ({ page, stack }) => {
-  const webApp = await openApp(page, stack.appUrl, { width: 1280, height: 900 });
+  const webApp = await openAppSized(page, stack.appUrl, { width: 1280, height: 900 });
   await page.getByRole('button', { name: 'Open the bridge inspector' }).click();
   expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
   await expect(page.getByLabel('Bridge messages', { exact: true })).toContainText('getScrollMode');
@@ -39,7 +29,7 @@ test('the phone frame with the bridge inspector beside it', async ({ page, stack
 });
 
 test('an alert on a phone', async ({ page, stack }) => {
-  const webApp = await openApp(page, stack.appUrl, { width: 390, height: 844 });
+  const webApp = await openAppSized(page, stack.appUrl, { width: 390, height: 844 });
   await webApp.getByLabel('room', { exact: true }).fill(`alert-${Date.now().toString(36)}`);
   await webApp.getByLabel('token', { exact: true }).selectOption('expired');
   expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
