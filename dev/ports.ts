@@ -11,6 +11,8 @@ export interface StackPorts {
   gatewayPages: number;
   /** The local video service's signalling socket. */
   videoService: number;
+  /** The first of six ports that front the staging build's stack table with the local web app. */
+  stagingFronts: number;
   /** The local payment handler (a wallet) that answers the browser's Payment Request API. */
   paymentHandler: number;
   /** The local stand-in of the payment service's API: card tokens and charges. */
@@ -42,6 +44,7 @@ export const DEV_PORTS: StackPorts = shifted({
   gatewayPages: 3051,
   s3: 4568,
   videoService: 3070,
+  stagingFronts: 3060,
   paymentHandler: 3087,
   paymentService: 3088,
   collector: 3090,
@@ -58,6 +61,7 @@ export const TEST_PORTS: StackPorts = shifted({
   gatewayPages: 13051,
   s3: 14568,
   videoService: 13070,
+  stagingFronts: 13060,
   paymentHandler: 13087,
   paymentService: 13088,
   collector: 13090,
@@ -74,6 +78,7 @@ export const BENCH_PORTS: StackPorts = shifted({
   gatewayPages: 23051,
   s3: 24568,
   videoService: 23070,
+  stagingFronts: 23060,
   paymentHandler: 23087,
   paymentService: 23088,
   collector: 23090,

@@ -16,6 +16,12 @@ import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
 import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
 import { startSignInProvider, type SignInProvider } from './signInProvider/signInProvider.ts';
+import {
+  frontedSettings,
+  stackNamesFrom,
+  startStagingFronts,
+  type StackName,
+} from './stagingFronts.ts';
 import { startVideoService, videoTokenSecret } from './videoService.ts';
 import { startCollector, type Collector } from './collector/collectorServer.ts';
 
@@ -46,7 +52,22 @@ export interface Stack {
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
+  /**
+   * Serves, in place of the app, a build with these settings over the stack's
+   * own (a staging build gets the given entries of its table fronted), on the
+   * app's own origin, which the gateway and the services know; closing it
+   * brings the stack's own build back.
+   */
+  startAppBuild(
+    overrides: BuildSettingsRecord,
+    fronted?: readonly StackName[],
+  ): Promise<SwappedAppBuild>;
   stop(): Promise<void>;
+}
+
+export interface SwappedAppBuild {
+  url: string;
+  close(): Promise<void>;
 }
 
 export interface StackOptions {
@@ -67,11 +88,18 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
   const defaults = readBuildSettings(process.env);
   const signIn = startSignInServices(ports, appUrl, defaults);
+  let webApp: ViteDevServer | undefined;
+  const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
   const gateway: WebViewGateway = await startWebViewGateway({
     port: ports.gateway,
     pagePorts: ports.gatewayPages,
     appOrigin: appUrl,
-    targets: [webAppUrl, developmentHost, ...(options.extraTargets ?? [])],
+    targets: [
+      webAppUrl,
+      developmentHost,
+      ...(options.extraTargets ?? []),
+      ...stagingFronts.origins,
+    ],
   });
   const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
@@ -96,8 +124,17 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     }),
     startPushService({ port: ports.push, serverKey: pushKey, appOrigin: appUrl }),
   ]);
+  const stage = process.env.QUORVEL_stage ?? process.env.STAGE;
+  // A staging build finds the entries of its stack table on the local fronts.
+  const fronts =
+    stage === 'staging'
+      ? frontedSettings(ports.stagingFronts, stackNamesFrom(process.env.QUORVEL_STAGING_FRONTS))
+      : {};
   const settings = readBuildSettings({
     ...process.env,
+    ...Object.fromEntries(
+      Object.entries(fronts).map(([name, value]) => [`QUORVEL_${name}`, value]),
+    ),
     QUORVEL_ANALYTICS_COLLECTOR_URL: collector.url,
     QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
@@ -119,8 +156,11 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     push: { serviceUrl: push.url, serverKey: pushKey },
     signIn: signIn.routes,
   };
-  const app = await startAppServer({ settings, port: ports.app, ...appOptions });
-  let webApp: ViteDevServer | undefined = await startWebApp(webAppOptions);
+  const serveApp = (buildSettings: BuildSettingsRecord) =>
+    startAppServer({ settings: buildSettings, port: ports.app, ...appOptions });
+  const started = await Promise.all([serveApp(settings), startWebApp(webAppOptions)]);
+  let app = started[0];
+  webApp = started[1];
   const [authEmulator, signInProvider] = await Promise.all([signIn.emulator, signIn.provider]);
 
   return {
@@ -144,9 +184,25 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     async startWebApp() {
       webApp ??= await startWebApp(webAppOptions);
     },
+    async startAppBuild(overrides, fronted = []) {
+      await app.close();
+      app = await serveApp({
+        ...settings,
+        ...frontedSettings(ports.stagingFronts, fronted),
+        ...overrides,
+      });
+      return {
+        url: appUrl,
+        close: async () => {
+          await app.close();
+          app = await serveApp(settings);
+        },
+      };
+    },
     async stop() {
       await Promise.all([
         app.close(),
+        stagingFronts.close(),
         webApp?.close(),
         gateway.close(),
         s3.stop(),

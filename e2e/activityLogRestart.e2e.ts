@@ -25,7 +25,8 @@ test('activities logged while no page takes them survive a browser restart and t
       await expect(app.getByText('No Internet Connection')).toBeVisible();
       await app.getByRole('button', { name: 'Try Again' }).click();
       await expect(app.getByText('No Internet Connection')).toBeVisible();
-      await expect.poll(() => app.evaluate(storedActivityKeys)).toHaveLength(3);
+      // The app's start and the Viewer's three records.
+      await expect.poll(async () => (await app.evaluate(storedActivityKeys)).length).toBe(4);
       await browser.close();
     } finally {
       await stack.startWebApp();
@@ -40,15 +41,17 @@ test('activities logged while no page takes them survive a browser restart and t
     const activities = webApp
       .getByRole('list', { name: 'Messages from the app' })
       .getByText('"command":"userActivity"');
-    await expect.poll(() => activities.count()).toBe(3);
-    const received = (await activities.allTextContents()).map(
-      (text) => JSON.parse(text) as { type: string; timestamp: number },
-    );
-    expect(received.map((record) => record.type)).toEqual([
-      'native-error',
-      'native-retry',
-      'native-error',
-    ]);
+    const receivedNow = async () =>
+      (await activities.allTextContents()).map(
+        (text) => JSON.parse(text) as { type: string; timestamp: number },
+      );
+    const viewerTypes = async () =>
+      (await receivedNow())
+        .map((record) => record.type)
+        .filter((type) => type.startsWith('native-'));
+    await expect.poll(viewerTypes).toEqual(['native-error', 'native-retry', 'native-error']);
+    const received = await receivedNow();
+    expect(received[0]?.type).toBe('app-started');
     expect([...received].sort((a, b) => a.timestamp - b.timestamp)).toEqual(received);
     await expect.poll(() => app.evaluate(storedActivityKeys)).toEqual([]);
     // Records waiting for the first page are no refusal: nothing is warned of or reported.

@@ -10,6 +10,14 @@ async function startCall(webApp: FrameLocator, room: string, token = 'valid') {
   expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
 }
 
+/** The staff window, opened from the page's link before the call screen covers the page. */
+async function openStaffWindow(app: Page, webApp: FrameLocator, room: string) {
+  await webApp.getByLabel('room', { exact: true }).fill(room);
+  const opened = app.context().waitForEvent('page');
+  await webApp.getByRole('link', { name: 'Open the staff side of this room' }).click();
+  return opened;
+}
+
 const callEvents = (webApp: FrameLocator) =>
   webApp.getByRole('list', { name: 'Call events' }).getByRole('listitem');
 
@@ -32,11 +40,7 @@ test('a call with the staff: remote video shows, the user hangs up, the page hea
   webApp,
 }) => {
   const room = roomName('call');
-  await webApp.getByLabel('room', { exact: true }).fill(room);
-  // The staff window, opened from the page's link before the call screen covers the page.
-  const opened = app.context().waitForEvent('page');
-  await webApp.getByRole('link', { name: 'Open the staff side of this room' }).click();
-  const staff = await opened;
+  const staff = await openStaffWindow(app, webApp, room);
 
   await startCall(webApp, room);
   const callScreen = app.getByTestId('video-call-screen');
@@ -166,4 +170,47 @@ test('the call screen: buttons at the side, the preview dragged into corners, re
   await app.getByRole('button', { name: 'Hang up' }).click();
   await expect(messages).toContainText('"type":"video-view-user-pressed-hangup"');
   await expect(messages).toContainText('"type":"video-view-unmounted"');
+});
+
+test('a call that the page starts again on "videoHangup" connects and shows its remote video', async ({
+  app,
+  webApp,
+}) => {
+  const room = roomName('again');
+  const staff = await openStaffWindow(app, webApp, room);
+  await staff.getByRole('button', { name: 'Join' }).click();
+  await expect(staff.getByRole('status')).toContainText(`In room ${room}`);
+  // The page's own code: a new call as soon as the hang-up is announced.
+  await webApp.locator('body').evaluate((body, roomName) => {
+    const page = window as unknown as {
+      onAppMessageV2: (message: { command?: string }) => void;
+      ReactNativeWebView: { postMessage(text: string): void };
+    };
+    const previous = page.onAppMessageV2;
+    page.onAppMessageV2 = (message) => {
+      previous(message);
+      if (message.command !== 'videoHangup') return;
+      void fetch(`/halvenor/video/token?room=${roomName}&identity=customer&sample=valid`)
+        .then((response) => response.json())
+        .then(({ accessToken }: { accessToken: string }) =>
+          page.ReactNativeWebView.postMessage(
+            JSON.stringify({
+              command: 'videoStart',
+              execId: 'again',
+              user: { name: 'Local customer' },
+              videoChannel: { channelKey: roomName, accessToken },
+            }),
+          ),
+        );
+    };
+  }, room);
+
+  await startCall(webApp, room);
+  await expect.poll(() => remoteVideoShows(app), { timeout: 20_000 }).toBe(true);
+  await app.getByRole('button', { name: 'Hang up' }).click();
+  await expect(callEvents(webApp)).toHaveText(['afterVideoChat', 'videoHangup']);
+  await expect(app.getByTestId('video-call-screen')).toBeVisible();
+  await expect.poll(() => remoteVideoShows(app), { timeout: 20_000 }).toBe(true);
+  await expect(app.getByTestId('loading-dots')).toHaveCount(0);
+  await staff.close();
 });

@@ -49,8 +49,12 @@ test('with the web app stopped the error screen says so, and Try Again shows the
   const activities = page
     .getByRole('list', { name: 'Messages from the app' })
     .getByText('"command":"userActivity"');
-  await expect.poll(() => activities.allTextContents()).toHaveLength(2);
-  expect((await activities.allTextContents()).map((text) => JSON.parse(text))).toEqual([
+  const viewerRecords = async () =>
+    (await activities.allTextContents())
+      .map((text) => JSON.parse(text) as { type: string })
+      .filter((record) => record.type.startsWith('native-'));
+  await expect.poll(viewerRecords).toHaveLength(2);
+  expect(await viewerRecords()).toEqual([
     expect.objectContaining({
       type: 'native-error',
       data: {

@@ -80,10 +80,14 @@ test('a link aimed at the top window moves the page, as on a phone, not the app'
   samplePages,
 }) => {
   const page = await openInWebView(app, webApp, `${samplePages.origin}/links`);
-  const appAddress = app.url();
+  // The app's address without the fragment, which the app keeps for the back button.
+  const appAddress = () => app.url().split('#')[0];
+  const before = appAddress();
+  await app.evaluate(() => Object.assign(window, { sameAppDocument: true }));
   await page.getByRole('link', { name: 'A link to the top window' }).click();
   await expect(page.getByRole('heading', { name: 'Linked' })).toBeVisible();
-  expect(app.url()).toBe(appAddress);
+  expect(appAddress()).toBe(before);
+  expect(await app.evaluate(() => 'sameAppDocument' in window)).toBe(true);
   await expectTheBridge(page);
 });
 

@@ -202,6 +202,28 @@ export class QuorvelBridge {
     return this.call('videoStop');
   }
 
+  // Permissions: camera and microphone together are the type "AV".
+  permissionCheck(types: string[]) {
+    return this.call('permissionCheck', { types });
+  }
+  permissionRequest(types: string[]) {
+    return this.call('permissionRequest', { types });
+  }
+
+  // The app's window.
+  minimizeApp() {
+    return this.call('minimizeApp');
+  }
+  getScreenInfo() {
+    return this.call('getScreenInfo');
+  }
+  statusBarHide(hide: boolean) {
+    return this.call('statusBarHide', { hide });
+  }
+  capabilities() {
+    return this.call('capabilities');
+  }
+
   // Payments through the app's native wallet. A payment is answered once the
   // user has paid or cancelled in the wallet's sheet: give the bridge a timeout
   // that leaves the user time.

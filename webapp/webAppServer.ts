@@ -65,7 +65,12 @@ function serviceRoutes(ownOrigin: string): Plugin {
           // the server's own origin: the development host, as the app knows it.
           response.setHeader('content-type', 'application/json');
           response.end(
-            JSON.stringify({ userAgent: request.headers['user-agent'] ?? null, origin: ownOrigin }),
+            JSON.stringify({
+              userAgent: request.headers['user-agent'] ?? null,
+              origin: ownOrigin,
+              // The host the request came to: a staging stack's front is this web app again.
+              host: request.headers.host ?? null,
+            }),
           );
           return;
         }

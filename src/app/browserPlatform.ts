@@ -1,10 +1,17 @@
 // The browser build's platform: real browser APIs where they exist, sandboxes
-// that show what they were asked where they do not (store, crash reports).
+// that show what they were asked where they do not (store, crash reports,
+// status bar, Play services).
+import { BrowserAppLifecycle } from '../platform/browser/BrowserAppLifecycle';
+import { BrowserBackButton } from '../platform/browser/BrowserBackButton';
+import { BrowserDynamicLinks } from '../platform/browser/BrowserDynamicLinks';
 import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
-import {
-  BrowserOrientation,
-  type LockableOrientation,
-} from '../platform/browser/BrowserOrientation';
+import { createBrowserKeyboardWatcher } from '../platform/browser/BrowserKeyboardWatcher';
+import { BrowserOrientation } from '../platform/browser/BrowserOrientation';
+import { BrowserPermissions } from '../platform/browser/BrowserPermissions';
+import { browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
+import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
+import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
+import type { AlertDialogs } from '../platform/alert';
 import { TimerScheduler } from '../platform/TimerScheduler';
 import { DomAlertDialogs } from '../platform/browser/DomAlertDialogs';
 import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWatcher';
@@ -39,7 +46,12 @@ export interface BrowserPlatform extends AppPlatform {
   /** The crash reports that reached the local collector, for the development tools. */
   reportFeed: CollectorReportFeed;
   device: AppPlatform['device'] & { storeReview: SandboxStoreReview };
-  appWindow: AppPlatform['appWindow'] & { orientation: BrowserOrientation };
+  appWindow: AppPlatform['appWindow'] & {
+    orientation: BrowserOrientation;
+    lifecycle: BrowserAppLifecycle;
+    statusBar: SandboxStatusBar;
+    playServices: SandboxPlayServices;
+  };
   video: AppPlatform['video'] & { phoneCallWatcher: SandboxPhoneCallWatcher };
   push: BrowserPushPlatform;
 }
@@ -48,21 +60,36 @@ function browserDevicePlatform(
   window: Window,
   facts: BrowserPlatform['device']['facts'],
   switches: ReturnType<typeof sandboxSwitches>,
+  alerts: AlertDialogs,
+  log: ConsoleLog,
 ): BrowserPlatform['device'] {
+  const permissions = new BrowserPermissions(window, alerts, log);
   return {
     facts,
     information: new BrowserDeviceInformation(window.navigator, facts.appVersion),
     advertising: new SandboxAdvertising(window.localStorage, switches, uuidv4),
     linkOpener: new WindowLinkOpener(window),
     storeReview: new SandboxStoreReview(),
+    permissions: { ios: permissions, android: permissions },
   };
 }
 
-function browserAppWindow(window: Window, log: ConsoleLog): BrowserPlatform['appWindow'] {
+function browserAppWindow(
+  window: Window & typeof globalThis,
+  switches: ReturnType<typeof sandboxSwitches>,
+  log: ConsoleLog,
+): BrowserPlatform['appWindow'] {
   return {
-    orientation: new BrowserOrientation(window.screen.orientation as LockableOrientation, log),
+    orientation: new BrowserOrientation(window.screen.orientation, log),
     safeArea: browserSafeArea,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
+    lifecycle: new BrowserAppLifecycle(window),
+    backButton: new BrowserBackButton(window),
+    KeyboardWatcher: createBrowserKeyboardWatcher(window),
+    windowMetrics: browserWindowMetrics(window),
+    statusBar: new SandboxStatusBar(),
+    links: new BrowserDynamicLinks(window),
+    playServices: new SandboxPlayServices(switches),
   };
 }
 
@@ -77,7 +104,7 @@ function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform[
   };
 }
 
-export function createBrowserPlatform(window: Window): BrowserPlatform {
+export function createBrowserPlatform(window: Window & typeof globalThis): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new TimerScheduler();
   const gatewayOrigin = gatewayOriginOf(browserBuildSettings);
@@ -105,8 +132,8 @@ export function createBrowserPlatform(window: Window): BrowserPlatform {
     reportFeed: new CollectorReportFeed(
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
-    device: browserDevicePlatform(window, facts, switches),
-    appWindow: browserAppWindow(window, log),
+    device: browserDevicePlatform(window, facts, switches, alerts, log),
+    appWindow: browserAppWindow(window, switches, log),
     webView: {
       BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,

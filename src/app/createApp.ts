@@ -5,6 +5,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
+import { screenCommands } from '../media/screenCommands';
 import { s3Settings } from '../media/s3Settings';
 import { AppsFlyerAttribution } from '../services/analytics/AppsFlyerAttribution';
 import { analyticsCommands } from '../services/analytics/analyticsCommands';
@@ -14,6 +15,8 @@ import { emailSignInCommands } from '../services/emailSignInCommands';
 import { linkCommands } from '../services/linkCommands';
 import { paymentCommands } from '../services/payments/paymentCommands';
 import { paymentSdkOptions } from '../services/payments/paymentSettings';
+import { permissionCommands } from '../services/permissionCommands';
+import { Permissions } from '../services/Permissions';
 import { PushRegistration, pushCommands } from '../services/pushCommands';
 import { socialSignInCommands } from '../services/socialSignInCommands';
 import { storageCommands } from '../services/storageCommands';
@@ -22,6 +25,7 @@ import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
 import { registerBackgroundPushTask } from '../shell/backgroundPushTask';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
+import type { RootScreenDeps } from '../shell/root/AppRoot';
 import { UserActivityLog } from '../shell/UserActivityLog';
 import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { WebBridge } from '../shell/WebBridge';
@@ -32,6 +36,7 @@ import type { AppPlatform } from './AppPlatform';
 
 /** What each screen receives, built once: the one way a screen gets what it needs. */
 export interface ScreenDeps {
+  root: RootScreenDeps;
   viewer: ViewerDeps;
   camera: CameraScreenDeps;
   videoCall: VideoScreenDeps;
@@ -47,6 +52,7 @@ export interface AppObjects {
   pageOverlay: PageOverlay;
   mediaUploads: MediaUploadContoller;
   videoCall: VideoCall;
+  permissions: Permissions;
 }
 
 export interface App extends AppObjects {
@@ -93,6 +99,13 @@ function createObjects(platform: AppPlatform): AppObjects {
     pageOverlay: new PageOverlay(),
     mediaUploads,
     videoCall: new VideoCall({ bridge, alerts: platform.alerts, log }),
+    permissions: new Permissions({
+      os: device.facts.os,
+      ios: device.permissions.ios,
+      android: device.permissions.android,
+      alerts: platform.alerts,
+      log,
+    }),
   };
 }
 
@@ -125,6 +138,14 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
     }),
     ...signInCommands(platform, objects),
     paymentCommands({ sdk: platform.payments.sdk, os: device.facts.os, log }),
+    permissionCommands(objects.permissions),
+    screenCommands({
+      lifecycle: platform.appWindow.lifecycle,
+      windowMetrics: platform.appWindow.windowMetrics,
+      orientation: platform.appWindow.orientation,
+      statusBar: platform.appWindow.statusBar,
+      log,
+    }),
   ];
 }
 
@@ -169,6 +190,7 @@ function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {
   const { log, scheduler, media, device, appWindow, video } = platform;
   const { activityLog, videoCall } = objects;
   return {
+    root: rootScreenDeps(platform, objects),
     viewer: {
       config: objects.config,
       bridge: objects.bridge,
@@ -204,5 +226,30 @@ function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {
       phoneCallWatcher: video.phoneCallWatcher,
       ...appWindow,
     },
+  };
+}
+
+function rootScreenDeps(platform: AppPlatform, objects: AppObjects): RootScreenDeps {
+  const { appWindow } = platform;
+  return {
+    config: objects.config,
+    bridge: objects.bridge,
+    activityLog: objects.activityLog,
+    reporter: objects.reporter,
+    log: platform.log,
+    videoCall: objects.videoCall,
+    pageOverlay: objects.pageOverlay,
+    permissions: objects.permissions,
+    os: platform.device.facts.os,
+    playServices: appWindow.playServices,
+    alerts: platform.alerts,
+    backButton: appWindow.backButton,
+    notifications: platform.push.notifications,
+    links: appWindow.links,
+    appState: appWindow.lifecycle,
+    orientation: appWindow.orientation,
+    windowMetrics: appWindow.windowMetrics,
+    BrowserView: platform.webView.BrowserView,
+    KeyboardWatcher: appWindow.KeyboardWatcher,
   };
 }

@@ -5,7 +5,6 @@ import ImageResizer from '@bam.tech/react-native-image-resizer';
 import Bugsnag from '@bugsnag/react-native';
 import IdfaAaid from '@sparkfabrik/react-native-idfa-aaid';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
 import { Alert, Linking } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
 import Upload from 'react-native-background-upload';
@@ -14,22 +13,20 @@ import DeviceInfo from 'react-native-device-info';
 import { AppEventsLogger } from 'react-native-fbsdk-next';
 import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
-import Orientation from 'react-native-orientation-locker';
 import Rate from 'react-native-rate';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { MediaStream, mediaDevices, RTCPeerConnection, RTCView } from 'react-native-webrtc';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
 import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
 import { SigV4S3Signer } from '../platform/aws/SigV4S3Signer';
 import { TimerScheduler } from '../platform/TimerScheduler';
+import { createDeviceAppWindowPlatform } from '../platform/native/appWindow/deviceAppWindowPlatform.native';
 import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUploader';
 import { BugsnagReportingClient } from '../platform/native/BugsnagReportingClient';
 import { CallDetectionWatcher } from '../platform/native/CallDetectionWatcher';
 import { CropPickerGallery } from '../platform/native/CropPickerGallery';
 import { IdfaAaidAdvertising } from '../platform/native/IdfaAaidAdvertising';
 import { createNativeBrowserView } from '../platform/native/NativeBrowserView';
-import { NativeKeepAwake } from '../platform/native/NativeKeepAwake';
 import { NativeStoreReview } from '../platform/native/NativeStoreReview';
 import { ResizerImageRotation } from '../platform/native/ResizerImageRotation';
 import { nativeAlertDialogs } from '../platform/native/nativeAlertDialogs';
@@ -39,7 +36,7 @@ import { nativeDevice } from '../platform/native/nativeDevice';
 import { nativeDeviceInformation } from '../platform/native/nativeDeviceInformation';
 import { nativeLog } from '../platform/native/nativeLog';
 import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
-import { nativeSafeArea } from '../platform/native/nativeSafeArea';
+import { createDevicePermissions } from '../platform/native/permissions/devicePermissions.native';
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
 import { createWebRtcVideoService } from '../platform/native/video/WebRtcVideoService';
@@ -68,12 +65,9 @@ export function createNativePlatform(): AppPlatform {
       advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
       storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
+      permissions: createDevicePermissions(),
     },
-    appWindow: {
-      orientation: Orientation,
-      safeArea: nativeSafeArea(initialWindowMetrics),
-      keepAwake: new NativeKeepAwake({ activateKeepAwake, deactivateKeepAwake }),
-    },
+    appWindow: createDeviceAppWindowPlatform(log),
     webView: {
       BrowserView: createNativeBrowserView(WebView),
       defaultUserAgent: DeviceInfo.getUserAgentSync(),

@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeptReport, ReportFeed } from '../platform/browser/CollectorReportFeed';
+import type { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import type {
   SandboxStoreReview,
   StoreReviewRequest,
@@ -17,8 +18,11 @@ export interface SandboxNoticesProps {
   storeReview: SandboxStoreReview;
   /** The crash reports that reached the local collector. */
   reports: ReportFeed;
+  playServices?: SandboxPlayServices;
   scheduler: Scheduler;
 }
+
+export const PLAY_SERVICES_NOTICE = 'The update page of Google Play services would open';
 
 export function describeStoreRequest(request: StoreReviewRequest): string {
   return request.kind === 'store-rating'
@@ -26,25 +30,43 @@ export function describeStoreRequest(request: StoreReviewRequest): string {
     : 'In-app review requested';
 }
 
-export function SandboxNotices({ storeReview, reports: feed, scheduler }: SandboxNoticesProps) {
+/** The latest sandbox notice, shown for a few seconds. */
+function useSandboxNotice(
+  storeReview: SandboxStoreReview,
+  playServices: SandboxPlayServices | undefined,
+  scheduler: Scheduler,
+): string | null {
   const [notice, setNotice] = useState<string | null>(null);
-  const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
-  const [showReports, setShowReports] = useState(false);
-
   useEffect(() => {
     let timer: TimerHandle | undefined;
-    const stopRequests = storeReview.onRequest.listen((request) => {
-      if (request) setNotice(describeStoreRequest(request));
+    const show = (text: string) => {
+      setNotice(text);
       scheduler.clearTimeout(timer);
       timer = scheduler.setTimeout(() => setNotice(null), NOTICE_MS);
+    };
+    const stopRequests = storeReview.onRequest.listen((request) => {
+      if (request) show(describeStoreRequest(request));
     });
-    const stopReports = feed.onReport.listen(() => setReports(feed.reports));
+    const stopUpdates = playServices?.onOpenUpdate.listen(() => show(PLAY_SERVICES_NOTICE));
     return () => {
       scheduler.clearTimeout(timer);
       stopRequests();
-      stopReports();
+      stopUpdates?.();
     };
-  }, [storeReview, feed, scheduler]);
+  }, [storeReview, playServices, scheduler]);
+  return notice;
+}
+
+export function SandboxNotices({
+  storeReview,
+  reports: feed,
+  playServices,
+  scheduler,
+}: SandboxNoticesProps) {
+  const notice = useSandboxNotice(storeReview, playServices, scheduler);
+  const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
+  const [showReports, setShowReports] = useState(false);
+  useEffect(() => feed.onReport.listen(() => setReports(feed.reports)), [feed]);
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

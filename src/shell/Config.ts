@@ -46,17 +46,19 @@ function byStage(settings: BuildSettings): Record<string, StageRecord> {
   };
 }
 
+/** The staging build's stack table: each entry's name and the setting that holds its origin, in order. */
+export const STACK_TABLE_SETTINGS = [
+  ['staging-a', 'STAGING_A_HOST'],
+  ['staging-e', 'STAGING_E_HOST'],
+  ['staging-k', 'STAGING_K_HOST'],
+  ['staging-m', 'STAGING_M_HOST'],
+  ['staging-r', 'STAGING_R_HOST'],
+  ['production', 'PRODUCTION_TARGET_HOST'],
+] as const;
+
 function stackTable(settings: BuildSettings): StackTable {
   const table: Record<string, Origin> = {};
-  const entries = [
-    ['staging-a', 'STAGING_A_HOST'],
-    ['staging-e', 'STAGING_E_HOST'],
-    ['staging-k', 'STAGING_K_HOST'],
-    ['staging-m', 'STAGING_M_HOST'],
-    ['staging-r', 'STAGING_R_HOST'],
-    ['production', 'PRODUCTION_TARGET_HOST'],
-  ] as const;
-  for (const [name, setting] of entries) {
+  for (const [name, setting] of STACK_TABLE_SETTINGS) {
     const origin = settings.get(setting);
     if (origin) table[name] = origin;
   }

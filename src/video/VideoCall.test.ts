@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BridgeCommands } from '../shell/BridgeCommands';
-import { WebBridge } from '../shell/WebBridge';
-import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
-import { FakeWebView } from '../testing/FakeWebView';
-import { RecordingLog, RecordingReporter } from '../testing/recorders';
+import { bridgeOnFakeWebView } from '../testing/fakeBridge';
+import { flushPromises } from '../testing/FakeScheduler';
+import { RecordingLog } from '../testing/recorders';
 import { deferred } from '../testing/deferred';
 import { FakeRoom, RecordingAlerts } from '../testing/videoFakes';
 import { VideoCall, type CallStateName } from './VideoCall';
@@ -14,15 +12,9 @@ const CHANNEL = { channelKey: 'room-1', accessToken: 'token-1' };
 function setUp() {
   const log = new RecordingLog();
   const alerts = new RecordingAlerts();
-  const bridge = new WebBridge({
-    log,
-    reporter: new RecordingReporter(),
-    scheduler: new FakeScheduler(),
-  });
-  const webView = new FakeWebView();
-  bridge.setWebView(webView);
+  const { bridge, webView, serve } = bridgeOnFakeWebView(log);
   const videoCall = new VideoCall({ bridge, alerts, log });
-  bridge.setCommands(new BridgeCommands([videoCommands(videoCall, log)]));
+  serve(videoCommands(videoCall, log));
   const room = new FakeRoom();
   /** The state at every notification, as the root would see it. */
   const seen: CallStateName[] = [];

@@ -47,12 +47,22 @@ export class VideoCall {
   readonly onTracksChanged = new EventChannel();
   /** Moves on with every start and every leave, so a start that outlived a leave can tell. */
   private generation = 0;
+  private _callId = 0;
 
   constructor(private readonly deps: VideoCallDeps) {}
 
   /** Shown: the root draws the call screen over the page. */
   get isShown(): boolean {
     return SHOWN_STATES.has(this.stateName);
+  }
+
+  /**
+   * Names the call that the flags describe: a new one begins with a start
+   * while no call runs or while a hang-up is finishing. A room element belongs
+   * to one call, and its removal leaves only that call.
+   */
+  get callId(): number {
+    return this._callId;
   }
 
   get stateName(): CallStateName {
@@ -62,7 +72,13 @@ export class VideoCall {
   }
 
   async connect(user: unknown, videoChannel: ReceivedVideoChannel | null): Promise<void> {
-    if (this.connected && this.connecting) return;
+    if (this.connected && this.connecting && !this.endingCall) return;
+    if (this.endingCall || (!this.connecting && !this.connected)) {
+      // The call being hung up keeps its room element until that leaves; the
+      // new one gets its own room element and its own start.
+      this._callId += 1;
+      this.connected = false;
+    }
     this.user = user;
     this.connecting = true;
     this.videoChannel = videoChannel;
@@ -93,10 +109,19 @@ export class VideoCall {
 
   async disconnect(): Promise<void> {
     this.generation += 1;
+    const call = this._callId;
     if (this.connected && this.twilioRef) await this.twilioRef.endCall();
-    this.connected = false;
-    this.connecting = false;
+    // A start that came while the room was being left is a call of its own.
+    if (call === this._callId) {
+      this.connected = false;
+      this.connecting = false;
+    }
     this.onStateChanged.emit();
+  }
+
+  /** The removal of a room element: leaves its call, unless a newer call has begun since. */
+  async leaveCall(callId: number): Promise<void> {
+    if (callId === this._callId) await this.disconnect();
   }
 
   async hangup(): Promise<void> {

@@ -1,6 +1,7 @@
 // How the room element is tied to the controller while it exists: the
 // controller gets its reference and starts the call on it; when it goes, the
-// reference is cleared and the call is left.
+// reference is cleared and the call is left, if it is still the call that
+// the element was created for.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { RoomElementHandle } from '../platform/videoService';
 import { errorText } from '../shared/errorText';
@@ -12,6 +13,7 @@ export function bindRoomElement(
   room: RoomElementHandle | null,
   log: DiagnosticLog,
 ): () => void {
+  const callId = videoCall.callId;
   videoCall.twilioRef = room;
   // A start that fails leaves the call connecting until the user hangs up.
   videoCall
@@ -22,7 +24,7 @@ export function bindRoomElement(
   return () => {
     if (videoCall.twilioRef === room) videoCall.twilioRef = null;
     videoCall
-      .disconnect()
+      .leaveCall(callId)
       .catch((error: unknown) => log.warn(`[VideoRoom] leaving failed: ${errorText(error)}`));
   };
 }

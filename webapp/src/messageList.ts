@@ -53,10 +53,13 @@ function showAddress(): void {
 showAddress();
 
 const serverUserAgent = document.getElementById('server-user-agent');
+const serverHost = document.getElementById('server-host');
 fetch('/halvenor/user-agent')
-  .then((response) => response.json() as Promise<{ userAgent: string | null }>)
-  .then(({ userAgent }) => {
+  .then((response) => response.json() as Promise<{ userAgent: string | null; host: string | null }>)
+  .then(({ userAgent, host }) => {
     if (serverUserAgent) serverUserAgent.textContent = `The server saw: ${userAgent ?? '(none)'}`;
+    // A staging build's stacks are this web app again, each on a port of its own.
+    if (serverHost) serverHost.textContent = `Served as ${host ?? '(unknown host)'}`;
   })
   .catch((error: unknown) => {
     if (serverUserAgent)

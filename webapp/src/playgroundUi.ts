@@ -76,3 +76,15 @@ export function action(parent: HTMLElement, label: string, run: () => Promise<un
   row.append(button, result, meta);
   parent.append(row);
 }
+
+/** A list of events under the group, named for the tests and readers; returns the adder of a line. */
+export function eventList(parent: HTMLElement, label: string): (text: string) => void {
+  const events = document.createElement('ol');
+  events.setAttribute('aria-label', label);
+  parent.append(events);
+  return (text) => {
+    const item = document.createElement('li');
+    item.textContent = text;
+    events.append(item);
+  };
+}

@@ -13,3 +13,5 @@ import './controls/deviceInfo';
 import './controls/analytics';
 import './controls/push';
 import './controls/signIn';
+import './controls/permissions';
+import './controls/appWindow';

@@ -5,6 +5,7 @@
 // tabs of this origin over a broadcast channel and closes, or, when no app
 // takes it, starts the app with it, as a phone starts an app that is not
 // running.
+import { EventChannel } from '../../shared/EventChannel';
 import type { DynamicLinks, LinkListener } from '../dynamicLinks';
 import type { Scheduler } from '../scheduler';
 
@@ -28,17 +29,17 @@ export interface LinkWindow {
 }
 
 export class BrowserDynamicLinks implements DynamicLinks {
-  private readonly listeners = new Set<LinkListener>();
+  private readonly links = new EventChannel<string>();
   private channel: BroadcastChannel | undefined;
 
   constructor(private readonly window: LinkWindow) {}
 
   onLink(listener: LinkListener): () => void {
-    this.listeners.add(listener);
+    const stop = this.links.listen((link) => listener(link ?? ''));
     this.channel ??= this.openChannel();
     return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size > 0) return;
+      stop();
+      if (this.links.listenerCount > 0) return;
       this.channel?.close();
       this.channel = undefined;
     };
@@ -54,7 +55,7 @@ export class BrowserDynamicLinks implements DynamicLinks {
       const message: unknown = event.data;
       if (!isLinkMessage(message) || message.kind !== 'link') return;
       channel.postMessage({ kind: 'taken', id: message.id } satisfies LinkMessage);
-      for (const listener of [...this.listeners]) listener(message.link);
+      this.links.emit(message.link);
     };
     return channel;
   }

@@ -11,6 +11,8 @@ export const SANDBOX_SWITCHES = [
   'advertising-fails',
   /** AppsFlyer's device identifier callback reports an error. */
   'appsflyer-uid-fails',
+  /** The Play services check answers that Google Play services must be updated. */
+  'play-services-update',
 ] as const;
 
 export type SandboxSwitch = (typeof SANDBOX_SWITCHES)[number];

@@ -2,7 +2,7 @@
 // app's own server (or a deliberately bad one), stop it, open the staff side
 // of the room, and the call's events as they arrive.
 import { bridge } from '../pageBridge';
-import { action, group, input } from '../playgroundUi';
+import { action, eventList, group, input } from '../playgroundUi';
 import { fetchRoomToken } from '../roomTokens';
 
 const video = group('Video call');
@@ -33,13 +33,7 @@ const updateStaffLink = () =>
   (staff.href = `/halvenor/staff?room=${encodeURIComponent(room.value)}`);
 room.addEventListener('input', updateStaffLink);
 updateStaffLink();
-const events = document.createElement('ol');
-events.setAttribute('aria-label', 'Call events');
-const show = (name: string) => {
-  const item = document.createElement('li');
-  item.textContent = name;
-  events.append(item);
-};
+video.append(staff);
+const show = eventList(video, 'Call events');
 bridge.on('afterVideoChat', () => show('afterVideoChat'));
 bridge.on('videoHangup', () => show('videoHangup'));
-video.append(staff, events);

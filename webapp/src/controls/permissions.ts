@@ -1,0 +1,12 @@
+// Controls of the camera-and-microphone permission ("AV"): the held answer,
+// a request, and two requests sent together, which the app answers from one
+// system prompt.
+import { bridge } from '../pageBridge';
+import { action, group } from '../playgroundUi';
+
+const permissions = group('Permissions');
+action(permissions, 'permissionCheck', () => bridge.permissionCheck(['AV']));
+action(permissions, 'permissionRequest', () => bridge.permissionRequest(['AV']));
+action(permissions, 'permissionRequest twice at once', () =>
+  Promise.all([bridge.permissionRequest(['AV']), bridge.permissionRequest(['AV'])]),
+);
