@@ -50,6 +50,7 @@ export function createNativePlatform(): AppPlatform {
   const settings = nativeBuildSettings;
   const log = nativeLog;
   const scheduler = new TimerScheduler();
+  const alerts = nativeAlertDialogs(Alert);
   // Crash reports leave only staging and production builds; the others never start the client.
   if (STAGES_THAT_SEND.includes(stageOf(settings))) Bugsnag.start();
   return {
@@ -57,7 +58,7 @@ export function createNativePlatform(): AppPlatform {
     log,
     scheduler,
     store: AsyncStorage,
-    alerts: nativeAlertDialogs(Alert),
+    alerts,
     reportingClient: new BugsnagReportingClient(Bugsnag),
     device: {
       facts: nativeDevice(),
@@ -65,7 +66,7 @@ export function createNativePlatform(): AppPlatform {
       advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
       storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
-      permissions: createDevicePermissions(),
+      permissions: createDevicePermissions(alerts),
     },
     appWindow: createDeviceAppWindowPlatform(log),
     webView: {

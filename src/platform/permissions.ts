@@ -2,6 +2,8 @@
 // reports a status word per resource and has an app page in the settings;
 // Android checks and requests named permissions, with a rationale that it
 // shows where it explains a request.
+import type { AlertDialogs } from './alert';
+
 export type IosResource = 'camera' | 'microphone';
 
 /** Status words as iOS names them; other words (a restriction, say) may come too. */
@@ -27,6 +29,18 @@ export const ANDROID_GRANTED = 'granted';
 export interface PermissionRationale {
   title: string;
   message: string;
+}
+
+/** Shows the rationale with its one "OK"; completes once the user has read it. */
+export function showRationale(alerts: AlertDialogs, rationale: PermissionRationale): Promise<void> {
+  return new Promise((resolve) =>
+    alerts.show({
+      title: rationale.title,
+      message: rationale.message,
+      cancelable: false,
+      buttons: [{ text: 'OK', onPress: resolve }],
+    }),
+  );
 }
 
 export interface AndroidPermissionService {

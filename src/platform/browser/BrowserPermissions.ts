@@ -17,6 +17,7 @@ import {
   type IosPermissionStatus,
   type IosResource,
   type PermissionRationale,
+  showRationale,
 } from '../permissions';
 
 type BrowserPermissionName = 'camera' | 'microphone';
@@ -63,7 +64,8 @@ export class BrowserPermissions implements AndroidPermissionService, IosPermissi
     rationale: PermissionRationale,
   ): Promise<Partial<Record<AndroidPermission, string>>> {
     const names = permissions.map((permission) => BROWSER_NAME[permission]);
-    if (this.hasBeenRefused && (await this.anyPrompt(names))) await this.explain(rationale);
+    if (this.hasBeenRefused && (await this.anyPrompt(names)))
+      await showRationale(this.alerts, rationale);
     const granted = await this.ask(names);
     const results: Partial<Record<AndroidPermission, string>> = {};
     for (const permission of permissions) {
@@ -122,16 +124,5 @@ export class BrowserPermissions implements AndroidPermissionService, IosPermissi
   private async anyPrompt(names: readonly BrowserPermissionName[]): Promise<boolean> {
     for (const name of names) if ((await this.state(name)) === 'prompt') return true;
     return false;
-  }
-
-  private explain(rationale: PermissionRationale): Promise<void> {
-    return new Promise((resolve) =>
-      this.alerts.show({
-        title: rationale.title,
-        message: rationale.message,
-        cancelable: false,
-        buttons: [{ text: 'OK', onPress: resolve }],
-      }),
-    );
   }
 }
