@@ -40,6 +40,8 @@ export const test = base.extend<AppFixtures, { stack: Stack; samplePages: Sample
     await expect(frame.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible({
       timeout: 30_000,
     });
+    // The first page shows before the app has booted; the app is up once it shows the page itself.
+    await expect(app.locator('#root [data-testid="web-view"]')).toHaveCount(1);
     // The app's own first record has reached this page, so that it turns up on no later one.
     await expect(frame.getByRole('list', { name: 'Messages from the app' })).toContainText(
       '"type":"app-started"',

@@ -116,3 +116,21 @@ test('the first page is requested once, started before the app has booted, and t
   expect(entries).toHaveLength(1);
   expect(requests.indexOf('/__quorvel/enter')).toBeLessThan(requests.indexOf('/src/app/boot.tsx'));
 });
+
+test('the first page shows before the app has booted, and is answered once the app is up', async ({
+  page,
+  stack,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/src/app/boot.tsx', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(stack.appUrl);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+  release();
+  expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
+});

@@ -1,19 +1,22 @@
 // The first web view's frame, started before the app's code has loaded: the
 // frame's address is known from the build settings, so the first page loads
-// while the app boots instead of after it. The web view element adopts the
+// before the app boots instead of after it. It is shown at once, full-screen
+// where the web view will show it, so the user sees the page as soon as a
+// plain frame would show it. The web view element adopts the
 // frame when it first draws the same address, moving it into its place with
 // the state-preserving `moveBefore`; the notices that the frame's documents
 // sent before then are kept and handed over with it. A frame that nobody
 // adopts (the first address turned out to be another) is removed.
 import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
 
-/** Waiting off screen, at the window's size, so that the page lays out as it will be shown. */
-const WAITING_STYLE = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;border:0';
+/** At the window's size, where the web view will show it. */
+const WAITING_STYLE = 'position:fixed;inset:0;border:0';
 
 interface EarlyFrame {
   readonly src: string;
   readonly element: HTMLIFrameElement;
   readonly notices: MessageEvent[];
+  readonly loaded: Promise<void>;
   stopKeeping(): void;
 }
 
@@ -37,8 +40,22 @@ export function startEarlyFrame(window: Window, src: string): void {
     if (event.source === element.contentWindow) notices.push(event);
   };
   window.addEventListener('message', keep);
+  const loaded = new Promise<void>((resolve) =>
+    element.addEventListener('load', () => resolve(), { once: true }),
+  );
   document.body.append(element);
-  early = { src, element, notices, stopKeeping: () => window.removeEventListener('message', keep) };
+  early = {
+    src,
+    element,
+    notices,
+    loaded,
+    stopKeeping: () => window.removeEventListener('message', keep),
+  };
+}
+
+/** Settles once the early frame's first page has loaded; at once when none was started. */
+export function earlyFrameLoaded(): Promise<void> {
+  return early?.loaded ?? Promise.resolve();
 }
 
 /** Whether a frame was started early for this address and waits to be adopted. */

@@ -6,13 +6,14 @@ import type { WebViewHandle } from '../../platform/webView';
 import { flushPromises } from '../../testing/FakeScheduler';
 import { fakeRootEnvironment, type RootEnvironmentOptions } from '../../testing/rootEnvironment';
 import { deferred } from '../../testing/deferred';
-import { AppRoot } from './AppRoot';
+import { AppRoot, loadLayers } from './AppRoot';
 
 afterEach(cleanup);
 
 const HOME = 'http://localhost:3001/halvenor/start';
 
 async function drawRoot(options: RootEnvironmentOptions = {}) {
+  await loadLayers();
   const fakes = fakeRootEnvironment(options);
   const rendered = render(<AppRoot screens={fakes.screens} />);
   await act(() => flushPromises());

@@ -2,21 +2,62 @@
 // one Viewer for its whole life, and over it what the drawing table decides;
 // in a staging build first the stack picker instead. Its decisions live in
 // AppRootController; this draws them.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CameraScreenDeps } from '../../media/CameraScreenDeps';
-import { PageContainer } from '../../media/PageContainer';
 import type { PageOverlay } from '../../media/PageOverlay';
 import type { BrowserViewComponent } from '../../platform/webView';
 import type { KeyboardWatcherComponent } from '../../platform/keyboard';
-import { VideoCallScreen } from '../../video/VideoCallScreen';
 import type { VideoScreenDeps } from '../../video/VideoScreenDeps';
-import { VideoRoom } from '../../video/VideoRoom';
 import { StackPicker } from '../StackPicker';
 import { Viewer, type ViewerHandle } from '../viewer/Viewer';
 import type { ViewerDeps } from '../viewer/ViewerController';
 import { AppRootController, type AppRootDeps } from './AppRootController';
 import type { RootLayer } from './drawingTable';
+
+// The layers are drawn only in a call or while the camera's page is open:
+// their code loads after the first drawing, so that it does not wait for it,
+// and before anyone needs them, so that a call does not wait either.
+interface LayerCode {
+  PageContainer: typeof import('../../media/PageContainer').PageContainer;
+  VideoRoom: typeof import('../../video/VideoRoom').VideoRoom;
+  VideoCallScreen: typeof import('../../video/VideoCallScreen').VideoCallScreen;
+}
+
+let layers: Promise<LayerCode> | undefined;
+let loadedLayers: LayerCode | undefined;
+
+/** Loads the code of what is drawn over the Viewer; once, whoever asks first. */
+export function loadLayers(): Promise<LayerCode> {
+  layers ??= Promise.all([
+    import('../../media/PageContainer'),
+    import('../../video/VideoRoom'),
+    import('../../video/VideoCallScreen'),
+  ]).then(([page, room, call]) => {
+    loadedLayers = {
+      PageContainer: page.PageContainer,
+      VideoRoom: room.VideoRoom,
+      VideoCallScreen: call.VideoCallScreen,
+    };
+    return loadedLayers;
+  });
+  return layers;
+}
+
+function layer<Name extends keyof LayerCode>(name: Name) {
+  type Loaded = { default: LayerCode[Name] };
+  return lazy<LayerCode[Name]>(() => {
+    const code = loadedLayers;
+    if (!code) return loadLayers().then((loaded) => ({ default: loaded[name] }));
+    // Loaded already: handed over in the same turn, so the layer draws at once, with no blank frame.
+    const atOnce = { then: (take: (loaded: Loaded) => void) => take({ default: code[name] }) };
+    return atOnce as unknown as Promise<Loaded>;
+  });
+}
+
+const PageContainer = layer('PageContainer');
+const VideoRoom = layer('VideoRoom');
+const VideoCallScreen = layer('VideoCallScreen');
 
 /** What the root takes for itself: its controller's services and the platform's elements. */
 export interface RootScreenDeps extends AppRootDeps {
@@ -36,6 +77,7 @@ function useRootController(deps: RootScreenDeps): AppRootController {
   const [controller] = useState(() => new AppRootController(deps));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
+    void loadLayers();
     const stopDrawing = controller.onChange.listen(redraw);
     void controller.startUp();
     controller.firstDisplay();
@@ -69,7 +111,9 @@ export function AppRoot({ screens }: { screens: AppRootScreens }) {
         targetHost={controller.stack ?? undefined}
         style={StyleSheet.absoluteFill}
       />
-      <Layers layer={layer} roomKey={controller.roomCallId} screens={screens} />
+      <Suspense fallback={null}>
+        <Layers layer={layer} roomKey={controller.roomCallId} screens={screens} />
+      </Suspense>
     </View>
   );
 }
