@@ -4,10 +4,12 @@
 // in turns. Figures are the framed document's own timing: its first byte
 // and its load event, medians of a fixed number of loads.
 import { chromium, type Frame, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../dev/chromium.ts';
 import { BENCH_PORTS } from '../dev/ports.ts';
 import { startStack } from '../dev/stack.ts';
 import { formatMicros, median, printComparison } from './measure.ts';
+import { bareFrameAddress } from './webViewBench.ts';
 
 const PAGE_LOADS = 10;
 
@@ -38,14 +40,17 @@ function timingOf(frame: Frame): Promise<LoadTiming> {
   })()`);
 }
 
-const stack = await startStack(BENCH_PORTS);
+// The production build of the app serves the bare frame page beside it.
+const stack = await startStack(BENCH_PORTS, {
+  build: 'production',
+  extraPages: fileURLToPath(new URL('./pages', import.meta.url)),
+});
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await (await browser.newContext()).newPage();
   const direct = `${stack.webAppUrl}/halvenor/start`;
   const gatewayOrigin = stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? '';
-  const frameOf = (src: string) =>
-    `${stack.appUrl}/bench/bareFrame.html?src=${encodeURIComponent(src)}`;
+  const frameOf = (src: string) => bareFrameAddress(stack, src);
   // The app enters the gateway once, which gives this browser its session.
   await page.goto(stack.appUrl);
   await framedPage(page, gatewayOrigin);
