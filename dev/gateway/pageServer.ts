@@ -4,12 +4,14 @@
 // passes, and the host's security policy stays in force around it.
 import { randomBytes } from 'node:crypto';
 import {
+  Agent,
+  type ClientRequest,
   type IncomingMessage,
   type OutgoingHttpHeaders,
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { pipeline, type Duplex, type Transform } from 'node:stream';
+import { pipeline, Readable, type Duplex, type Transform } from 'node:stream';
 import { createProxyServer } from 'http-proxy-3';
 import type { BootstrapOptions } from '../../src/platform/browser/webViewBootstrap.ts';
 import { decodedBody, decodersFor } from './contentCoding.ts';
@@ -39,9 +41,14 @@ const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
 /** Serves one host's gateway origin on the given server. */
 export function servePages(server: Server, options: PageServerOptions): void {
   const { target, origins, sessions, log } = options;
-  // A connection per request: a pooled one that the host closes as it is reused fails the
-  // request ("socket hang up"), which a page would see as a missing script.
   const proxy = createProxyServer({ target, changeOrigin: true, selfHandleResponse: true });
+  // Page requests share kept-alive connections to the host, as a browser's do: a page's many
+  // scripts then need no new connection each. The pool lets a connection go before the
+  // host's announced keep-alive time ends; one that the host closes anyway just as it is
+  // reused fails its request, which is sent again once on a fresh connection (below).
+  const pool = new Agent({ keepAlive: true });
+  const hostRequests = new WeakMap<IncomingMessage, ClientRequest>();
+  proxy.on('proxyReq', (hostRequest, request) => hostRequests.set(request, hostRequest));
   // What no request's callback takes, such as a browser dropping its WebSocket, only ends that connection.
   proxy.on('error', (_error, _request, connection) => connection.destroy());
   // The request's own headers become the host's, the session cookie gone: its user agent is kept here.
@@ -150,6 +157,12 @@ export function servePages(server: Server, options: PageServerOptions): void {
         response.destroy();
         return;
       }
+      if (isStaleConnection(error, request, hostRequests.get(request))) {
+        hostRequests.delete(request);
+        // The browser's request has been read to its end: the new one is sent with an empty body.
+        proxy.web(request, response, { agent: false, buffer: Readable.from([]) }, onError);
+        return;
+      }
       log(`[gateway] ${target}${request.url ?? '/'} could not be reached: ${error.message}`);
       if (isDocument) {
         const bootstrap = { appOrigin: options.appOrigin, targetOrigin: target, userAgent };
@@ -164,7 +177,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
         response.end(failureDescription(error));
       }
     };
-    proxy.web(request, response, {}, onError);
+    proxy.web(request, response, { agent: pool }, onError);
   }
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -180,7 +193,10 @@ export function servePages(server: Server, options: PageServerOptions): void {
       socket.destroy();
     });
   });
-  server.on('close', () => proxy.close());
+  server.on('close', () => {
+    proxy.close();
+    pool.destroy();
+  });
 }
 
 /** A request for a document to show in a frame, not for a fragment, script or data. */
@@ -190,6 +206,23 @@ export function isDocumentRequest(request: IncomingMessage): boolean {
     return destination === 'document' || destination === 'iframe' || destination === 'frame';
   }
   return String(request.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * A request without a body that failed because the host had closed the kept-alive
+ * connection it went out on: a host closes such a connection between requests, so it did
+ * not handle this one, and sending it again is safe, as browsers do.
+ */
+function isStaleConnection(
+  error: NodeJS.ErrnoException,
+  request: IncomingMessage,
+  hostRequest: ClientRequest | undefined,
+): boolean {
+  const bodiless =
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    request.headers['content-length'] === undefined &&
+    request.headers['transfer-encoding'] === undefined;
+  return bodiless && hostRequest?.reusedSocket === true && error.code === 'ECONNRESET';
 }
 
 /** An HTML answer with a body that the browser will show. */

@@ -7,6 +7,7 @@ import {
   type OutgoingHttpHeaders,
   type ServerResponse,
 } from 'node:http';
+import type { Socket } from 'node:net';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
@@ -50,9 +51,9 @@ async function startHost(routes: Record<string, Route>) {
 }
 
 /** A plain request that leaves the body as it came (no decoding, no redirects). */
-function get(url: string, headers: OutgoingHttpHeaders = {}): Promise<Answer> {
+function get(url: string, headers: OutgoingHttpHeaders = {}, post?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    httpRequest(url, { headers }, (response) => {
+    httpRequest(url, { headers, method: post === undefined ? 'GET' : 'POST' }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -65,7 +66,7 @@ function get(url: string, headers: OutgoingHttpHeaders = {}): Promise<Answer> {
       response.on('error', reject);
     })
       .on('error', reject)
-      .end();
+      .end(post);
   });
 }
 
@@ -88,8 +89,8 @@ async function gatewayFor(routes: Record<string, Route>) {
   const entered = await enter('/');
   const cookie = String(entered.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
   /** A request from the web view's browser, with the gateway's session. */
-  const fromWebView = (path: string, headers: OutgoingHttpHeaders = {}) =>
-    get(`${page}${path}`, { cookie, ...headers });
+  const fromWebView = (path: string, headers: OutgoingHttpHeaders = {}, post?: string) =>
+    get(`${page}${path}`, { cookie, ...headers }, post);
   return { host, gateway, page, cookie, enter, fromWebView, lines };
 }
 
@@ -226,6 +227,28 @@ describe('the web-view gateway', () => {
     expect(refused.status).toBe(400);
     expect(refused.headers.location).toBeUndefined();
     expect((await enter('/page')).status).toBe(302);
+  });
+
+  it('keeps connections to the host, and sends a request again when the host dropped its connection', async () => {
+    // The host closes each connection as a second request comes on it, unanswered.
+    const served = new WeakMap<Socket, number>();
+    const { host, fromWebView, lines } = await gatewayFor({
+      '/data': (request, response) => {
+        const count = (served.get(request.socket) ?? 0) + 1;
+        served.set(request.socket, count);
+        if (count > 1) request.socket.destroy();
+        else response.end(`fresh ${request.method}`);
+      },
+    });
+    const answers = [await fromWebView('/data'), await fromWebView('/data')];
+    expect(answers.map((answer) => answer.body.toString())).toEqual(['fresh GET', 'fresh GET']);
+    expect(host.seen.map((request) => request.method)).toEqual(['GET', 'GET', 'GET']);
+    // A request with a body may have done its work: it is not sent twice.
+    await fromWebView('/data');
+    const posted = await fromWebView('/data', {}, 'order=1');
+    expect(posted.status).toBe(502);
+    expect(host.seen.map((request) => request.method).slice(3)).toEqual(['GET', 'POST']);
+    expect(lines).toEqual([expect.stringContaining('/data could not be reached: socket hang up')]);
   });
 
   it('forwards to no host it was not started with, and to nothing without a session', async () => {
