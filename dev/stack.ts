@@ -9,7 +9,8 @@ import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
-import { startWebViewGateway, type WebViewGateway } from './gateway/webViewGateway.ts';
+import type { WebViewGateway } from './gateway/webViewGateway.ts';
+import { startGatewayThread } from './gateway/gatewayThread.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
 import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
@@ -90,7 +91,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const signIn = startSignInServices(ports, appUrl, defaults);
   let webApp: ViteDevServer | undefined;
   const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
-  const gateway: WebViewGateway = await startWebViewGateway({
+  const gatewayThread = startGatewayThread({
     port: ports.gateway,
     pagePorts: ports.gatewayPages,
     appOrigin: appUrl,
@@ -101,7 +102,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       ...stagingFronts.origins,
     ],
   });
-  const webAppThroughGateway = gateway.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
+  const webAppThroughGateway = gatewayThread.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const pushKey = pushServerKey();
   const [video, paymentHandler, paymentService, collector, push] = await Promise.all([
@@ -139,7 +140,9 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     QUORVEL_DEVELOPMENT_TARGET_HOST: developmentHost,
     ...storageSettingsFor(ports.s3),
     QUORVEL_WEB_VIEW_GATEWAY: gatewayUrl,
-    QUORVEL_WEB_VIEW_PAGE_ORIGINS: gateway.origins.pairs.map(([, origin]) => origin).join(' '),
+    QUORVEL_WEB_VIEW_PAGE_ORIGINS: gatewayThread.origins.pairs
+      .map(([, origin]) => origin)
+      .join(' '),
     QUORVEL_VIDEO_SERVICE_URL: process.env.QUORVEL_VIDEO_SERVICE_URL ?? video.url,
     QUORVEL_PAYMENT_HANDLER_URL: paymentHandler.methodUrl,
     QUORVEL_PAYMENT_SERVICE_URL: paymentService.url,
@@ -158,9 +161,14 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   };
   const serveApp = (buildSettings: BuildSettingsRecord) =>
     startAppServer({ settings: buildSettings, port: ports.app, ...appOptions });
-  const started = await Promise.all([serveApp(settings), startWebApp(webAppOptions)]);
+  const started = await Promise.all([
+    serveApp(settings),
+    startWebApp(webAppOptions),
+    gatewayThread.started,
+  ]);
   let app = started[0];
   webApp = started[1];
+  const gateway: WebViewGateway = started[2];
   const [authEmulator, signInProvider] = await Promise.all([signIn.emulator, signIn.provider]);
 
   return {

@@ -44,7 +44,7 @@ export interface WebViewGateway {
 
 export async function startWebViewGateway(options: WebViewGatewayOptions): Promise<WebViewGateway> {
   const log = options.log ?? ((line: string) => console.warn(line));
-  const targets = [...new Set(options.targets)].filter((target) => target.startsWith('http://'));
+  const targets = servedTargets(options.targets);
   const entryServer = createServer();
   const pageServers = targets.map(() => createServer());
   const [entryPort, ...pagePorts] = await Promise.all([
@@ -53,9 +53,7 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
       listenOnLocalhost(server, options.pagePorts === 0 ? 0 : options.pagePorts + index),
     ),
   ]);
-  const origins = new OriginMap(
-    targets.map((target, index) => [target, `http://localhost:${pagePorts[index]}`] as const),
-  );
+  const origins = originsOn(targets, pagePorts);
   const sessions = new GatewaySessions(`quorvel_web_view_${entryPort}`);
   entryServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
     try {
@@ -118,4 +116,16 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
       await Promise.all([entryServer, ...pageServers].map((server) => closeServer(server)));
     },
   };
+}
+
+/** The hosts a gateway forwards to: each once, plain http only (the local hosts). */
+export function servedTargets(targets: readonly string[]): string[] {
+  return [...new Set(targets)].filter((target) => target.startsWith('http://'));
+}
+
+/** Each host with the gateway origin on its port, in order. */
+export function originsOn(targets: readonly string[], pagePorts: readonly number[]): OriginMap {
+  return new OriginMap(
+    targets.map((target, index) => [target, `http://localhost:${pagePorts[index]}`] as const),
+  );
 }
