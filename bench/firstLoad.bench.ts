@@ -13,7 +13,7 @@ import {
   withProductionStack,
 } from './webViewBench.ts';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 /** Milliseconds from the top page's start to the framed page's load event. */
 async function loadTime(page: Page, address: string, frameOrigin: string): Promise<number> {
