@@ -15,7 +15,11 @@ import {
 export type GatewayThreadOptions = Omit<WebViewGatewayOptions, 'log'>;
 
 export type GatewayThreadMessage =
-  { kind: 'started' } | { kind: 'log'; line: string } | { kind: 'closed' };
+  | { kind: 'started' }
+  | { kind: 'log'; line: string }
+  | { kind: 'failed'; message: string }
+  | { kind: 'uncaught'; message: string; stack?: string }
+  | { kind: 'closed' };
 
 export interface GatewayThread {
   /** The gateway origin of each host, known before the thread has started (its ports are fixed). */
@@ -41,6 +45,7 @@ export function startGatewayThread(options: WebViewGatewayOptions): GatewayThrea
   const closed = new Promise<void>((resolve) => {
     worker.on('message', (message: GatewayThreadMessage) => {
       if (message.kind === 'log') log(message.line);
+      if (message.kind === 'uncaught') raiseHere(message);
       if (message.kind === 'closed') resolve();
     });
     worker.once('exit', () => resolve());
@@ -58,11 +63,16 @@ export function startGatewayThread(options: WebViewGatewayOptions): GatewayThrea
   const started = new Promise<WebViewGateway>((resolve, reject) => {
     worker.on('message', (message: GatewayThreadMessage) => {
       if (message.kind === 'started') resolve(gateway);
+      if (message.kind === 'failed') fail(new Error(message.message));
     });
-    worker.on('error', (error) => {
+    worker.on('error', fail);
+    function fail(error: Error) {
       log(`[gateway] the gateway's thread failed: ${error.message}`);
       reject(error);
-    });
+      // The ports it did take are let go with it.
+      closing = true;
+      void worker.terminate();
+    }
     worker.once('exit', (code) => {
       if (!closing) log(`[gateway] the gateway's thread stopped (exit code ${code})`);
       reject(new Error(`The gateway's thread stopped before it served (exit code ${code}).`));
@@ -71,4 +81,13 @@ export function startGatewayThread(options: WebViewGatewayOptions): GatewayThrea
   // Awaited with the other services; a failure before then is not an unhandled one.
   started.catch(() => undefined);
   return { origins, started };
+}
+
+/** Raises the thread's uncaught error in this process, with the thread's stack. */
+function raiseHere({ message, stack }: { message: string; stack?: string }): void {
+  const error = new Error(message);
+  if (stack !== undefined) error.stack = stack;
+  process.nextTick(() => {
+    throw error;
+  });
 }

@@ -6,11 +6,26 @@ import type { GatewayThreadMessage, GatewayThreadOptions } from './gatewayThread
 import { startWebViewGateway } from './webViewGateway.ts';
 
 const post = (message: GatewayThreadMessage) => parentPort?.postMessage(message);
-const gateway = await startWebViewGateway({
-  ...(workerData as GatewayThreadOptions),
-  log: (line) => post({ kind: 'log', line }),
+const describe = (error: unknown) => ({
+  message: error instanceof Error ? error.message : String(error),
+  stack: error instanceof Error ? error.stack : undefined,
 });
-parentPort?.once('message', () => {
-  void gateway.close().then(() => post({ kind: 'closed' }));
-});
-post({ kind: 'started' });
+
+try {
+  const gateway = await startWebViewGateway({
+    ...(workerData as GatewayThreadOptions),
+    log: (line) => post({ kind: 'log', line }),
+  });
+  // From here a throw that no handler caught is raised again in the stack's process, as if
+  // it had happened there (`npm start` writes it down and keeps serving, the tests fail on
+  // it), and the gateway serves on.
+  const raise = (error: unknown) => post({ kind: 'uncaught', ...describe(error) });
+  process.on('uncaughtException', raise);
+  process.on('unhandledRejection', raise);
+  parentPort?.once('message', () => {
+    void gateway.close().then(() => post({ kind: 'closed' }));
+  });
+  post({ kind: 'started' });
+} catch (error) {
+  post({ kind: 'failed', ...describe(error) });
+}
