@@ -3,8 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ViteDevServer } from 'vite';
 import type { SignInRouteOptions } from '../webapp/signInRoutes.ts';
-import { startWebApp } from '../webapp/webAppServer.ts';
-import { startAppServer, type AppBuild } from './appServer.ts';
+import type { AppBuild } from './appServer.ts';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import { checkSettings } from './settingsCheck.ts';
@@ -12,11 +11,10 @@ import type { OriginMap } from './gateway/originMap.ts';
 import type { WebViewGateway } from './gateway/webViewGateway.ts';
 import { startGatewayThread } from './gateway/gatewayThread.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
-import { paymentSecretKey, startPaymentService } from './payments/paymentService.ts';
 import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
-import { startStackStorage, storageSettingsFor, type S3Server } from './s3Server.ts';
-import { startSignInProvider, type SignInProvider } from './signInProvider/signInProvider.ts';
+import type { S3Server } from './s3Server.ts';
+import type { SignInProvider } from './signInProvider/signInProvider.ts';
 import {
   frontedSettings,
   stackNamesFrom,
@@ -89,6 +87,8 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
   const defaults = readBuildSettings(process.env);
   const signIn = startSignInServices(ports, appUrl, defaults);
+  const slowModules = loadSlowModules();
+  slowModules.catch(() => undefined);
   let webApp: ViteDevServer | undefined;
   const stagingFronts = await startStagingFronts(ports.stagingFronts, () => webApp?.middlewares);
   const gatewayThread = startGatewayThread({
@@ -102,6 +102,12 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       ...stagingFronts.origins,
     ],
   });
+  const [
+    { startWebApp },
+    { startAppServer },
+    { startStackStorage, storageSettingsFor },
+    { paymentSecretKey, startPaymentService },
+  ] = await slowModules;
   const webAppThroughGateway = gatewayThread.origins.gatewayOf(webAppUrl) ?? gatewayUrl;
   const videoSecret = videoTokenSecret();
   const pushKey = pushServerKey();
@@ -227,6 +233,21 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
 }
 
 /**
+ * The modules that take long to load (Vite, the S3 server, the payment service's
+ * stand-in; the OpenID provider is loaded with the sign-in services): loaded once the
+ * emulator, the slowest service to start, is on its way, so that both go on side by side.
+ * Awaited once the gateway's thread is started; a failure must not go unhandled meanwhile.
+ */
+function loadSlowModules() {
+  return Promise.all([
+    import('../webapp/webAppServer.ts'),
+    import('./appServer.ts'),
+    import('./s3Server.ts'),
+    import('./payments/paymentService.ts'),
+  ]);
+}
+
+/**
  * The sign-in stand-ins, started first and awaited last: the emulator takes the
  * longest of all services. The server's secret at the provider is fresh for
  * every run and known to the provider and the web app's server only.
@@ -253,16 +274,18 @@ function startSignInServices(ports: StackPorts, appUrl: string, settings: BuildS
     logging: ports.authEmulatorLogging,
     projectId: routes.emulator.projectId,
   });
-  const provider = startSignInProvider({
-    port: ports.signInProvider,
-    clients: {
-      returnUrl,
-      facebookAppId: routes.facebookAppId,
-      googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
-      serverClientId,
-      serverClientSecret,
-    },
-  });
+  const provider = import('./signInProvider/signInProvider.ts').then(({ startSignInProvider }) =>
+    startSignInProvider({
+      port: ports.signInProvider,
+      clients: {
+        returnUrl,
+        facebookAppId: routes.facebookAppId,
+        googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
+        serverClientId,
+        serverClientSecret,
+      },
+    }),
+  );
   // Awaited after the other services: a failure must not go unhandled meanwhile.
   for (const starting of [emulator, provider]) starting.catch(() => undefined);
   return { routes, emulator, provider };
