@@ -6,7 +6,7 @@ import type { GatewayThreadMessage, GatewayThreadOptions } from './gatewayThread
 import { startWebViewGateway } from './webViewGateway.ts';
 
 const post = (message: GatewayThreadMessage) => parentPort?.postMessage(message);
-const describe = (error: unknown) => ({
+const summary = (error: unknown) => ({
   message: error instanceof Error ? error.message : String(error),
   stack: error instanceof Error ? error.stack : undefined,
 });
@@ -19,7 +19,7 @@ try {
   // From here a throw that no handler caught is raised again in the stack's process, as if
   // it had happened there (`npm start` writes it down and keeps serving, the tests fail on
   // it), and the gateway serves on.
-  const raise = (error: unknown) => post({ kind: 'uncaught', ...describe(error) });
+  const raise = (error: unknown) => post({ kind: 'uncaught', ...summary(error) });
   process.on('uncaughtException', raise);
   process.on('unhandledRejection', raise);
   parentPort?.once('message', () => {
@@ -27,5 +27,5 @@ try {
   });
   post({ kind: 'started' });
 } catch (error) {
-  post({ kind: 'failed', ...describe(error) });
+  post({ kind: 'failed', ...summary(error) });
 }
