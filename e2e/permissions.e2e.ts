@@ -90,7 +90,8 @@ test('two requests in flight share one browser prompt and its answer', async ({
 }) => {
   const page = await askingContext.newPage();
   const webApp = await openApp(page, stack.appUrl);
-  expect(await runCommand(webApp, 'permissionCheck')).toBe('{"AV":false}');
+  // The page may ask before the app's start-up check is done: its answer is empty until then.
+  await expect.poll(() => runCommand(webApp, 'permissionCheck')).toBe('{"AV":false}');
   // The user allows the camera and the microphone at the prompt.
   await askingContext.grantPermissions(['camera', 'microphone'], { origin: stack.appUrl });
   expect(await runCommand(webApp, 'permissionRequest twice at once')).toBe(
