@@ -25,6 +25,10 @@ export interface GalleryPicker {
 export type RotationAngle = 90 | 180 | 270;
 
 export interface ImageRotation {
-  /** Turns the image clockwise; completes with the rotated file's reference ("file://" form). */
+  /**
+   * Turns a picked photo upright: `angle` is the clockwise turn that its EXIF
+   * Orientation asks for. The new file holds the turned pixels, turned once,
+   * and no Orientation tag; completes with its reference ("file://" form).
+   */
   rotate(fileReference: string, angle: RotationAngle): Promise<string>;
 }
