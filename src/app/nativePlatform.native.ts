@@ -15,6 +15,7 @@ import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
 import Rate from 'react-native-rate';
 import { MediaStream, mediaDevices, RTCPeerConnection, RTCView } from 'react-native-webrtc';
+import * as VisionCamera from 'react-native-vision-camera';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
 import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
@@ -40,7 +41,7 @@ import { createDevicePermissions } from '../platform/native/permissions/devicePe
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
 import { createWebRtcVideoService } from '../platform/native/video/WebRtcVideoService';
-import { VisionCameraView } from '../platform/native/VisionCameraView';
+import { createVisionCameraView } from '../platform/native/VisionCameraView';
 import type { AppPlatform } from './AppPlatform';
 import { nativeEmailAuth } from '../platform/native/signIn/NativeEmailAuth.native';
 import { nativeFacebookLogin } from '../platform/native/signIn/NativeFacebookLogin.native';
@@ -76,7 +77,7 @@ export function createNativePlatform(): AppPlatform {
     media: {
       signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
       uploader: new BackgroundUploadUploader(Upload),
-      CameraView: VisionCameraView,
+      CameraView: createVisionCameraView(VisionCamera),
       VideoPlayer: NativeVideoPlayer,
       ProgressRing: NativeProgressRing,
       picker: new CropPickerGallery(ImagePicker),
