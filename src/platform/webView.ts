@@ -18,6 +18,14 @@ export interface NavigationState {
   canGoForward?: boolean;
 }
 
+/** The web view's content process went away (crashed, or killed by the system): the page is gone. */
+export interface ContentProcessGone {
+  /** The address the web view showed, as it reports it. */
+  url?: string;
+  /** Android only: whether the process crashed rather than being killed for memory. */
+  didCrash?: boolean;
+}
+
 export interface BrowserViewProps {
   source: { uri: string };
   userAgent: string;
@@ -26,6 +34,11 @@ export interface BrowserViewProps {
   onMessage(text: string): void;
   onError(failure: LoadFailure): void;
   onNavigationStateChange(state: NavigationState): void;
+  /**
+   * A device's web view runs its pages in a process of its own; once that has
+   * gone, the web view shows nothing and cannot load again.
+   */
+  onContentProcessGone?(gone: ContentProcessGone): void;
   /** Set to the web view's handle while it exists, and to null when it goes away. */
   handleRef?: Ref<WebViewHandle>;
 }

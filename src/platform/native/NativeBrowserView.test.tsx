@@ -113,6 +113,31 @@ describe('NativeBrowserView', () => {
     ]);
   });
 
+  it.each([
+    {
+      event: 'onRenderProcessGone',
+      fields: { url: 'http://localhost:3001/halvenor/chat', didCrash: true },
+      gone: { url: 'http://localhost:3001/halvenor/chat', didCrash: true },
+    },
+    {
+      event: 'onContentProcessDidTerminate',
+      fields: { url: 'http://localhost:3001/halvenor/chat', title: 'Quorvel', loading: false },
+      gone: { url: 'http://localhost:3001/halvenor/chat' },
+    },
+  ] as const)(
+    'tells when its content process has gone ($event)',
+    async ({ event, fields, gone }) => {
+      const seen: unknown[] = [];
+      const { webView, handle } = webViewFixture({ onContentProcessGone: (g) => seen.push(g) });
+      webView().onLoadEnd?.(nativeEvent({ url: fields.url }));
+      webView()[event]?.(nativeEvent(fields));
+      expect(seen).toEqual([gone]);
+      const web = handle.current;
+      if (!web) throw new Error('The view gave no handle');
+      await expect(runInPage(web, 'after();')).rejects.toBeInstanceOf(WebViewNotReady);
+    },
+  );
+
   it('runs scripts in a loaded page only: not while one loads, nor once the web view has gone', async () => {
     const { seen, webView, handle, view } = webViewFixture();
     const web = handle.current;

@@ -90,6 +90,21 @@ describe('Viewer', () => {
     expect(activities).toEqual(['native-error', 'native-retry']);
   });
 
+  it('brings a new web view when the content process goes, and the way home when it goes again', () => {
+    const { bridge, views, activities } = renderViewer();
+    const shown = 'http://localhost:3001/halvenor/chat';
+    act(() => views.current?.props.onContentProcessGone?.({ url: shown }));
+    expect(views.created).toHaveLength(2);
+    expect(views.current?.props.source.uri).toBe(shown);
+    expect(bridge.webView).toBe(views.current?.handle);
+    act(() => views.current?.props.onContentProcessGone?.({ url: shown, didCrash: true }));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText('Something Went Wrong')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Go Home' }).click());
+    expect(views.current?.props.source.uri).toBe('http://localhost:3001/halvenor/start');
+    expect(activities).toEqual(['native-error', 'native-retry']);
+  });
+
   it('gives the page the scroll mode on iOS only', () => {
     const ios = renderViewer('ios');
     act(() => ios.scrollMode.set('fixed'));

@@ -71,6 +71,7 @@ export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProp
           onMessage={controller.onMessage}
           onError={controller.onError}
           onNavigationStateChange={controller.onNavigationStateChange}
+          onContentProcessGone={controller.onContentProcessGone}
           handleRef={handleRef}
         />
       )}

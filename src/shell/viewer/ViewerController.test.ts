@@ -190,6 +190,44 @@ describe('ViewerController on load failures', () => {
   });
 });
 
+describe('ViewerController when the content process goes', () => {
+  it.each([
+    {
+      shown: 'http://localhost:3001/halvenor/chat',
+      reloads: 'http://localhost:3001/halvenor/chat',
+    },
+    { shown: 'https://elsewhere.example/pay', reloads: 'http://localhost:3001/halvenor/start' },
+    { shown: undefined, reloads: 'http://localhost:3001/halvenor/start' },
+  ])('reloads $reloads in a new web view after showing $shown', ({ shown, reloads }) => {
+    const { viewer, reporter } = viewerFixture();
+    viewer.onContentProcessGone(shown === undefined ? {} : { url: shown });
+    expect(viewer.state).toMatchObject({ url: reloads, key: 2, error: null });
+    expect(reporter.messages).toEqual([
+      `The web view's content process was stopped${shown ? ` on ${shown}` : ''}`,
+    ]);
+  });
+
+  it('reloads again only once the new page has loaded', () => {
+    const { viewer } = viewerFixture();
+    const loaded = {
+      url: 'http://localhost:3001/halvenor/start',
+      title: 'Quorvel',
+      loading: false,
+    };
+    viewer.onContentProcessGone({ didCrash: true });
+    viewer.onNavigationStateChange({ ...loaded, loading: true });
+    viewer.onContentProcessGone({ didCrash: true });
+    expect(viewer.state).toMatchObject({
+      key: 2,
+      error: { type: 'process-gone', errorMessage: "The web view's content process crashed" },
+    });
+    viewer.onGoHome();
+    viewer.onNavigationStateChange(loaded);
+    viewer.onContentProcessGone({});
+    expect(viewer.state).toMatchObject({ key: 4, error: null });
+  });
+});
+
 describe('ViewerController as the bridge’s navigation callback', () => {
   it('moves the same web view, and a navigation to the address it holds changes nothing', async () => {
     const { viewer, bridge } = viewerFixture();

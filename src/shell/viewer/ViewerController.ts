@@ -5,6 +5,7 @@
 // start a new web view; the bridge's navigation requests move the current one.
 import {
   runInPage,
+  type ContentProcessGone,
   type LoadFailure,
   type NavigationState,
   type WebViewHandle,
@@ -32,7 +33,9 @@ import {
 
 export type ViewerError =
   | { type: 'navigation'; errorMessage: string }
-  | { type: 'error'; errorMessage: string; url?: string };
+  | { type: 'error'; errorMessage: string; url?: string }
+  /** The web view's content process went away again before its new page had loaded. */
+  | { type: 'process-gone'; errorMessage: string; url?: string };
 
 export interface ViewerState {
   readonly url: string;
@@ -60,6 +63,8 @@ export class ViewerController {
   readonly userAgent: string;
   private _state: ViewerState;
   private _webView: WebViewHandle | null = null;
+  /** A web view was started afresh after its content process went, and its page has not loaded yet. */
+  private _isRestartingAfterLoss = false;
   /** Emitted after every change of state. */
   readonly onChange = new EventChannel();
 
@@ -109,6 +114,7 @@ export class ViewerController {
   };
 
   onNavigationStateChange = (navigationState: NavigationState): void => {
+    if (!navigationState.loading) this._isRestartingAfterLoss = false;
     if (!isServerErrorTitle(navigationState.title)) return;
     this.deps.reporter.notify(new Error(describeNavigationState(navigationState)));
     this.update({ error: { type: 'navigation', errorMessage: navigationState.title } });
@@ -135,6 +141,30 @@ export class ViewerController {
     const where = address ? `on ${maskSecretsInUrl(address)}` : '';
     this.deps.reporter.notify(new Error(`${description}${where}`));
     this.update({ error, url });
+  };
+
+  /**
+   * The page went with the web view's content process (the system reclaims
+   * it, mostly while the app is in the background, or it crashed). A new web
+   * view loads the address it showed, as Try Again would, without the user
+   * having to ask; if that one's process goes too before its page has loaded,
+   * the error screen offers the way home instead of reloading for ever.
+   */
+  onContentProcessGone = (gone: ContentProcessGone): void => {
+    const address = gone.url;
+    const cause = gone.didCrash ? 'crashed' : 'was stopped';
+    const description = `The web view's content process ${cause}`;
+    const where = address ? ` on ${maskSecretsInUrl(address)}` : '';
+    this.deps.reporter.notify(new Error(`${description}${where}`));
+    const url = address && this.isOwnHost(address) ? address : this._state.url;
+    if (this._isRestartingAfterLoss) {
+      const error: ViewerError = { type: 'process-gone', errorMessage: description };
+      if (address !== undefined) error.url = address;
+      this.update({ error, url });
+      return;
+    }
+    this._isRestartingAfterLoss = true;
+    this.restartOn(url);
   };
 
   onTryAgain = (): void => {
@@ -167,6 +197,14 @@ export class ViewerController {
       return;
     }
     this.update({ url: address });
+  }
+
+  private isOwnHost(address: string): boolean {
+    try {
+      return hostnameOf(address) === this.hostname;
+    } catch {
+      return false;
+    }
   }
 
   private restartOn(url: string): void {
