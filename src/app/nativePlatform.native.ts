@@ -42,6 +42,7 @@ import { createDevicePaymentPlatform } from '../platform/native/payments/deviceP
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
 import { createWebRtcVideoService } from '../platform/native/video/WebRtcVideoService';
 import { createVisionCameraView } from '../platform/native/VisionCameraView';
+import { webViewUserAgent } from '../platform/native/webViewUserAgent';
 import type { AppPlatform } from './AppPlatform';
 import { nativeEmailAuth } from '../platform/native/signIn/NativeEmailAuth.native';
 import { nativeFacebookLogin } from '../platform/native/signIn/NativeFacebookLogin.native';
@@ -52,6 +53,7 @@ export function createNativePlatform(): AppPlatform {
   const log = nativeLog;
   const scheduler = new TimerScheduler();
   const alerts = nativeAlertDialogs(Alert);
+  const facts = nativeDevice();
   // Crash reports leave only staging and production builds; the others never start the client.
   if (STAGES_THAT_SEND.includes(stageOf(settings))) Bugsnag.start();
   return {
@@ -62,7 +64,7 @@ export function createNativePlatform(): AppPlatform {
     alerts,
     reportingClient: new BugsnagReportingClient(Bugsnag),
     device: {
-      facts: nativeDevice(),
+      facts,
       information: nativeDeviceInformation(DeviceInfo),
       advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
@@ -72,7 +74,7 @@ export function createNativePlatform(): AppPlatform {
     appWindow: createDeviceAppWindowPlatform(log),
     webView: {
       BrowserView: createNativeBrowserView(WebView),
-      defaultUserAgent: DeviceInfo.getUserAgentSync(),
+      defaultUserAgent: webViewUserAgent(DeviceInfo, facts.os),
     },
     media: {
       signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),

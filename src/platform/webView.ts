@@ -45,10 +45,16 @@ export interface BrowserViewProps {
 
 export type BrowserViewComponent = ComponentType<BrowserViewProps>;
 
+/**
+ * The user agent that the platform's web view sends when given none: known at
+ * once in a browser and on Android; on iOS only a web view can tell, later.
+ */
+export type DefaultUserAgent = string | Promise<string>;
+
 /** The platform's web view: the element, and the user agent it sends when given none. */
 export interface WebViewPlatform {
   BrowserView: BrowserViewComponent;
-  defaultUserAgent: string;
+  defaultUserAgent: DefaultUserAgent;
 }
 
 /** How one hand-over of a script ended: no value once the page took it, else why it did not. */

@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromRecord } from '../../platform/buildSettings';
-import type { WebViewHandle } from '../../platform/webView';
+import type { DefaultUserAgent, WebViewHandle } from '../../platform/webView';
+import { deferred } from '../../testing/deferred';
 import { FakeBrowserViews } from '../../testing/FakeBrowserView';
 import { FakeScheduler } from '../../testing/FakeScheduler';
 import { RecordingLog, RecordingReporter } from '../../testing/recorders';
@@ -14,7 +15,10 @@ import { Viewer, type ViewerHandle } from './Viewer';
 
 afterEach(cleanup);
 
-function renderViewer(os: 'android' | 'ios' = 'android') {
+function renderViewer(
+  os: 'android' | 'ios' = 'android',
+  defaultUserAgent: DefaultUserAgent = 'UA',
+) {
   const scheduler = new FakeScheduler();
   const bridge = new WebBridge({
     log: new RecordingLog(),
@@ -49,7 +53,7 @@ function renderViewer(os: 'android' | 'ios' = 'android') {
         scrollMode,
         device: { os, appVersion: '1.0.0' },
         orientation: { lockToPortrait: () => undefined },
-        defaultUserAgent: 'UA',
+        defaultUserAgent,
       }}
     />,
   );
@@ -70,6 +74,18 @@ describe('Viewer', () => {
     expect(second).not.toBe(first);
     expect(handedToBridge).toEqual([first, null, second]);
     expect(bridge.webView).toBe(second);
+  });
+
+  it('draws the web view once the platform has told its own user agent', async () => {
+    const told = deferred<string>();
+    const { views, bridge } = renderViewer('ios', told.promise);
+    expect(views.created).toHaveLength(0);
+    expect(bridge.webView).toBeNull();
+    await act(async () => told.resolve('Mozilla/5.0 (iPhone) Mobile/15E148'));
+    expect(views.current?.props.userAgent).toBe(
+      'Mozilla/5.0 (iPhone) Mobile/15E148; Quorvel ios v1.0.0',
+    );
+    expect(bridge.webView).toBe(views.current?.handle);
   });
 
   it('puts the error screen in place of the web view, and Try Again brings a new one', async () => {

@@ -62,11 +62,11 @@ export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProp
           activityLog={deps.activityLog}
           orientation={deps.orientation}
         />
-      ) : (
+      ) : state.userAgent === null ? null : (
         <BrowserView
           key={state.key}
           source={{ uri: state.url }}
-          userAgent={controller.userAgent}
+          userAgent={state.userAgent}
           scrollEnabled={isIos ? state.scrollEnabled : undefined}
           onMessage={controller.onMessage}
           onError={controller.onError}

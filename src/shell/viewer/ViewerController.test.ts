@@ -6,9 +6,14 @@ import { RecordingActivityLog, RecordingLog, RecordingReporter } from '../../tes
 import { createConfig } from '../Config';
 import { ScrollMode } from '../ScrollMode';
 import { WebBridge } from '../WebBridge';
+import type { DefaultUserAgent } from '../../platform/webView';
 import { ViewerController } from './ViewerController';
 
-function viewerFixture(settings: Record<string, string> = {}, targetHost?: string) {
+function viewerFixture(
+  settings: Record<string, string> = {},
+  targetHost?: string,
+  defaultUserAgent: DefaultUserAgent = 'Mozilla/5.0 (Linux; Android 14) Mobile',
+) {
   const scheduler = new FakeScheduler();
   const reporter = new RecordingReporter();
   const bridge = new WebBridge({ log: new RecordingLog(), reporter, scheduler });
@@ -28,7 +33,7 @@ function viewerFixture(settings: Record<string, string> = {}, targetHost?: strin
       scrollMode,
       device: { os: (settings.PLATFORM_OS ?? 'android') as 'android', appVersion: '2.4.1' },
       orientation,
-      defaultUserAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile',
+      defaultUserAgent,
     },
     targetHost,
   );
@@ -48,6 +53,18 @@ describe('ViewerController at start', () => {
     expect(viewer.hostname).toBe('www.quorvel.com');
     expect(activityLog.initCount).toBe(1);
     expect(orientation.locks).toBe(1);
+  });
+
+  it('gives the page the suffix alone when the platform cannot tell its user agent', async () => {
+    const { viewer, reporter } = viewerFixture(
+      { PLATFORM_OS: 'ios' },
+      undefined,
+      Promise.reject(new Error('getUserAgentError')),
+    );
+    expect(viewer.userAgent).toBeNull();
+    await Promise.resolve();
+    expect(viewer.userAgent).toBe('; Quorvel ios v2.4.1');
+    expect(reporter.messages).toEqual(['getUserAgentError']);
   });
 
   it('takes the root’s host over the build’s', () => {

@@ -6,6 +6,7 @@
 import {
   runInPage,
   type ContentProcessGone,
+  type DefaultUserAgent,
   type LoadFailure,
   type NavigationState,
   type WebViewHandle,
@@ -43,6 +44,8 @@ export interface ViewerState {
   readonly key: number;
   readonly error: ViewerError | null;
   readonly scrollEnabled: boolean;
+  /** The app's user agent; null until the platform has told its web view's own. */
+  readonly userAgent: string | null;
 }
 
 export interface ViewerDeps {
@@ -53,14 +56,13 @@ export interface ViewerDeps {
   scrollMode: ScrollMode;
   device: DeviceFacts;
   orientation: Orientation;
-  defaultUserAgent: string;
+  defaultUserAgent: DefaultUserAgent;
 }
 
 export class ViewerController {
   readonly host: string;
   readonly hostname: string;
   readonly home: string;
-  readonly userAgent: string;
   private _state: ViewerState;
   private _webView: WebViewHandle | null = null;
   /** A web view was started afresh after its content process went, and its page has not loaded yet. */
@@ -75,14 +77,23 @@ export class ViewerController {
     this.host = viewerHost(targetHost, deps.config);
     this.hostname = hostnameOrEmpty(this.host);
     this.home = homeOf(this.host, deps.config);
-    this.userAgent = viewerUserAgent(deps.defaultUserAgent, deps.device.os, deps.device.appVersion);
-    this._state = { url: this.home, key: 1, error: null, scrollEnabled: true };
+    this._state = {
+      url: this.home,
+      key: 1,
+      error: null,
+      scrollEnabled: true,
+      userAgent: this.userAgentOf(deps.defaultUserAgent),
+    };
     deps.bridge.setNavigationCallback((url, options) => this.navigate(url, options));
     deps.activityLog.init();
   }
 
   get state(): ViewerState {
     return this._state;
+  }
+
+  get userAgent(): string | null {
+    return this._state.userAgent;
   }
 
   /** The first display: portrait, and the page's scrolling follows the scroll mode. */
@@ -197,6 +208,22 @@ export class ViewerController {
       return;
     }
     this.update({ url: address });
+  }
+
+  /** The app's user agent now, or null while the web view's own is on its way. */
+  private userAgentOf(defaultUserAgent: DefaultUserAgent): string | null {
+    const { os, appVersion } = this.deps.device;
+    if (typeof defaultUserAgent === 'string')
+      return viewerUserAgent(defaultUserAgent, os, appVersion);
+    defaultUserAgent.then(
+      (told) => this.update({ userAgent: viewerUserAgent(told, os, appVersion) }),
+      (failure: unknown) => {
+        // The page still learns that it runs in the app, from the suffix alone.
+        this.deps.reporter.notify(failure);
+        this.update({ userAgent: viewerUserAgent('', os, appVersion) });
+      },
+    );
+    return null;
   }
 
   private isOwnHost(address: string): boolean {
