@@ -10,7 +10,12 @@ import appsFlyer from 'react-native-appsflyer';
 import Upload from 'react-native-background-upload';
 import CallDetectorManager from 'react-native-call-detection';
 import DeviceInfo from 'react-native-device-info';
-import { AppEventsLogger } from 'react-native-fbsdk-next';
+import {
+  AccessToken,
+  AppEventsLogger,
+  AuthenticationToken,
+  LoginManager,
+} from 'react-native-fbsdk-next';
 import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
 import Rate from 'react-native-rate';
@@ -95,7 +100,11 @@ export function createNativePlatform(): AppPlatform {
       phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
     },
     push: createDevicePushPlatform(),
-    signIn: { facebook: nativeFacebookLogin, google: nativeGoogleSignIn, email: nativeEmailAuth },
+    signIn: {
+      facebook: nativeFacebookLogin({ LoginManager, AccessToken, AuthenticationToken }),
+      google: nativeGoogleSignIn,
+      email: nativeEmailAuth,
+    },
     payments: createDevicePaymentPlatform(),
     analytics: {
       facebook: facebookAppEvents(AppEventsLogger),

@@ -136,6 +136,44 @@ describe('facebookAuthV2', () => {
   });
 });
 
+describe('Facebook Limited Login (iOS, app tracking not allowed)', () => {
+  // An OpenID Connect token: header, claims and signature, base64url.
+  const LIMITED = {
+    authenticationToken: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbmVk',
+    nonce: 'a1b2c3',
+    graphDomain: 'facebook',
+  };
+
+  it.each([
+    {
+      command: 'facebookAuthV2',
+      results: LIMITED,
+      navigations: [],
+    },
+    {
+      command: 'facebookAuth',
+      results: true,
+      navigations: [
+        {
+          url: `/halvenor/start?code=${LIMITED.authenticationToken}`,
+          options: { relativeToHost: true },
+        },
+      ],
+    },
+  ])(
+    '$command hands the page the authentication token in place of the access token',
+    async (want) => {
+      const { facebook, log, navigations, send } = setUp({ os: 'ios' });
+      facebook.token = null;
+      facebook.authenticationToken = LIMITED;
+      const reply = await send({ command: want.command, redirectUrl: '/halvenor/start' });
+      expect(reply).toEqual({ execId: 1, results: want.results });
+      expect(navigations).toEqual(want.navigations);
+      expect(log.texts.join('\n')).not.toContain(LIMITED.authenticationToken);
+    },
+  );
+});
+
 describe('googleAuthV2', () => {
   it.each([
     ['android', 'android-client'],

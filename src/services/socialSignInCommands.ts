@@ -5,7 +5,11 @@
 import type { SocialSignInCommands } from '../../contract';
 import type { DeviceFacts } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { FacebookAccessTokenRecord, FacebookLogin } from '../platform/facebookLogin';
+import type {
+  FacebookAccessTokenRecord,
+  FacebookAuthenticationTokenRecord,
+  FacebookLogin,
+} from '../platform/facebookLogin';
 import type { GoogleSignIn, GoogleSignInConfiguration } from '../platform/googleSignIn';
 import { errorText } from '../shared/errorText';
 import { maskSecretsInValue } from '../shared/secrets';
@@ -63,7 +67,14 @@ function redirectPathOf(redirectUrl: string | undefined): string {
   return redirectUrl;
 }
 
-type TokenStep<Result> = (token: FacebookAccessTokenRecord) => Promise<Result>;
+/** The access token, or where Facebook gave none (a Limited Login on iOS) the authentication token. */
+type FacebookToken = FacebookAccessTokenRecord | FacebookAuthenticationTokenRecord;
+
+type TokenStep<Result> = (token: FacebookToken) => Promise<Result>;
+
+function tokenText(token: FacebookToken): string {
+  return 'accessToken' in token ? token.accessToken : token.authenticationToken;
+}
 
 /**
  * The Facebook login both commands share. `prepare` checks the message before
@@ -85,7 +96,8 @@ async function facebookSignIn<Result>(
       return true;
     }
     log.info(`${prefix} result ${JSON.stringify(maskSecretsInValue(result))}`);
-    const token = await facebook.getCurrentAccessToken();
+    const token =
+      (await facebook.getCurrentAccessToken()) ?? (await facebook.getAuthenticationToken());
     if (!token) throw new Error('No current access token after the login');
     return await withToken(token);
   } catch (failure) {
@@ -105,7 +117,7 @@ export function socialSignInCommands(
         return async (token): Promise<true> => {
           log.info('[FacebookAuth] got here');
           // Encoded, so that a token with other characters than letters and digits keeps the query whole.
-          const address = `${redirectPath}?code=${encodeUriComponentStrict(token.accessToken)}`;
+          const address = `${redirectPath}?code=${encodeUriComponentStrict(tokenText(token))}`;
           log.info(`[FacebookAuth] navigating to ${redirectPath}`);
           await bridge.navigate(address, { relativeToHost: true });
           return true;

@@ -4,6 +4,7 @@ import type { JsonObject, JsonValue } from '../../contract';
 import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/emailAuth';
 import type {
   FacebookAccessTokenRecord,
+  FacebookAuthenticationTokenRecord,
   FacebookLogin,
   FacebookLoginResult,
 } from '../platform/facebookLogin';
@@ -29,6 +30,7 @@ export class FakeFacebookLogin implements FacebookLogin {
     grantedPermissions: ['public_profile', 'email'],
   };
   token: FacebookAccessTokenRecord | null = { accessToken: 'EAAtoken', userID: '10001' };
+  authenticationToken: FacebookAuthenticationTokenRecord | null = null;
 
   async logInWithPermissions(permissions: readonly string[]): Promise<FacebookLoginResult> {
     this.logins.push(permissions);
@@ -37,6 +39,10 @@ export class FakeFacebookLogin implements FacebookLogin {
 
   async getCurrentAccessToken(): Promise<FacebookAccessTokenRecord | null> {
     return this.token;
+  }
+
+  async getAuthenticationToken(): Promise<FacebookAuthenticationTokenRecord | null> {
+    return this.authenticationToken;
   }
 }
 

@@ -52,4 +52,9 @@ export class BrowserFacebookLogin implements FacebookLogin {
   async getCurrentAccessToken(): Promise<FacebookAccessTokenRecord | null> {
     return this.current;
   }
+
+  /** Limited Login is the iOS SDK's alone. */
+  async getAuthenticationToken(): Promise<null> {
+    return null;
+  }
 }
