@@ -15,6 +15,14 @@ describe('the stack settings check', () => {
     [{ QUORVEL_VIDEO_SERVICE_URL: 'ws://localhost:3070/rooms' }],
     [{ QUORVEL_WEB_VIEW_PAGE_ORIGINS: 'http://localhost:3051 http://localhost:3052' }],
     [{ QUORVEL_APP_VERSION: 'anything at all', QUORVEL_PORT_OFFSET: '100' }],
+    [{ QUORVEL_ICE_SERVERS: 'stun:stun.example.org:3478 stun:[2001:db8::1]' }],
+    [
+      {
+        QUORVEL_ICE_SERVERS: 'turns:turn.example.org:5349?transport=tcp',
+        QUORVEL_TURN_USERNAME: 'phone',
+        QUORVEL_TURN_CREDENTIAL: 'c0ffee',
+      },
+    ],
   ])('takes %j', (env) => {
     expect(() => checkSettings(env, defaults)).not.toThrow();
   });
@@ -31,6 +39,14 @@ describe('the stack settings check', () => {
     [
       { QUORVEL_VIDEO_SERVICE_URL: 'not an address' },
       'QUORVEL_VIDEO_SERVICE_URL is "not an address": it is no address; for example ws://localhost:3070',
+    ],
+    [
+      { QUORVEL_ICE_SERVERS: 'stun.example.org:3478' },
+      'QUORVEL_ICE_SERVERS: "stun.example.org:3478" is no STUN or TURN address; for example stun:stun.example.org:3478',
+    ],
+    [
+      { QUORVEL_ICE_SERVERS: 'turn:turn.example.org', QUORVEL_TURN_CREDENTIAL: 'c0ffee' },
+      'QUORVEL_ICE_SERVERS: its TURN servers need both TURN_USERNAME and TURN_CREDENTIAL',
     ],
     [
       { QUORVEL_PORT_OFFSET: 'ten' },

@@ -2,6 +2,7 @@
 // before anything starts: an address without its scheme or a port offset that
 // is no number is refused with a message that names the setting and shows an
 // example, instead of a blank app.
+import { parseIceServers } from '../src/platform/webrtc/iceServers.ts';
 import type { BuildSettingsRecord } from './buildSettings.ts';
 
 /** Settings that hold addresses, by the end of their names; origins carry no path. */
@@ -38,6 +39,20 @@ function problemWith(text: string, origin: boolean): string | undefined {
   return undefined;
 }
 
+const ICE_SETTINGS = ['ICE_SERVERS', 'TURN_USERNAME', 'TURN_CREDENTIAL'];
+
+/** The calls' STUN and TURN servers, when any of their settings is given; the credential is never shown. */
+function iceServerProblems(env: NodeJS.ProcessEnv, defaults: BuildSettingsRecord): string[] {
+  if (!ICE_SETTINGS.some((name) => env[`QUORVEL_${name}`] !== undefined)) return [];
+  const setting = (name: string) => env[`QUORVEL_${name}`] ?? defaults[name];
+  const { problems } = parseIceServers({
+    addresses: setting('ICE_SERVERS'),
+    username: setting('TURN_USERNAME'),
+    credential: setting('TURN_CREDENTIAL'),
+  });
+  return problems.map((problem) => `QUORVEL_ICE_SERVERS: ${problem}`);
+}
+
 /**
  * Checks the settings given as QUORVEL_<NAME> (and the port offset), with the
  * committed defaults as examples; throws a SettingsError that says what is wrong.
@@ -54,6 +69,7 @@ export function checkSettings(env: NodeJS.ProcessEnv, defaults: BuildSettingsRec
       if (problem) problems.push(`QUORVEL_${name} is "${part}": ${problem}; for example ${sample}`);
     }
   }
+  problems.push(...iceServerProblems(env, defaults));
   const offset = env.QUORVEL_PORT_OFFSET;
   if (offset !== undefined && !/^\d{1,5}$/.test(offset)) {
     problems.push(`QUORVEL_PORT_OFFSET is "${offset}": it must be a whole number; for example 100`);

@@ -18,6 +18,7 @@ import { SandboxPhoneCallWatcher } from '../platform/browser/SandboxPhoneCallWat
 import { browserSafeArea } from '../platform/browser/browserSafeArea';
 import { PaymentRequestSdk } from '../platform/browser/payments/PaymentRequestSdk';
 import { createBrowserVideoService } from '../platform/browser/video/BrowserVideoService';
+import { iceServersOf } from '../platform/webrtc/iceServers';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import { createIframeBrowserView } from '../platform/browser/IframeBrowserView';
 import { gatewayOriginOf, pageOriginsOf } from '../platform/browser/gatewayOrigin';
@@ -98,6 +99,7 @@ function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform[
     views: createBrowserVideoService({
       window: window as Window & typeof globalThis,
       serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+      iceServers: iceServersOf(browserBuildSettings, (line) => log.warn(line)),
       log,
     }),
     phoneCallWatcher: new SandboxPhoneCallWatcher(),

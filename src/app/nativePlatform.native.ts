@@ -46,6 +46,7 @@ import { createDevicePermissions } from '../platform/native/permissions/devicePe
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
 import { createWebRtcVideoService } from '../platform/native/video/WebRtcVideoService';
+import { iceServersOf } from '../platform/webrtc/iceServers';
 import { createVisionCameraView } from '../platform/native/VisionCameraView';
 import { webViewUserAgent } from '../platform/native/webViewUserAgent';
 import type { AppPlatform } from './AppPlatform';
@@ -95,6 +96,7 @@ export function createNativePlatform(): AppPlatform {
         library: { MediaStream, mediaDevices, RTCPeerConnection, RTCView },
         WebSocket,
         serviceUrl: settings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
+        iceServers: iceServersOf(settings, (line) => log.warn(line)),
         log,
       }),
       phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),

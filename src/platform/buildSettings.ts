@@ -20,6 +20,11 @@ export type BuildSettingName =
   | 'S3_BUCKET'
   | 'S3_PUBLIC_ENDPOINT'
   | 'VIDEO_SERVICE_URL'
+  /** The calls' STUN and TURN servers, separated by blanks (see webrtc/iceServers). */
+  | 'ICE_SERVERS'
+  | 'TURN_USERNAME'
+  /** A secret: never logged. */
+  | 'TURN_CREDENTIAL'
   | 'STRIPE_PUBLISHABLE_KEY'
   | 'STRIPE_MERCHANT_ID'
   | 'ANDROID_PAY_MODE'

@@ -37,7 +37,8 @@ join.addEventListener('click', async () => {
     own.srcObject = local;
     cameraOn = true;
     camera.textContent = 'Camera off';
-    connection = new RoomConnection(browserRtc(window), serviceUrl, local, {
+    // The staff page runs beside the local video service: the local network is enough.
+    connection = new RoomConnection(browserRtc(window, []), serviceUrl, local, {
       onJoined: () => (status.textContent = `In room ${room.value}.`),
       onJoinFailed: (message) => {
         status.textContent = `Could not join: ${message}`;

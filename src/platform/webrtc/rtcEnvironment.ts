@@ -47,7 +47,7 @@ export interface PeerHooks<Stream, Track> {
 
 export interface RtcEnvironment<Stream, Track> {
   WebSocket: typeof WebSocket;
-  /** A new peer connection, without servers of its own (loopback and the local network). */
+  /** A new peer connection, through the build's STUN and TURN servers (none: the local network only). */
   openPeer(hooks: PeerHooks<Stream, Track>): PeerConnectionLike<Stream, Track>;
   /** A stream around one track: a remote track that came without a stream. */
   streamOf(track: Track): Stream;

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type { VideoServiceViews, VideoViewProps } from '../../videoService';
+import type { IceServer } from '../../webrtc/iceServers';
 import { CallPictures } from '../../webrtc/RoomCall';
 import { createRoomElement, usePicture } from '../../webrtc/roomElement';
 import { browserCallMedia, browserRtc, type BrowserRtcWindow } from './browserRtc';
@@ -12,6 +13,7 @@ import { browserCallMedia, browserRtc, type BrowserRtcWindow } from './browserRt
 export interface BrowserVideoDeps {
   window: BrowserRtcWindow;
   serviceUrl: string;
+  iceServers: IceServer[];
   log: DiagnosticLog;
 }
 
@@ -51,11 +53,12 @@ const pickRemote = (pictures: Pictures) => pictures.remote;
 export function createBrowserVideoService({
   window,
   serviceUrl,
+  iceServers,
   log,
 }: BrowserVideoDeps): VideoServiceViews {
   const pictures: Pictures = new CallPictures();
   const RoomElement = createRoomElement(
-    { rtc: browserRtc(window), media: browserCallMedia(window), serviceUrl, log },
+    { rtc: browserRtc(window, iceServers), media: browserCallMedia(window), serviceUrl, log },
     pictures,
   );
 

@@ -2,6 +2,7 @@
 // and the room element take.
 import { mediaFailureText, type MediaAdvice } from '../../webrtc/mediaFailureText';
 import type { CallMedia } from '../../webrtc/RoomCall';
+import type { IceServer } from '../../webrtc/iceServers';
 import type { RtcEnvironment } from '../../webrtc/rtcEnvironment';
 
 export interface BrowserRtcWindow {
@@ -13,11 +14,12 @@ export interface BrowserRtcWindow {
 
 export function browserRtc(
   window: BrowserRtcWindow,
+  iceServers: IceServer[],
 ): RtcEnvironment<MediaStream, MediaStreamTrack> {
   return {
     WebSocket: window.WebSocket,
     openPeer(hooks) {
-      const pc = new window.RTCPeerConnection({ iceServers: [] });
+      const pc = new window.RTCPeerConnection({ iceServers });
       pc.onnegotiationneeded = () => hooks.onNegotiationNeeded();
       pc.onicecandidate = ({ candidate }) => hooks.onIceCandidate(candidate);
       pc.ontrack = ({ track, streams }) => hooks.onTrack(track, streams);

@@ -106,6 +106,11 @@ function FakeRTCView(props: { streamURL: string; mirror?: boolean; zOrder: numbe
   );
 }
 
+const ICE_SERVERS = [
+  { urls: ['stun:stun.example.org:3478'] },
+  { urls: ['turns:turn.example.org:5349?transport=tcp'], username: 'phone', credential: 'c0ffee' },
+];
+
 function callFixture(getUserMedia?: () => Promise<FakeStream>) {
   FakePeer.made = [];
   FakeSocket.last = undefined;
@@ -131,6 +136,7 @@ function callFixture(getUserMedia?: () => Promise<FakeStream>) {
     library,
     WebSocket: FakeSocket as unknown as typeof WebSocket,
     serviceUrl: 'ws://10.0.2.2:3070',
+    iceServers: ICE_SERVERS,
     log: { info: () => undefined, warn: (line) => warnings.push(line) },
   });
   const reports = { failures: [] as string[], added: 0, removed: 0 };
@@ -178,7 +184,7 @@ describe('the video service on react-native-webrtc', () => {
     expect(call.asked).toEqual([{ audio: true, video: { facingMode: 'user' } }]);
     expect(call.socket().url).toBe('ws://10.0.2.2:3070');
     expect(call.socket().sent[0]).toEqual({ type: 'join', room: 'room-1', token: 'token-1' });
-    expect(pc.configuration).toEqual({ iceServers: [] });
+    expect(pc.configuration).toEqual({ iceServers: ICE_SERVERS });
     expect(pc.added).toEqual(call.local.tracks.map((track) => [track, call.local]));
     expect(rtcView('local')?.dataset).toMatchObject({ url: 'local-stream', mirror: 'true' });
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { MediaStream } from 'react-native-webrtc';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type { VideoServiceViews, VideoViewProps } from '../../videoService';
+import type { IceServer } from '../../webrtc/iceServers';
 import { CallPictures } from '../../webrtc/RoomCall';
 import { createRoomElement, usePicture } from '../../webrtc/roomElement';
 import { deviceCallMedia, deviceRtc, type WebRtcLibrary } from './deviceRtc';
@@ -13,6 +14,7 @@ export interface WebRtcVideoDeps {
   library: WebRtcLibrary;
   WebSocket: typeof globalThis.WebSocket;
   serviceUrl: string;
+  iceServers: IceServer[];
   log: DiagnosticLog;
 }
 
@@ -26,12 +28,18 @@ export function createWebRtcVideoService({
   library,
   WebSocket,
   serviceUrl,
+  iceServers,
   log,
 }: WebRtcVideoDeps): VideoServiceViews {
   const { RTCView } = library;
   const pictures: Pictures = new CallPictures();
   const RoomElement = createRoomElement(
-    { rtc: deviceRtc(library, WebSocket), media: deviceCallMedia(library), serviceUrl, log },
+    {
+      rtc: deviceRtc(library, WebSocket, iceServers),
+      media: deviceCallMedia(library),
+      serviceUrl,
+      log,
+    },
     pictures,
   );
 

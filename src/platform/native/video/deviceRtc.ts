@@ -5,6 +5,7 @@ import type * as WebRtc from 'react-native-webrtc';
 import type { MediaStream, MediaStreamTrack } from 'react-native-webrtc';
 import { mediaFailureText, type MediaAdvice } from '../../webrtc/mediaFailureText';
 import type { CallMedia } from '../../webrtc/RoomCall';
+import type { IceServer } from '../../webrtc/iceServers';
 import type { RtcEnvironment } from '../../webrtc/rtcEnvironment';
 
 /** What the device build takes of react-native-webrtc; tests hand in stand-ins. */
@@ -16,11 +17,12 @@ export type WebRtcLibrary = Pick<
 export function deviceRtc(
   library: WebRtcLibrary,
   WebSocket: typeof globalThis.WebSocket,
+  iceServers: IceServer[],
 ): RtcEnvironment<MediaStream, MediaStreamTrack> {
   return {
     WebSocket,
     openPeer(hooks) {
-      const pc = new library.RTCPeerConnection({ iceServers: [] });
+      const pc = new library.RTCPeerConnection({ iceServers });
       pc.addEventListener('negotiationneeded', () => hooks.onNegotiationNeeded());
       pc.addEventListener('icecandidate', ({ candidate }) => hooks.onIceCandidate(candidate));
       pc.addEventListener('track', ({ track, streams }) => hooks.onTrack(track, streams));
