@@ -1,13 +1,13 @@
 // The local storage must refuse what real S3 refuses, or the browser tests
 // could not show a signing fault: these run real presigned PUTs against it.
 import { existsSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AwsV4Signer } from 'aws4fetch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
 import type { PutObjectRequest } from '../src/platform/s3Signer.ts';
+import { rawRequest } from './rawRequest.ts';
 import { startS3Server, type S3Server } from './s3Server.ts';
 
 const credentials = {
@@ -40,33 +40,15 @@ async function sign(key: string, options: { secret?: string; signedAt?: Date } =
   return signer.presign(request(key));
 }
 
-/** A request as any client may send it: its path as written, any Host, any header. */
-function send(
-  method: string,
-  address: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; code: string | undefined; headers: Record<string, unknown> }> {
-  const { host, pathname, search } = new URL(server.endpoint);
+/** A request with its path as written, any Host and any header. */
+async function send(method: string, address: string, headers: Record<string, string> = {}) {
   const path = address.startsWith('http') ? address.slice(server.endpoint.length) : address;
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(
-      `http://${host}${pathname === '/' ? '' : pathname}${search}`,
-      { method, path, headers: { 'content-type': 'image/jpeg', ...headers } },
-      (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += String(chunk)));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            code: /<Code>(\w+)<\/Code>/.exec(body)?.[1],
-            headers: response.headers,
-          }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(method === 'PUT' ? 'the bytes' : undefined);
+  const answer = await rawRequest(server.endpoint, path, {
+    method,
+    headers: { 'content-type': 'image/jpeg', ...headers },
+    body: method === 'PUT' ? 'the bytes' : undefined,
   });
+  return { ...answer, code: /<Code>(\w+)<\/Code>/.exec(answer.body)?.[1] };
 }
 
 /** A presigned upload to the path as written (the app's signer encodes each segment of a key). */
