@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { closeServer, listenOnLocalhost } from './httpServer.ts';
-import { refusalOf, requestTarget, shown, shownPath } from './localRequests.ts';
+import { refusalOf, requestTarget, shown, shownPath } from '../webapp/localRequests.ts';
 import { isSigned, s3Refusal, type S3Refusal } from './s3Requests.ts';
 
 const require = createRequire(import.meta.url);

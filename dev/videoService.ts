@@ -13,7 +13,7 @@ import {
   type ToService,
 } from '../src/platform/webrtc/signallingMessages.ts';
 import { checkRoomToken } from '../webapp/videoTokens.ts';
-import { isLocalHost, shown } from './localRequests.ts';
+import { isLocalHost, shown } from '../webapp/localRequests.ts';
 import { CLOSE_TOO_MANY_MESSAGES, messageBudget } from './messageBudget.ts';
 
 export interface VideoServiceOptions {

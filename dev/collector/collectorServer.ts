@@ -5,7 +5,7 @@
 // bad input gets a 4xx and a log line, and the collector keeps serving.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
-import { refuseForeignRequest } from '../localRequests.ts';
+import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { CollectorEntries, type CollectedKind } from './collectorEntries.ts';
 
 export interface CollectorKeys {

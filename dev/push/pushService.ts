@@ -18,7 +18,7 @@ import {
 } from '../../src/platform/browser/push/pushChannelMessages.ts';
 import { parseMessage } from '../../src/platform/webrtc/signallingMessages.ts';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
-import { refusalOf, refuseForeignRequest, shown } from '../localRequests.ts';
+import { refusalOf, refuseForeignRequest, shown } from '../../webapp/localRequests.ts';
 import { CLOSE_TOO_MANY_MESSAGES, messageBudget } from '../messageBudget.ts';
 import { readJsonBody } from '../../src/shared/jsonBody.ts';
 import { PushRegistry } from './pushRegistry.ts';
