@@ -1,12 +1,12 @@
 // The checks every local server makes before it serves a request or a socket:
-// the web app's and the stack's (which imports them from here). The Host must name this machine (localhost, a name under
-// .localhost, or an IP address): a page on a name that a rebinding DNS server
-// points at 127.0.0.1 is otherwise same-origin with the service and reads all
-// it answers. An Origin, where a page sent one, must be one the service
-// serves, so that no other page reads its codes, tokens or stored data.
-// Requests without an Origin (servers, the command line, a page's own
-// navigation) pass. A refused request gets a 4xx and a log line, and the
-// server goes on serving.
+// the web app's and the stack's, which imports them from here. The Host must
+// name this machine (localhost, a name under .localhost, or an IP address): a
+// page on a name that a rebinding DNS server points at 127.0.0.1 is otherwise
+// same-origin with the service and reads all it answers. An Origin, where a
+// page sent one, must be one the service serves, so that no other page reads
+// its codes, tokens or stored data. Requests without an Origin (servers, the
+// command line, a page's own navigation) pass. A refused request gets a 4xx
+// and a log line, and the server goes on serving.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import type { Duplex } from 'node:stream';
