@@ -3,6 +3,7 @@
 // into the bundle.
 import type { Plugin, UserConfig } from 'vite';
 import type { BuildSettingsRecord } from './buildSettings.ts';
+import { localRequestChecks } from '../webapp/localRequests.ts';
 
 export const WEB_FIRST_EXTENSIONS = [
   '.web.tsx',
@@ -38,7 +39,7 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       extensions: WEB_FIRST_EXTENSIONS,
     },
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pushWorker()],
+    plugins: [localRequestChecks('app server'), pushWorker()],
     build: {
       rollupOptions: {
         input: {

@@ -21,10 +21,9 @@ export interface StackPorts {
   collector: number;
   /** The local push service: sends over HTTP, the app's socket, token replacement. */
   push: number;
-  /** The Firebase Authentication emulator, its hub and the further port it holds (logging). */
+  /** The Firebase Authentication emulator and its hub. */
   authEmulator: number;
   authEmulatorHub: number;
-  authEmulatorLogging: number;
   /** The local OpenID provider that plays Facebook and Google. */
   signInProvider: number;
 }
@@ -51,7 +50,6 @@ export const DEV_PORTS: StackPorts = shifted({
   push: 3080,
   authEmulator: 3082,
   authEmulatorHub: 3083,
-  authEmulatorLogging: 3084,
   signInProvider: 3085,
 });
 export const TEST_PORTS: StackPorts = shifted({
@@ -68,7 +66,6 @@ export const TEST_PORTS: StackPorts = shifted({
   push: 13080,
   authEmulator: 13082,
   authEmulatorHub: 13083,
-  authEmulatorLogging: 13084,
   signInProvider: 13085,
 });
 export const BENCH_PORTS: StackPorts = shifted({
@@ -85,6 +82,5 @@ export const BENCH_PORTS: StackPorts = shifted({
   push: 23080,
   authEmulator: 23082,
   authEmulatorHub: 23083,
-  authEmulatorLogging: 23084,
   signInProvider: 23085,
 });

@@ -1,8 +1,13 @@
 // The local storage must refuse what real S3 refuses, or the browser tests
 // could not show a signing fault: these run real presigned PUTs against it.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AwsV4Signer } from 'aws4fetch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
 import type { PutObjectRequest } from '../src/platform/s3Signer.ts';
+import { rawRequest } from './rawRequest.ts';
 import { startS3Server, type S3Server } from './s3Server.ts';
 
 const credentials = {
@@ -33,6 +38,50 @@ async function sign(key: string, options: { secret?: string; signedAt?: Date } =
     'us-east-1',
   );
   return signer.presign(request(key));
+}
+
+/** A request with its path as written, any Host and any header. */
+async function send(method: string, address: string, headers: Record<string, string> = {}) {
+  const path = address.startsWith('http') ? address.slice(server.endpoint.length) : address;
+  const answer = await rawRequest(server.endpoint, path, {
+    method,
+    headers: { 'content-type': 'image/jpeg', ...headers },
+    body: method === 'PUT' ? 'the bytes' : undefined,
+  });
+  return { ...answer, code: /<Code>(\w+)<\/Code>/.exec(answer.body)?.[1] };
+}
+
+/** A presigned upload to the path as written (the app's signer encodes each segment of a key). */
+async function signPath(path: string) {
+  const url = new URL(`${server.endpoint}/${bucket}/${path}`);
+  url.searchParams.set('X-Amz-Expires', '900');
+  const signer = new AwsV4Signer({
+    method: 'PUT',
+    url: url.href,
+    headers: { 'content-type': 'image/jpeg' },
+    ...credentials,
+    region: 'us-east-1',
+    service: 's3',
+    signQuery: true,
+    allHeaders: true,
+  });
+  return (await signer.sign()).url.href;
+}
+
+/** An upload signed in its Authorization header at the given time, as the AWS SDKs sign. */
+async function headerSigned(key: string, signedAt: Date) {
+  const signer = new AwsV4Signer({
+    method: 'PUT',
+    url: `${server.endpoint}/${bucket}/${key}`,
+    headers: { 'content-type': 'image/jpeg' },
+    body: 'the bytes',
+    ...credentials,
+    region: 'us-east-1',
+    service: 's3',
+    datetime: signedAt.toISOString().replace(/[:-]|\.\d{3}/g, ''),
+  });
+  const signed = await signer.sign();
+  return { path: new URL(signed.url).pathname, headers: Object.fromEntries(signed.headers) };
 }
 
 async function put(url: string, contentType = 'image/jpeg'): Promise<[number, string | undefined]> {
@@ -129,4 +178,76 @@ describe('the local S3 server', () => {
     expect(await put(url)).toEqual([403, 'SignatureDoesNotMatch']);
     expect(await put(url)).toEqual([200, undefined]);
   });
+
+  it.each([
+    [
+      'signed an hour ahead',
+      async () => send('PUT', await sign('k/i.jpg', { signedAt: inAnHour() })),
+    ],
+    [
+      'signed in its header an hour ahead',
+      async () => {
+        const { path, headers } = await headerSigned('k/j.jpg', inAnHour());
+        return send('PUT', path, headers);
+      },
+    ],
+    [
+      'with an unsigned x-amz-acl header',
+      async () => send('PUT', await sign('k/k.jpg'), { 'x-amz-acl': 'private' }),
+    ],
+    [
+      'with an unsigned x-amz-meta header',
+      async () => send('PUT', await sign('k/l.jpg'), { 'x-amz-meta-owner': 'someone' }),
+    ],
+    [
+      'with its signature twice',
+      async () => send('PUT', `${await sign('k/m.jpg')}&X-Amz-Signature=0`),
+    ],
+    [
+      'for a key that leaves the bucket through "%2F"',
+      async () => send('PUT', await signPath('..%2F..%2Fn.jpg')),
+    ],
+    [
+      'for a key that leaves the bucket through "/../"',
+      async () => send('GET', `/${bucket}/../../o.jpg`),
+    ],
+    ['with a target that is no path', async () => send('GET', '//x:99999/')],
+    ['listing the bucket without a signature', async () => send('GET', `/${bucket}/`)],
+    ['listing the buckets without a signature', async () => send('GET', '/')],
+    [
+      'on a foreign Host (DNS rebinding)',
+      async () => send('GET', `/${bucket}/dev/chatMedia/ok.jpg`, { host: 'evil.example' }),
+    ],
+    [
+      'from a foreign page',
+      async () => send('GET', `/${bucket}/dev/chatMedia/ok.jpg`, { origin: 'http://evil.example' }),
+    ],
+  ])('refuses a request %s, as S3 does, and stores nothing', async (_case, attempt) => {
+    const answer = await attempt();
+    expect([400, 403]).toContain(answer.status);
+    expect(answer.code).toMatch(/^[A-Z]\w+$/);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    for (const name of ['n.jpg._S3rver_object', 'o.jpg._S3rver_object']) {
+      expect(existsSync(join(tmpdir(), name))).toBe(false);
+    }
+  });
+
+  it.each([
+    [
+      'signed ten minutes ahead, within the clock skew',
+      () => sign('k/p.jpg', { signedAt: new Date(Date.now() + 600_000) }),
+    ],
+    ['whose key spells a "/" as "%2F", the same key on S3', () => signPath('k%2Fq.jpg')],
+  ])('takes an upload %s', async (_case, address) => {
+    expect(await put(await address())).toEqual([200, undefined]);
+  });
+
+  it('serves the key of a "%2F" upload at its "/" address', async () => {
+    expect(await put(await signPath('k%2Fr.jpg'))).toEqual([200, undefined]);
+    expect((await fetch(`${server.endpoint}/${bucket}/k/r.jpg`)).status).toBe(200);
+  });
 });
+
+function inAnHour(): Date {
+  return new Date(Date.now() + 3_600_000);
+}

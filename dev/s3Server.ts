@@ -1,14 +1,17 @@
 // The local S3-compatible storage of the development stack: @20minutes/s3rver,
 // which checks SigV4 signatures, with the app's bucket and a CORS rule for the
-// app's origin. A thin gate in front of it refuses unsigned writes (a real
-// bucket does not take anonymous PUTs) and lets the browser tests make the
-// next upload fail the way a real server can.
+// app's origin. A thin gate in front of it refuses what real S3 refuses and
+// that server takes (unsigned writes and listings, signatures from the future,
+// unsigned headers; see s3Requests.ts), foreign hosts and pages, and lets the
+// browser tests make the next upload fail the way a real server can.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { closeServer, listenOnLocalhost } from './httpServer.ts';
+import { refusalOf, requestTarget, shown, shownPath } from '../webapp/localRequests.ts';
+import { isSigned, s3Refusal, type S3Refusal } from './s3Requests.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -45,28 +48,26 @@ function corsRule(origins: string[]): string {
   return `<CORSConfiguration><CORSRule>${allowed}<AllowedMethod>GET</AllowedMethod><AllowedMethod>PUT</AllowedMethod><AllowedMethod>HEAD</AllowedMethod><AllowedHeader>*</AllowedHeader><ExposeHeader>ETag</ExposeHeader><MaxAgeSeconds>3000</MaxAgeSeconds></CORSRule></CORSConfiguration>`;
 }
 
-function isSigned(url: URL, request: IncomingMessage): boolean {
-  return (
-    url.searchParams.has('X-Amz-Signature') ||
-    url.searchParams.has('Signature') ||
-    request.headers.authorization !== undefined
-  );
-}
-
 function errorXml(code: string, message: string): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+  const escaped = message.replace(/[<>&]/g, (char) => `&#${char.charCodeAt(0)};`);
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escaped}</Message></Error>`;
 }
 
-function refuse(response: ServerResponse, request: IncomingMessage, status: number, code: string) {
+function refuse(
+  response: ServerResponse,
+  request: IncomingMessage,
+  { status, code, message }: S3Refusal,
+  allowedOrigins: readonly string[],
+) {
   // The body must still be read, or the client sees a reset instead of the answer.
   request.resume();
   const origin = request.headers.origin;
-  if (origin) response.setHeader('access-control-allow-origin', origin);
+  if (origin && allowedOrigins.includes(origin)) {
+    response.setHeader('access-control-allow-origin', origin);
+  }
   response.statusCode = status;
   response.setHeader('content-type', 'application/xml');
-  response.end(
-    errorXml(code, status >= 500 ? 'We encountered an internal error.' : 'Access Denied'),
-  );
+  response.end(errorXml(code, message));
 }
 
 function tampered(signature: string): string {
@@ -91,12 +92,26 @@ export async function startS3Server(options: S3ServerOptions): Promise<S3Server>
   const faults: UploadFault[] = [];
 
   const server: Server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const isWrite =
-      request.method === 'PUT' || request.method === 'POST' || request.method === 'DELETE';
-    if (isWrite && !isSigned(url, request)) return refuse(response, request, 403, 'AccessDenied');
+    const refuseWith = (refusal: S3Refusal) => {
+      console.warn(
+        `s3ServerDidRefuseRequest: ${shown(request.method)} ${shownPath(request.url)}: ${refusal.status} ${refusal.code} ${refusal.message}`,
+      );
+      refuse(response, request, refusal, options.allowedOrigins);
+    };
+    const url = requestTarget(request);
+    if (!url) {
+      return refuseWith({
+        status: 400,
+        code: 'InvalidURI',
+        message: "Couldn't parse the specified URI.",
+      });
+    }
+    const refusal = gateRefusal(request, url, options.allowedOrigins);
+    if (refusal) return refuseWith(refusal);
     const fault = request.method === 'PUT' ? faults.shift() : undefined;
-    if (fault?.kind === 'status') return refuse(response, request, fault.status, 'InternalError');
+    if (fault?.kind === 'status') {
+      return refuse(response, request, internalError(fault.status), options.allowedOrigins);
+    }
     if (fault?.kind === 'tamperSignature') {
       const signature = url.searchParams.get('X-Amz-Signature') ?? '';
       url.searchParams.set('X-Amz-Signature', tampered(signature));
@@ -115,6 +130,26 @@ export async function startS3Server(options: S3ServerOptions): Promise<S3Server>
       rmSync(directory, { recursive: true, force: true });
     },
   };
+}
+
+/** What the gate refuses: a foreign host or page, an unsigned write, and what S3 refuses. */
+function gateRefusal(
+  request: IncomingMessage,
+  url: URL,
+  allowedOrigins: readonly string[],
+): S3Refusal | undefined {
+  const foreign = refusalOf(request, allowedOrigins);
+  if (foreign !== undefined) return { status: 403, code: 'AccessDenied', message: foreign };
+  const isWrite =
+    request.method === 'PUT' || request.method === 'POST' || request.method === 'DELETE';
+  if (isWrite && !isSigned(url, request)) {
+    return { status: 403, code: 'AccessDenied', message: 'Access Denied' };
+  }
+  return s3Refusal(request, url, Date.now());
+}
+
+function internalError(status: number): S3Refusal {
+  return { status, code: 'InternalError', message: 'We encountered an internal error.' };
 }
 
 /** The settings that point the app at the stack's own storage. */

@@ -76,6 +76,8 @@ export interface StackOptions {
   extraPages?: string;
   /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
   extraTargets?: readonly string[];
+  /** Called when a service has stopped for good (the auth emulator, given up after restarts). */
+  onServiceStopped?(message: string): void;
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
@@ -86,7 +88,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
   const gatewayUrl = `http://localhost:${ports.gateway}`;
   const developmentHost = process.env.QUORVEL_DEVELOPMENT_TARGET_HOST ?? webAppUrl;
   const defaults = readBuildSettings(process.env);
-  const signIn = startSignInServices(ports, appUrl, defaults);
+  const signIn = startSignInServices(ports, appUrl, defaults, options.onServiceStopped);
   const slowModules = loadSlowModules();
   slowModules.catch(() => undefined);
   let webApp: ViteDevServer | undefined;
@@ -252,7 +254,12 @@ function loadSlowModules() {
  * longest of all services. The server's secret at the provider is fresh for
  * every run and known to the provider and the web app's server only.
  */
-function startSignInServices(ports: StackPorts, appUrl: string, settings: BuildSettingsRecord) {
+function startSignInServices(
+  ports: StackPorts,
+  appUrl: string,
+  settings: BuildSettingsRecord,
+  onGiveUp?: (message: string) => void,
+) {
   const returnUrl = `${appUrl}/sign-in-return.html`;
   const serverClientId = settings.GOOGLE_CLIENT_ID_SERVER ?? '';
   const serverClientSecret = randomBytes(32).toString('base64url');
@@ -271,8 +278,9 @@ function startSignInServices(ports: StackPorts, appUrl: string, settings: BuildS
   const emulator = startAuthEmulator({
     auth: ports.authEmulator,
     hub: ports.authEmulatorHub,
-    logging: ports.authEmulatorLogging,
     projectId: routes.emulator.projectId,
+    allowedOrigins: [appUrl],
+    onGiveUp,
   });
   const provider = import('./signInProvider/signInProvider.ts').then(({ startSignInProvider }) =>
     startSignInProvider({

@@ -7,6 +7,7 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
 import { STACK_TABLE_SETTINGS } from '../src/shell/Config.ts';
 import { closeServer, listenOnLocalhost } from './httpServer.ts';
+import { refuseForeignRequest } from '../webapp/localRequests.ts';
 
 export type StackName = (typeof STACK_TABLE_SETTINGS)[number][0];
 
@@ -44,6 +45,7 @@ export async function startStagingFronts(
 ): Promise<StagingFronts> {
   const servers: Server[] = STACK_TABLE_SETTINGS.map(() =>
     createServer((request, response) => {
+      if (refuseForeignRequest(request, response, { service: 'staging front' })) return;
       const serve = webApp();
       // A stopped web app: the front is down with it.
       if (serve) serve(request, response);

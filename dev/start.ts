@@ -6,12 +6,20 @@ import { takeStartCommands } from './startConsole.ts';
 
 // QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
 const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development';
-const stack = await startStack(DEV_PORTS, { build }).catch((error: unknown) => {
+// A service that stopped for good stops the stack, with its message: sign-in would not work.
+let isReady = false;
+const onServiceStopped = (message: string) => {
+  console.error(`quorvel: ${message} Stopping the stack: start it again with npm start.`);
+  if (isReady) void stop(1);
+  else process.exit(1);
+};
+const stack = await startStack(DEV_PORTS, { build, onServiceStopped }).catch((error: unknown) => {
   // A setting's mistake is the developer's to mend: its message is all they need.
   if (!(error instanceof SettingsError)) throw error;
   console.error(`quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`);
   process.exit(1);
 });
+isReady = true;
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
 console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
 console.log(
@@ -39,9 +47,9 @@ process.on('unhandledRejection', (reason) =>
   console.error(`stackDidCatchRejection: ${String(reason)}`),
 );
 
-const stop = async () => {
+async function stop(code = 0) {
   await stack.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

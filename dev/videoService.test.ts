@@ -37,8 +37,8 @@ function closeCode(socket: WebSocket): Promise<number> {
 }
 
 /** A participant that keeps every message it receives. */
-async function connect(url: string, origin = ORIGIN) {
-  const socket = new WebSocket(url, { origin });
+async function connect(url: string, origin = ORIGIN, headers: Record<string, string> = {}) {
+  const socket = new WebSocket(url, { origin, headers });
   const received: FromService[] = [];
   socket.on('message', (data) => received.push(JSON.parse(String(data)) as FromService));
   await new Promise<void>((resolve, reject) => {
@@ -129,6 +129,14 @@ describe('the local video service', () => {
     await expect(connect(url, url.replace(/^ws:/, 'https:').replace(/\/$/, ''))).rejects.toThrow(
       /401/,
     );
+  });
+
+  it('lets in no page of a rebinding DNS name that names its own address as the origin', async () => {
+    const { url } = await start();
+    const port = new URL(url).port;
+    await expect(
+      connect(url, `http://evil.example:${port}`, { host: `evil.example:${port}` }),
+    ).rejects.toThrow(/401/);
   });
 
   it.each([

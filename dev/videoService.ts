@@ -13,6 +13,8 @@ import {
   type ToService,
 } from '../src/platform/webrtc/signallingMessages.ts';
 import { checkRoomToken } from '../webapp/videoTokens.ts';
+import { isLocalHost, shown } from '../webapp/localRequests.ts';
+import { CLOSE_TOO_MANY_MESSAGES, messageBudget } from './messageBudget.ts';
 
 export interface VideoServiceOptions {
   port: number;
@@ -43,23 +45,7 @@ const MESSAGES_PER_SECOND = 50;
 /** Close codes of the service's own (4000-4999 are the application's). */
 export const CLOSE_JOIN_FAILED = 4001;
 export const CLOSE_JOIN_TIMEOUT = 4008;
-export const CLOSE_TOO_MANY_MESSAGES = 4029;
-
-/** A token bucket: `take` is false once the socket has sent more than its share. */
-function messageBudget(burst: number, perSecond: number, now: () => number) {
-  let tokens = burst;
-  let last = now();
-  return {
-    take(): boolean {
-      const time = now();
-      tokens = Math.min(burst, tokens + ((time - last) / 1000) * perSecond);
-      last = time;
-      if (tokens < 1) return false;
-      tokens -= 1;
-      return true;
-    },
-  };
-}
+export { CLOSE_TOO_MANY_MESSAGES };
 
 interface Participant {
   id: string;
@@ -76,21 +62,31 @@ export function videoTokenSecret(env: NodeJS.ProcessEnv = process.env): string {
 /**
  * The app's and the web app's pages, and a phone's socket: React Native's
  * WebSocket names the address it connects to as its origin, and no page is
- * served from the service's own address.
+ * served from the service's own address. That address must be this machine's:
+ * a rebinding DNS name would make a foreign page's origin the service's own.
  */
 function isAllowedOrigin(req: IncomingMessage, allowedOrigins: readonly string[]): boolean {
   const origin = req.headers.origin ?? '';
+  if (!isLocalHost(req.headers.host)) return false;
   return allowedOrigins.includes(origin) || origin === `http://${req.headers.host}`;
 }
 
 export async function startVideoService(options: VideoServiceOptions): Promise<VideoService> {
+  const log = options.log ?? console;
   const rooms = new Map<string, Map<string, Participant>>();
   const server = new WebSocketServer({
     host: 'localhost',
     port: options.port,
     maxPayload: MAX_MESSAGE_BYTES,
-    verifyClient: ({ req }: { req: IncomingMessage }) =>
-      isAllowedOrigin(req, options.allowedOrigins),
+    verifyClient: ({ req }: { req: IncomingMessage }) => {
+      const allowed = isAllowedOrigin(req, options.allowedOrigins);
+      if (!allowed) {
+        log.warn(
+          `videoServiceDidRefuseSocket: Host ${shown(req.headers.host)}, Origin ${shown(req.headers.origin)}`,
+        );
+      }
+      return allowed;
+    },
   });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
@@ -110,7 +106,6 @@ export async function startVideoService(options: VideoServiceOptions): Promise<V
     }
   };
 
-  const log = options.log ?? console;
   server.on('connection', (socket) => {
     let self: Participant | undefined;
     let joining = false;

@@ -1,5 +1,8 @@
 import WebSocket from 'ws';
+import { readBuildSettings } from '../dev/buildSettings.ts';
+import { rawRequest, sendRawFrames, webSocketFrame } from '../dev/rawRequest.ts';
 import type { Stack } from '../dev/stack.ts';
+import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
 import { expect, runCommand, test } from './fixtures.ts';
 
 /** Every service of the stack still answers as it should. */
@@ -15,8 +18,13 @@ async function expectEveryServiceAnswers(stack: Stack): Promise<void> {
     fetch(`${stack.gatewayUrl}/__quorvel/enter?${entry}`, { redirect: 'manual' }),
     fetch(`${stack.collector.url}/api/entries`),
     fetch(`${stack.s3.endpoint}/`),
+    fetch(`${stack.push.url}/v1/tokens:replace`, { method: 'POST' }),
+    fetch(`${stack.authEmulator.url}/emulator/v1/projects/${stack.authEmulator.projectId}/config`),
+    fetch(`${stack.signInProvider.issuer}/.well-known/openid-configuration`),
+    fetch(stack.paymentHandler.methodUrl),
+    fetch(`${stack.paymentServiceUrl}/v1/tokens`),
   ]);
-  expect(answers.map((answer) => answer.status < 500)).toEqual([true, true, true, true, true]);
+  expect(answers.map((answer) => answer.status < 500)).toEqual(answers.map(() => true));
   await new Promise<void>((resolve, reject) => {
     const socket = new WebSocket(`ws://localhost:${stack.ports.videoService}`, {
       origin: stack.appUrl,
@@ -92,4 +100,220 @@ test('a 20 MB field gets its reply, and the next command is answered', async ({ 
   );
   expect(reply).toEqual({ execId: 'huge', results: 'scroll' });
   expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
+});
+
+/** Every local service of the stack: where a page would reach it. */
+function services(stack: Stack): [name: string, origin: string, path: string][] {
+  const emulator = stack.authEmulator;
+  return [
+    ['app', stack.appUrl, '/'],
+    ['web app', stack.webAppUrl, '/halvenor/start'],
+    ['staging front', `http://localhost:${stack.ports.stagingFronts}`, '/halvenor/start'],
+    ['gateway entry', stack.gatewayUrl, '/__quorvel/enter'],
+    ['gateway origin', stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? '', '/halvenor/start'],
+    ['S3 storage', stack.s3.endpoint, `/${settings().S3_BUCKET}/`],
+    ['collector', stack.collector.url, '/api/entries'],
+    ['push service', stack.push.url, '/v1/tokens:replace'],
+    ['auth emulator', emulator.url, `/emulator/v1/projects/${emulator.projectId}/oobCodes`],
+    ['auth emulator hub', `http://127.0.0.1:${stack.ports.authEmulatorHub}`, '/emulators'],
+    ['sign-in provider', stack.signInProvider.issuer, '/.well-known/openid-configuration'],
+    [
+      'payment handler',
+      stack.paymentHandler.methodUrl.replace(/\/wallet\/pay$/, ''),
+      '/wallet/cards.json',
+    ],
+    ['payment service', stack.paymentServiceUrl, '/v1/tokens'],
+  ];
+}
+
+function settings() {
+  return readBuildSettings(process.env);
+}
+
+/** The lines the stack writes while the test runs. */
+function captureLog(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  const { warn, info } = console;
+  console.warn = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+  console.info = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+  return { lines, restore: () => Object.assign(console, { warn, info }) };
+}
+
+test('no service answers a page on a rebinding DNS name, and each logs the refusal', async ({
+  stack,
+}) => {
+  const log = captureLog();
+  try {
+    for (const [name, origin, path] of services(stack)) {
+      const host = `evil.example:${new URL(origin).port}`;
+      const answer = await rawRequest(origin, path, { headers: { host } });
+      expect.soft(answer.status, name).toBe(403);
+      expect
+        .soft(
+          log.lines.filter((line) => line.includes(`"${host}"`)),
+          name,
+        )
+        .not.toEqual([]);
+    }
+    const video = await sendRawFrames(stack.videoServiceUrl, [], {
+      host: `evil.example:${stack.ports.videoService}`,
+      origin: `http://evil.example:${stack.ports.videoService}`,
+    });
+    expect(video.status).toBe(401);
+  } finally {
+    log.restore();
+  }
+  await expectEveryServiceAnswers(stack);
+});
+
+test('no foreign page reads a code, a token or stored data', async ({ stack }) => {
+  const { authEmulator: emulator } = stack;
+  const email = `reset-${Date.now()}@example.com`;
+  const identity = (path: string, body: unknown) =>
+    fetch(`${emulator.url}/identitytoolkit.googleapis.com/v1/${path}?key=any`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await identity('accounts:signUp', { email, password: 'a-password-1', returnSecureToken: true });
+  await identity('accounts:sendOobCode', { requestType: 'PASSWORD_RESET', email });
+  const codes = `/emulator/v1/projects/${emulator.projectId}/oobCodes`;
+  const own = await rawRequest(emulator.url, codes, { headers: { origin: stack.appUrl } });
+  expect(own.body).toContain(email);
+
+  const foreign = { origin: 'https://evil.example' };
+  const stored = `/${settings().S3_BUCKET}/`;
+  const reads = await Promise.all([
+    rawRequest(emulator.url, codes, { headers: foreign }),
+    rawRequest(stack.collector.url, '/api/entries', { headers: foreign }),
+    rawRequest(stack.s3.endpoint, stored, { headers: foreign }),
+    rawRequest(stack.push.url, '/v1/tokens:replace', { method: 'POST', headers: foreign }),
+    ...['/halvenor/mailbox', '/halvenor/collector/entries'].map((path) =>
+      rawRequest(stack.webAppUrl, path, {
+        headers: { ...foreign, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors' },
+      }),
+    ),
+    rawRequest(stack.paymentServiceUrl, '/v1/tokens', {
+      method: 'POST',
+      headers: { ...foreign, authorization: 'Bearer pk_test_x' },
+      body: 'card[number]=4242424242424242',
+    }),
+  ]);
+  for (const answer of reads) {
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.body).not.toMatch(/oobCode|tok_|"token"|<Key>/);
+  }
+  await expectEveryServiceAnswers(stack);
+});
+
+test('broken frames, floods and bad addresses get a 4xx or a closed socket, and every service goes on', async ({
+  stack,
+}) => {
+  const brokenText = webSocketFrame(0x1, Buffer.from([0xc3, 0x28, 0xff]));
+  const pushFrames = [
+    brokenText,
+    webSocketFrame(0x1, Buffer.from('{}'), { masked: false }),
+    webSocketFrame(0x3, Buffer.from('{}')),
+    webSocketFrame(0x1, Buffer.from('{}'), { length: 2 ** 33 }),
+  ];
+  for (const frame of pushFrames) {
+    const answer = await sendRawFrames(stack.push.channelUrl, [frame], { origin: stack.appUrl });
+    expect(answer.status).toBe(101);
+    expect(answer.closeCode).toBeGreaterThanOrEqual(1002);
+  }
+  const flood = webSocketFrame(0x1, Buffer.from('{"type":"nonsense"}'));
+  const flooded = await sendRawFrames(
+    stack.push.channelUrl,
+    [Buffer.concat(Array.from({ length: 100_000 }, () => flood))],
+    { origin: stack.appUrl },
+  );
+  expect(flooded.closeCode).toBe(4029);
+
+  // The emulator's own ports take no broken frame down; the CLI's logging port is not open.
+  const emulatorPid = stack.authEmulator.pid();
+  for (const port of [stack.ports.authEmulator, stack.ports.authEmulatorHub]) {
+    await sendRawFrames(`ws://127.0.0.1:${port}/`, [brokenText]).catch(() => undefined);
+  }
+  await expect(
+    sendRawFrames(`ws://127.0.0.1:${stack.ports.authEmulatorHub + 1}/`, [brokenText]),
+  ).rejects.toThrow();
+  expect(stack.authEmulator.pid()).toBe(emulatorPid);
+
+  const badAddress = await rawRequest(stack.webAppUrl, '//x:99999/');
+  expect(badAddress.status).toBe(400);
+  expect(badAddress.body).not.toMatch(/ at |\/work\/|node_modules/);
+
+  const manyEntries = Array.from({ length: 1000 }, (_, index) =>
+    fetch(
+      `${stack.gatewayUrl}/__quorvel/enter?${new URLSearchParams({ target: stack.webAppUrl, path: '/', userAgent: `Agent ${index}` })}`,
+      { redirect: 'manual' },
+    ),
+  );
+  expect(new Set((await Promise.all(manyEntries)).map((answer) => answer.status))).toEqual(
+    new Set([302]),
+  );
+  await expectEveryServiceAnswers(stack);
+});
+
+test('the storage refuses what S3 refuses', async ({ stack }) => {
+  const values = settings();
+  const sign = async (key: string, signedAt?: Date) => {
+    const signer = new SigV4S3Signer({
+      endpoint: stack.s3.endpoint,
+      ...(signedAt ? { signingDate: () => signedAt } : {}),
+    });
+    signer.setCredentials(
+      {
+        accessKeyId: values.S3_ACCESS_KEY_ID ?? '',
+        secretAccessKey: values.S3_SECRET_ACCESS_KEY ?? '',
+      },
+      values.S3_REGION ?? 'us-east-1',
+    );
+    const url = new URL(
+      await signer.presign({
+        operation: 'putObject',
+        apiVersion: '2006-03-01',
+        Bucket: values.S3_BUCKET ?? '',
+        Key: key,
+        ContentType: 'image/jpeg',
+        ACL: 'public-read',
+      }),
+    );
+    return url.pathname + url.search;
+  };
+  const put = (path: string, headers: Record<string, string> = {}) =>
+    rawRequest(stack.s3.endpoint, path, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', ...headers },
+      body: 'the bytes',
+    });
+  const answers = await Promise.all([
+    put(await sign('hostile/future.jpg', new Date(Date.now() + 3_600_000))),
+    put(await sign('hostile/acl.jpg'), { 'x-amz-acl': 'private' }),
+    put(`${await sign('hostile/twice.jpg')}&X-Amz-Signature=0`),
+    put((await sign('hostile/slash.jpg')).replace('hostile/slash.jpg', '..%2F..%2Fslash.jpg')),
+  ]);
+  expect(answers.map((answer) => answer.status)).toEqual([403, 403, 400, 400]);
+  expect((await put(await sign('hostile/fine.jpg'))).status).toBe(200);
+  await expectEveryServiceAnswers(stack);
+});
+
+test('a dead auth emulator is started again, and sign-in answers', async ({ stack }) => {
+  const log = captureLog();
+  try {
+    const before = stack.authEmulator.pid();
+    if (before === undefined) throw new Error('The auth emulator has no process');
+    process.kill(before, 'SIGKILL');
+    await expect
+      .poll(() => log.lines.some((line) => line.startsWith('authEmulatorDidRestart')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    expect(stack.authEmulator.pid()).not.toBe(before);
+    expect(log.lines.some((line) => line.startsWith('authEmulatorDidExit'))).toBe(true);
+  } finally {
+    log.restore();
+  }
+  await expectEveryServiceAnswers(stack);
 });

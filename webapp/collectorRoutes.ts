@@ -1,6 +1,7 @@
 // The local web app's view of the local collector: the page that lists the
 // analytics events and crash reports that the app's SDKs delivered, and the
 // route through which that page reads them, as the vendors' dashboards would.
+import { refuseOtherPageRead } from './localRequests.ts';
 import type { Plugin } from 'vite';
 
 export interface CollectorRouteOptions {
@@ -23,6 +24,7 @@ export function collectorRoutes(options: CollectorRouteOptions): Plugin {
           next();
           return;
         }
+        if (refuseOtherPageRead(request, response, { service: 'web app' })) return;
         fetch(`${options.collectorUrl}/api/entries`).then(
           async (answer) => {
             response.statusCode = answer.status;

@@ -7,6 +7,7 @@ import type { IncomingMessage } from 'node:http';
 import * as oauth from 'oauth4webapi';
 import type { Plugin } from 'vite';
 import { accountsLookupUrl } from './authEmulatorApi.ts';
+import { refuseOtherPageRead } from './localRequests.ts';
 import { mailboxPage, readMailbox } from './mailbox.ts';
 import { sendJson } from './sendJson.ts';
 
@@ -180,6 +181,7 @@ export function signInRoutes(options: SignInRouteOptions): Plugin {
       server.middlewares.use((request, response, next) => {
         const path = new URL(request.url ?? '/', 'http://localhost').pathname;
         if (path === '/halvenor/mailbox') {
+          if (refuseOtherPageRead(request, response, { service: 'web app' })) return;
           readMailbox(options.emulator).then(
             (mail) => {
               response.setHeader('content-type', 'text/html; charset=utf-8');

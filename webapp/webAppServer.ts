@@ -4,6 +4,7 @@
 // build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { localRequestChecks } from './localRequests.ts';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
 import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
@@ -90,6 +91,7 @@ export async function startWebApp(options: WebAppOptions): Promise<ViteDevServer
     cacheDir: fileURLToPath(new URL('../node_modules/.vite/webapp', import.meta.url)),
     server: { port: options.port, strictPort: true, host: 'localhost' },
     plugins: [
+      localRequestChecks('web app'),
       serviceRoutes(`http://localhost:${options.port}`),
       ...(options.video ? [videoRoutes(options.video)] : []),
       ...(options.payments ? [paymentRoutes(options.payments)] : []),

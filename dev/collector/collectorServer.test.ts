@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { rawRequest } from '../rawRequest';
 import { startCollector, type Collector } from './collectorServer';
 
 const ORIGIN = 'http://localhost:1';
@@ -82,5 +83,23 @@ describe('the local collector', () => {
     expect(warnings).toEqual([
       'collectorDidRefuseRequest /appsflyer/init: 401 wrong or missing authentication',
     ]);
+  });
+
+  it.each([
+    ['a foreign page', { origin: 'http://evil.example' }],
+    ['a foreign Host (DNS rebinding)', { host: 'evil.example:3090' }],
+  ])('shows its entries to no request from %s and keeps none it posts', async (_case, headers) => {
+    const { url } = await start();
+    const posted = await rawRequest(url, `/facebook/${KEYS.facebookAppId}/activities`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: '{"event":"x"}',
+    });
+    const read = await rawRequest(url, '/api/entries', { headers });
+    expect([posted.status, read.status]).toEqual([403, 403]);
+    expect(read.body).not.toContain('[');
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    expect(collector?.entries.list()).toEqual([]);
+    expect(warnings[0]).toMatch(/^localServerDidRefuseRequest: collector "POST"/);
   });
 });

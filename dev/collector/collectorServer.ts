@@ -1,10 +1,11 @@
 // The local collector: stands in for the analytics, attribution and crash-report
 // services. The app's Facebook and AppsFlyer clients post their events here and
 // the Bugsnag client delivers its real payloads here; the local web app lists
-// what arrived. Every request is checked for its key, its size and its shape;
+// what arrived. Every request is checked for its host, its page, its key, its size and its shape;
 // bad input gets a 4xx and a log line, and the collector keeps serving.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { CollectorEntries, type CollectedKind } from './collectorEntries.ts';
 
 export interface CollectorKeys {
@@ -130,7 +131,13 @@ export async function startCollector(options: CollectorOptions): Promise<Collect
   const log = options.log ?? console;
   const entries = new CollectorEntries();
   const table = new Map(Object.entries(routes(entries, options.keys)));
+  const policy = {
+    service: 'collector',
+    allowedOrigins: options.allowedOrigins,
+    log: (line: string) => log.warn(line),
+  };
   const server = createServer((request, response) => {
+    if (refuseForeignRequest(request, response, policy)) return;
     allowOrigin(request, response, options.allowedOrigins);
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     if (request.method === 'OPTIONS') return answer(response, 204, null);

@@ -17,6 +17,7 @@ import type { BootstrapOptions } from '../../src/platform/browser/webViewBootstr
 import { decodedBody, decodersFor } from './contentCoding.ts';
 import { relayDocument } from './documentStream.ts';
 import { downstreamHeaders, upstreamHeaders, type UpstreamContext } from './gatewayHeaders.ts';
+import { refuseForeignRequest, refuseForeignUpgrade } from '../../webapp/localRequests.ts';
 import type { GatewaySessions } from './gatewaySessions.ts';
 import type { OriginMap } from './originMap.ts';
 import {
@@ -133,7 +134,10 @@ export function servePages(server: Server, options: PageServerOptions): void {
     response.end(loadFailurePage({ ...bootstrap, loadError: { description, url: address } }));
   };
 
+  // A page of a rebinding DNS name would be the host's page to the browser.
+  const policy = { service: `web-view gateway of ${target}`, log };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (refuseForeignRequest(request, response, policy)) return;
     try {
       forward(request, response);
     } catch (error) {
@@ -181,6 +185,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
   }
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (refuseForeignUpgrade(request, socket, policy)) return;
     const userAgent = sessions.userAgentOf(request);
     if (userAgent === undefined) {
       log(`[gateway] no web view session for the WebSocket ${request.url ?? '/'}`);

@@ -11,6 +11,7 @@
 // one per host. It forwards only to the hosts it was started with.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { ENTER_PATH, readEntry, type Entry } from './gatewayEntry.ts';
 import { GatewaySessions } from './gatewaySessions.ts';
 import { OriginMap } from './originMap.ts';
@@ -56,6 +57,7 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
   const origins = originsOn(targets, pagePorts);
   const sessions = new GatewaySessions(`quorvel_web_view_${entryPort}`);
   entryServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (refuseForeignRequest(request, response, { service: 'web-view gateway', log })) return;
     try {
       const address = new URL(request.url ?? '/', 'http://localhost');
       if (address.pathname !== ENTER_PATH) {

@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { closeServer, listenOnLocalhost, sendJson } from '../httpServer.ts';
+import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { TEST_CARDS } from './testCards.ts';
 
 export interface PaymentHandler {
@@ -44,6 +45,7 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
   let installed = true;
   let origin = '';
   const server = createServer((request, response) => {
+    if (refuseForeignRequest(request, response, { service: 'payment handler' })) return;
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     response.setHeader('cache-control', 'no-store');
     if (!installed) {

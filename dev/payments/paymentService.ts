@@ -6,6 +6,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createExpressApp } from 'stripe-stateful-mock';
 import { closeServer, listenOnLocalhost, sendJson } from '../httpServer.ts';
+import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { createCardToken } from './cardTokens.ts';
 
 export interface PaymentServiceOptions {
@@ -69,7 +70,9 @@ async function answerTokenRequest(request: IncomingMessage, response: ServerResp
 
 export async function startPaymentService(options: PaymentServiceOptions): Promise<PaymentService> {
   const mock = createExpressApp();
+  const policy = { service: 'payment service', allowedOrigins: options.allowedOrigins };
   const server = createServer((request, response) => {
+    if (refuseForeignRequest(request, response, policy)) return;
     const path = (request.url ?? '/').split('?')[0];
     if (path !== '/v1/tokens') {
       mock(request, response);

@@ -5,6 +5,7 @@ import type {
   FromPushService,
   InstallationCredential,
 } from '../../src/platform/browser/push/pushChannelMessages';
+import { rawRequest, sendRawFrames, webSocketFrame } from '../rawRequest';
 import { MAX_DATA_BYTES } from './sendRequest';
 import { startPushService, type PushService } from './pushService';
 
@@ -17,8 +18,16 @@ afterEach(async () => {
   service = undefined;
 });
 
+const logged: string[] = [];
+
 async function start() {
-  service = await startPushService({ port: 0, serverKey: KEY, appOrigin: APP, log: () => {} });
+  logged.length = 0;
+  service = await startPushService({
+    port: 0,
+    serverKey: KEY,
+    appOrigin: APP,
+    log: (line) => logged.push(line),
+  });
   return service;
 }
 
@@ -209,5 +218,59 @@ describe('the local push service', () => {
   it('lets only the app’s own origin connect', async () => {
     const push = await start();
     await expect(connectWindow(push, { origin: 'http://localhost:2' })).rejects.toThrow('401');
+  });
+
+  const text = (payload: string | Buffer) => Buffer.from(payload);
+  it.each([
+    ['a text frame that is no UTF-8', webSocketFrame(0x1, Buffer.from([0xc3, 0x28, 0xff])), 1007],
+    ['an unmasked frame', webSocketFrame(0x1, text('{}'), { masked: false }), 1002],
+    ['a reserved opcode', webSocketFrame(0x3, text('{}')), 1002],
+    ['a reserved bit', webSocketFrame(0x1, text('{}'), { rsv: 4 }), 1002],
+    ['a ping over 125 bytes', webSocketFrame(0x9, Buffer.alloc(200)), 1002],
+    ['a continuation with nothing to continue', webSocketFrame(0x0, text('{}')), 1002],
+    ['a fragmented ping', webSocketFrame(0x9, text('x'), { fin: false }), 1002],
+    ['a frame that claims 8 GB', webSocketFrame(0x1, text('{}'), { length: 2 ** 33 }), 1009],
+  ])(
+    'closes a socket that sends %s, with a log line, and keeps serving',
+    async (_case, frame, code) => {
+      const push = await start();
+      const answer = await sendRawFrames(push.channelUrl, [frame], { origin: APP });
+      expect(answer).toEqual({ status: 101, closeCode: code });
+      expect(logged.some((line) => line.startsWith('[push service] dropped a socket:'))).toBe(true);
+      const window = await connectWindow(push);
+      await sendPush(push, { message: { token: window.registered.token, data: DATA } });
+      expect((await window.next('message')).message.data).toEqual(DATA);
+    },
+  );
+
+  it('closes a socket that floods it, and logs a bounded number of lines', async () => {
+    const push = await start();
+    const flood = webSocketFrame(0x1, text('{"type":"nonsense"}'));
+    const answer = await sendRawFrames(
+      push.channelUrl,
+      [Buffer.concat(Array.from({ length: 100_000 }, () => flood))],
+      { origin: APP },
+    );
+    expect(answer.closeCode).toBe(4029);
+    expect(logged.length).toBeLessThan(100);
+    expect((await connectWindow(push)).registered.token).toMatch(/^[\w-]{43}$/);
+  });
+
+  it.each([
+    ['a foreign page', { origin: 'http://evil.example' }],
+    ['a foreign Host (DNS rebinding)', { host: 'evil.example' }],
+  ])('answers no request of %s, with a token or without', async (_case, headers) => {
+    const push = await start();
+    const window = await connectWindow(push);
+    const answer = await rawRequest(push.url, '/v1/tokens:replace', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${KEY}`, ...headers },
+      body: JSON.stringify({ token: window.registered.token }),
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body).not.toContain('token');
+    expect(window.received.map((heard) => heard.type)).toEqual(['registered']);
+    const socket = await sendRawFrames(push.channelUrl, [], { origin: APP, ...headers });
+    expect(socket.status).toBe(401);
   });
 });

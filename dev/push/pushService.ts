@@ -18,6 +18,8 @@ import {
 } from '../../src/platform/browser/push/pushChannelMessages.ts';
 import { parseMessage } from '../../src/platform/webrtc/signallingMessages.ts';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { refusalOf, refuseForeignRequest, shown } from '../../webapp/localRequests.ts';
+import { CLOSE_TOO_MANY_MESSAGES, messageBudget } from '../messageBudget.ts';
 import { readJsonBody } from '../../src/shared/jsonBody.ts';
 import { PushRegistry } from './pushRegistry.ts';
 import { pushError, readSendRequest, type PushError } from './sendRequest.ts';
@@ -51,6 +53,9 @@ const MAX_SOCKET_MESSAGE_BYTES = 4 * 1024;
 export const MAX_WAITING_MESSAGES = 100;
 /** How long a window has to acknowledge a message before the next route is tried. */
 const ACK_WAIT_MS = 2000;
+/** A window says hello, its state changes and acknowledgements: a few messages a second at most. */
+const MESSAGE_BURST = 50;
+const MESSAGES_PER_SECOND = 10;
 
 interface Connection {
   socket: WebSocket;
@@ -189,7 +194,9 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
     answer(response, 200, { name: `projects/${projectId}/messages/${messageId}` });
   };
 
+  const policy = { service: 'push service', allowedOrigins: [options.appOrigin], log };
   const server = createServer((request, response) => {
+    if (refuseForeignRequest(request, response, policy)) return;
     handle(request, response).catch((error: unknown) => {
       log(`[push service] failed: ${String(error)}`);
       if (!response.headersSent)
@@ -201,13 +208,31 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
     server,
     path: PUSH_CHANNEL_PATH,
     maxPayload: MAX_SOCKET_MESSAGE_BYTES,
-    verifyClient: ({ req }: { req: IncomingMessage }) => req.headers.origin === options.appOrigin,
+    verifyClient: ({ req }: { req: IncomingMessage }) => {
+      const refusal =
+        req.headers.origin === options.appOrigin
+          ? refusalOf(req)
+          : `Origin ${shown(req.headers.origin)} may not connect`;
+      if (refusal !== undefined) log(`[push service] refused a socket: ${refusal}`);
+      return refusal === undefined;
+    },
   });
 
   sockets.on('connection', (socket) => {
     let installationId: string | undefined;
     let connection: Connection | undefined;
+    const budget = messageBudget(MESSAGE_BURST, MESSAGES_PER_SECOND);
+    // A broken or over-size frame: ws closes the socket (1002, 1007, 1009); without
+    // this listener the error would be thrown in the stack's process.
+    socket.on('error', (error) => log(`[push service] dropped a socket: ${error.message}`));
     socket.on('message', (raw) => {
+      if (!budget.take()) {
+        log('[push service] closed a socket that sent too many messages');
+        socket.close(CLOSE_TOO_MANY_MESSAGES, 'too many messages');
+        // What it sent after its share is dropped unread.
+        socket.removeAllListeners('message');
+        return;
+      }
       const message = parseMessage<ToPushService>(String(raw), TO_PUSH_SERVICE_TYPES);
       if (message?.type === 'hello' && !connection) {
         const registered = registry.register(message.installation ?? null);
@@ -229,9 +254,7 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
       } else if (message?.type === 'ack' && connection) {
         connection.unacknowledged.get(String(message.messageId))?.(true);
       } else {
-        log(
-          `[push service] ignored a socket message that does not fit: ${String(raw).slice(0, 80)}`,
-        );
+        log(`[push service] ignored a socket message that does not fit: ${shown(String(raw))}`);
       }
     });
     socket.on('close', () => {

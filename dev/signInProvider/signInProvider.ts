@@ -13,6 +13,7 @@ import Provider, {
   type KoaContextWithOIDC,
 } from 'oidc-provider';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { Accounts } from './accounts.ts';
 import { handleInteraction, INTERACTION_PATH } from './interactions.ts';
 import { errorPage } from './pages.ts';
@@ -147,6 +148,7 @@ export async function startSignInProvider(options: SignInProviderOptions): Promi
   const provider = new Provider(issuer, configuration);
   const callback = provider.callback();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    if (refuseForeignRequest(request, response, { service: 'sign-in provider' })) return;
     if ((request.url ?? '').startsWith(INTERACTION_PATH)) {
       handleInteraction(provider, accounts, request, response).catch((error: unknown) => {
         console.warn(`[sign-in provider] interaction failed: ${String(error)}`);
