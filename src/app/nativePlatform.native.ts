@@ -22,7 +22,7 @@ import { SigV4S3Signer } from '../platform/aws/SigV4S3Signer';
 import { TimerScheduler } from '../platform/TimerScheduler';
 import { createDeviceAppWindowPlatform } from '../platform/native/appWindow/deviceAppWindowPlatform.native';
 import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUploader';
-import { BugsnagReportingClient } from '../platform/native/BugsnagReportingClient';
+import { startBugsnagReporting } from '../platform/native/BugsnagReportingClient';
 import { CallDetectionWatcher } from '../platform/native/CallDetectionWatcher';
 import { CropPickerGallery } from '../platform/native/CropPickerGallery';
 import { IdfaAaidAdvertising } from '../platform/native/IdfaAaidAdvertising';
@@ -52,14 +52,14 @@ export function createNativePlatform(): AppPlatform {
   const scheduler = new TimerScheduler();
   const alerts = nativeAlertDialogs(Alert);
   // Crash reports leave only staging and production builds; the others never start the client.
-  if (STAGES_THAT_SEND.includes(stageOf(settings))) Bugsnag.start();
+  const sends = STAGES_THAT_SEND.includes(stageOf(settings));
   return {
     settings,
     log,
     scheduler,
     store: AsyncStorage,
     alerts,
-    reportingClient: new BugsnagReportingClient(Bugsnag),
+    reportingClient: startBugsnagReporting(Bugsnag, sends, log),
     device: {
       facts: nativeDevice(),
       information: nativeDeviceInformation(DeviceInfo),
