@@ -233,13 +233,14 @@ describe('the iOS project', () => {
   const xcode = new Map(
     Object.entries({ EXECUTABLE_NAME: 'Halvenor', PRODUCT_NAME: 'Halvenor', ...ios }),
   );
+  const unknownNames = new Set<string>();
   /** A value as the built app has it: each $(NAME) of the build settings filled in. */
   const resolve = (value: unknown): unknown => {
     if (typeof value === 'string') {
-      return value.replace(/\$\((\w+)\)/g, (_, name: string) => {
+      return value.replace(/\$\((\w+)\)/g, (written, name: string) => {
         const filled = xcode.get(name);
-        if (filled === undefined) throw new Error(`No build setting $(${name})`);
-        return filled;
+        if (filled === undefined) unknownNames.add(written);
+        return filled ?? written;
       });
     }
     if (Array.isArray(value)) return value.map(resolve);
@@ -259,6 +260,10 @@ describe('the iOS project', () => {
     string | string[]
   >;
 
+  it('fills every build setting that the Info.plist and the entitlements name', () => {
+    expect([...unknownNames]).toEqual([]);
+  });
+
   it('names the bundle id and the version of the build settings', () => {
     expect(info).toMatchObject({
       CFBundleIdentifier: values.applicationId,
@@ -271,7 +276,7 @@ describe('the iOS project', () => {
     expect(info[name]).toMatch(/\w{3,}/);
   });
 
-  it('opens the sign-in schemes and asks only for schemes it declares', () => {
+  it('opens the sign-in schemes and declares the schemes it asks about', () => {
     const schemes = info.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
     expect(schemes).toEqual(expect.arrayContaining([...iosUrlSchemes(values)]));
     expect(info.LSApplicationQueriesSchemes).toEqual(
