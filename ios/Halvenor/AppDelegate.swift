@@ -6,7 +6,7 @@ import Bugsnag
 import FBSDKCoreKit
 import FirebaseCore
 import GoogleSignIn
-import react_native_orientation_locker
+import OrientationDirector
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -69,12 +69,21 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
       application, continue: userActivity, restorationHandler: restorationHandler)
   }
 
-  /// The orientation locker decides which orientations the window allows.
+  /// react-native-orientation-director decides which orientations the window allows.
   func application(
     _ application: UIApplication,
     supportedInterfaceOrientationsFor window: UIWindow?
   ) -> UIInterfaceOrientationMask {
-    return Orientation.getOrientation()
+    return SharedOrientationDirectorImpl.shared.supportedInterfaceOrientations
+  }
+
+  /// Chat media uploads go on in a background URL session; iOS wakes the app with their events.
+  func application(
+    _ application: UIApplication,
+    handleEventsForBackgroundURLSession identifier: String,
+    completionHandler: @escaping () -> Void
+  ) {
+    QuorvelHandleBackgroundTransferEvents(identifier, completionHandler)
   }
 }
 

@@ -2,18 +2,18 @@
 // that a phone app uses for it. Adapters take their library through their
 // constructor, so their tests hand in the library's own mock or a small fake.
 import ImageResizer from '@bam.tech/react-native-image-resizer';
+import PhoneCallState from '@quorvel/phone-call-state';
 import Bugsnag from '@bugsnag/react-native';
+import { createUploadTask } from '@kesha-antonov/react-native-background-downloader';
 import IdfaAaid from '@sparkfabrik/react-native-idfa-aaid';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Linking } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
-import Upload from 'react-native-background-upload';
-import CallDetectorManager from 'react-native-call-detection';
 import DeviceInfo from 'react-native-device-info';
 import { AppEventsLogger } from 'react-native-fbsdk-next';
 import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
-import Rate from 'react-native-rate';
+import { openStoreForReview } from 'react-native-rate-app';
 import { MediaStream, mediaDevices, RTCPeerConnection, RTCView } from 'react-native-webrtc';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
@@ -21,13 +21,13 @@ import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
 import { SigV4S3Signer } from '../platform/aws/SigV4S3Signer';
 import { TimerScheduler } from '../platform/TimerScheduler';
 import { createDeviceAppWindowPlatform } from '../platform/native/appWindow/deviceAppWindowPlatform.native';
-import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUploader';
+import { BackgroundDownloaderUploader } from '../platform/native/BackgroundDownloaderUploader';
 import { startBugsnagReporting } from '../platform/native/BugsnagReportingClient';
-import { CallDetectionWatcher } from '../platform/native/CallDetectionWatcher';
 import { CropPickerGallery } from '../platform/native/CropPickerGallery';
 import { IdfaAaidAdvertising } from '../platform/native/IdfaAaidAdvertising';
 import { createNativeBrowserView } from '../platform/native/NativeBrowserView';
 import { NativeStoreReview } from '../platform/native/NativeStoreReview';
+import { PhoneCallStateWatcher } from '../platform/native/PhoneCallStateWatcher';
 import { ResizerImageRotation } from '../platform/native/ResizerImageRotation';
 import { nativeAlertDialogs } from '../platform/native/nativeAlertDialogs';
 import { facebookAppEvents, nativeAppsFlyer } from '../platform/native/nativeAnalytics';
@@ -65,7 +65,10 @@ export function createNativePlatform(): AppPlatform {
       information: nativeDeviceInformation(DeviceInfo),
       advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
-      storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
+      storeReview: new NativeStoreReview(
+        { inAppReview: InAppReview, rateApp: { openStoreForReview } },
+        log,
+      ),
       permissions: createDevicePermissions(alerts),
     },
     appWindow: createDeviceAppWindowPlatform(log),
@@ -75,7 +78,7 @@ export function createNativePlatform(): AppPlatform {
     },
     media: {
       signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
-      uploader: new BackgroundUploadUploader(Upload),
+      uploader: new BackgroundDownloaderUploader({ createUploadTask }),
       CameraView: VisionCameraView,
       VideoPlayer: NativeVideoPlayer,
       ProgressRing: NativeProgressRing,
@@ -89,7 +92,7 @@ export function createNativePlatform(): AppPlatform {
         serviceUrl: settings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
         log,
       }),
-      phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
+      phoneCallWatcher: new PhoneCallStateWatcher(PhoneCallState),
     },
     push: createDevicePushPlatform(),
     signIn: { facebook: nativeFacebookLogin, google: nativeGoogleSignIn, email: nativeEmailAuth },

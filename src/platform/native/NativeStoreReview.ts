@@ -1,13 +1,14 @@
-// The store review on devices: the system's in-app review prompt on iOS, and
-// the store's rating page on Android.
+// The store review on devices: the system's in-app review prompt on iOS
+// (react-native-in-app-review), and the app's page in the Play Store on
+// Android (react-native-rate-app), where the user rates it.
 import type InAppReview from 'react-native-in-app-review';
-import type Rate from 'react-native-rate';
+import type { openStoreForReview } from 'react-native-rate-app';
 import type { DiagnosticLog } from '../diagnosticLog';
 import type { StoreRatingOptions, StoreReview } from '../storeReview';
 
 export interface StoreReviewModules {
   inAppReview: Pick<typeof InAppReview, 'isAvailable' | 'RequestInAppReview'>;
-  rate: Pick<typeof Rate, 'rate'>;
+  rateApp: { openStoreForReview: typeof openStoreForReview };
 }
 
 export class NativeStoreReview implements StoreReview {
@@ -27,6 +28,12 @@ export class NativeStoreReview implements StoreReview {
   }
 
   rate(options: StoreRatingOptions, onDone: (succeeded: boolean) => void): void {
-    this.modules.rate.rate({ ...options }, (success) => onDone(success));
+    this.modules.rateApp.openStoreForReview({ androidPackageName: options.GooglePackageName }).then(
+      (opened) => onDone(opened),
+      (error: unknown) => {
+        this.log.warn(`[StoreReview] the store did not open: ${String(error)}`);
+        onDone(false);
+      },
+    );
   }
 }

@@ -318,6 +318,9 @@ describe('the iOS project', () => {
       baseConfigurationReference?: string;
       buildConfigurationList?: string;
       buildConfigurations?: string[];
+      buildPhases?: string[];
+      files?: string[];
+      fileRef?: string;
     }
     const project = parseOpenStep(read('ios/Halvenor.xcodeproj/project.pbxproj')) as unknown as {
       rootObject: string;
@@ -354,6 +357,17 @@ describe('the iOS project', () => {
         );
       }
     });
+
+    it('compiles sources that exist, with a bridging header that exists', () => {
+      const phases = (target.buildPhases ?? []).map(object);
+      const sources = phases.find((phase) => phase.isa === 'PBXSourcesBuildPhase')?.files ?? [];
+      const paths = sources.map((file) => object(object(file).fileRef).path ?? '');
+      expect(paths).toEqual(expect.arrayContaining(['Halvenor/AppDelegate.swift']));
+      for (const configuration of configurationsOf(target)) {
+        paths.push(String(configuration.buildSettings?.SWIFT_OBJC_BRIDGING_HEADER));
+      }
+      expect(paths.filter((path) => !existsSync(join(ROOT, 'ios', path)))).toEqual([]);
+    });
   });
 
   it.each([
@@ -363,7 +377,8 @@ describe('the iOS project', () => {
     'ApplicationDelegate.shared.application(app, open: url, options: options)',
     'GIDSignIn.sharedInstance.handle(url)',
     'RCTLinkingManager.application(\n      application, continue: userActivity',
-    'supportedInterfaceOrientationsFor window',
+    'return SharedOrientationDirectorImpl.shared.supportedInterfaceOrientations',
+    'QuorvelHandleBackgroundTransferEvents(identifier, completionHandler)',
   ])('AppDelegate.swift holds %s', (code) => {
     expect(read('ios/Halvenor/AppDelegate.swift')).toContain(code);
   });

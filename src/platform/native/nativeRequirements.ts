@@ -29,12 +29,10 @@ export const ANDROID_PERMISSIONS: readonly Needed[] = [
   { name: ANDROID_CAMERA, for: 'video chat and the chat camera (permissions/, VisionCameraView)' },
   { name: ANDROID_RECORD_AUDIO, for: 'video chat and chat videos (permissions/, video/)' },
   { name: 'android.permission.MODIFY_AUDIO_SETTINGS', for: "the call's audio (video/, WebRTC)" },
-  { name: 'android.permission.READ_PHONE_STATE', for: 'the phone call watcher of the call screen' },
   { name: 'android.permission.POST_NOTIFICATIONS', for: 'push, Android 13 on (push/)' },
-  { name: 'android.permission.FOREGROUND_SERVICE', for: 'chat media uploads in the background' },
   {
     name: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
-    for: "the upload service's foreground-service type, Android 14 on",
+    for: "the background transfers' service type, Android 14 on (BackgroundDownloaderUploader)",
   },
   { name: 'com.google.android.gms.permission.AD_ID', for: 'IdfaAaidAdvertising, Android 13 on' },
 ];

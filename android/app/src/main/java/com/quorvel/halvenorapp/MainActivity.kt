@@ -6,6 +6,7 @@ import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import com.orientationdirector.implementation.ConfigurationChangedBroadcastReceiver
 
 class MainActivity : ReactActivity() {
 
@@ -22,11 +23,17 @@ class MainActivity : ReactActivity() {
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
 
-  /** Turns of the screen reach the orientation locker, which tells the app. */
+  /**
+   * Turns of the screen reach react-native-orientation-director, which follows them also
+   * when the user has switched auto-rotation off and turns the screen with the system's button.
+   */
   override fun onConfigurationChanged(newConfig: Configuration) {
     super.onConfigurationChanged(newConfig)
-    val intent = Intent("onConfigurationChanged")
-    intent.putExtra("newConfig", newConfig)
+    val intent =
+        Intent("${packageName}.${ConfigurationChangedBroadcastReceiver.CUSTOM_INTENT_ACTION}").apply {
+          putExtra("newConfig", newConfig)
+          setPackage(packageName)
+        }
     sendBroadcast(intent)
   }
 }

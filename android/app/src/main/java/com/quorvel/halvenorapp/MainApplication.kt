@@ -7,7 +7,6 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
-import org.wonday.orientation.OrientationActivityLifecycle
 
 class MainApplication : Application(), ReactApplication {
 
@@ -24,8 +23,6 @@ class MainApplication : Application(), ReactApplication {
     // the JavaScript client starts on it. Its key and stage are the manifest's
     // meta-data from the build settings; only staging and production builds send.
     Bugsnag.start(this)
-    // The orientation locker follows the activity through its life.
-    registerActivityLifecycleCallbacks(OrientationActivityLifecycle.getInstance())
     loadReactNative(this)
   }
 }
