@@ -15,6 +15,7 @@ import { STAGES_THAT_SEND } from '../../shell/ErrorReporter';
 import {
   ANDROID_PERMISSIONS,
   IOS_BACKGROUND_MODES,
+  IOS_LINKED_FRAMEWORKS,
   IOS_PERMISSION_HANDLERS,
   IOS_QUERIED_SCHEMES,
   IOS_USAGE_TEXTS,
@@ -358,10 +359,17 @@ describe('the iOS project', () => {
       }
     });
 
+    const filesOfPhase = (isa: string) =>
+      ((target.buildPhases ?? []).map(object).find((phase) => phase.isa === isa)?.files ?? []).map(
+        (file) => object(object(file).fileRef),
+      );
+
+    it.each(IOS_LINKED_FRAMEWORKS)('links $name ($for)', ({ name }) => {
+      expect(filesOfPhase('PBXFrameworksBuildPhase').map((file) => file.name)).toContain(name);
+    });
+
     it('compiles sources that exist, with a bridging header that exists', () => {
-      const phases = (target.buildPhases ?? []).map(object);
-      const sources = phases.find((phase) => phase.isa === 'PBXSourcesBuildPhase')?.files ?? [];
-      const paths = sources.map((file) => object(object(file).fileRef).path ?? '');
+      const paths = filesOfPhase('PBXSourcesBuildPhase').map((file) => file.path ?? '');
       expect(paths).toEqual(expect.arrayContaining(['Halvenor/AppDelegate.swift']));
       for (const configuration of configurationsOf(target)) {
         paths.push(String(configuration.buildSettings?.SWIFT_OBJC_BRIDGING_HEADER));

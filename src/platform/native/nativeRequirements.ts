@@ -69,13 +69,22 @@ export function iosUrlSchemes(values: NativeBuildValues): readonly string[] {
   return [`fb${values.facebookAppId}`, values.googleUrlScheme];
 }
 
-/** Schemes the app asks whether it can open: Facebook's apps, and the settings page (push/). */
+/**
+ * Schemes the app asks whether it can open: Facebook's apps, the settings page
+ * (push/) and the App Store (NativeStoreReview's react-native-rate-app).
+ */
 export const IOS_QUERIED_SCHEMES: readonly string[] = [
   'fbapi',
   'fb-messenger-share-api',
   'fbauth2',
   'fbshareextension',
   'app-settings',
+  'itms-apps',
+];
+
+/** System frameworks that the app target links, as the libraries' set-up asks. */
+export const IOS_LINKED_FRAMEWORKS: readonly Needed[] = [
+  { name: 'StoreKit.framework', for: 'the store review (NativeStoreReview)' },
 ];
 
 export const IOS_BACKGROUND_MODES: readonly Needed[] = [
