@@ -4,8 +4,9 @@
 // what the adapters need (nativeRequirements.ts), with the values that Gradle
 // and Xcode take from the build settings.
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { XMLParser } from 'fast-xml-parser';
@@ -434,6 +435,31 @@ describe('the build settings of the native projects', () => {
     expect(() => buildSettings.androidBuildValues(buildSettings.readBuildSettings(env))).toThrow(
       message,
     );
+  });
+
+  it('reach the device bundles too: Metro resolves build-settings.json to them', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      TMPDIR: mkdtempSync(join(tmpdir(), 'settings-')),
+      QUORVEL_APP_VERSION: '9.8.7',
+    });
+    try {
+      const { resolver } = createRequire(import.meta.url)('../../../metro.config.cjs') as {
+        resolver: {
+          resolveRequest(context: unknown, name: string, platform: string): { filePath: string };
+        };
+      };
+      const context = {
+        resolveRequest: () => ({ type: 'sourceFile', filePath: join(ROOT, 'build-settings.json') }),
+      };
+      const { filePath } = resolver.resolveRequest(context, '../../../build-settings.json', 'ios');
+      expect(JSON.parse(readFileSync(filePath, 'utf8'))).toMatchObject({
+        APP_VERSION: '9.8.7',
+        stage: 'development',
+      });
+    } finally {
+      process.env = saved;
+    }
   });
 
   it('writes no value that an xcconfig would cut at "//"', () => {
