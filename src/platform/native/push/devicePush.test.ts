@@ -48,35 +48,44 @@ describe('the device push adapters', () => {
     else await expect(outcome).rejects.toThrow();
   });
 
-  it('hands Notifee the task’s notification on the alert channel, tapped away', () => {
-    expect(
-      notifeeNotificationOf({
+  const ANDROID_TRAY = {
+    channelId: 'alert-channel',
+    smallIcon: 'ic_notif',
+    priority: 'max',
+    autoCancel: true,
+  } as const;
+
+  it.each([
+    ['with its sound', { sound: 'chime' }, { sound: 'chime' }],
+    // Notifee refuses a sound given as undefined on iOS: the message would show nothing.
+    ['without a sound, leaving it out', {}, {}],
+  ])(
+    'hands Notifee the task’s notification on the alert channel, tapped away, %s',
+    (_case, given, sound) => {
+      expect(
+        notifeeNotificationOf({
+          title: 'New message',
+          body: 'Hi',
+          data: { tag: 'chat-7' },
+          ...given,
+          android: ANDROID_TRAY,
+        }),
+      ).toStrictEqual({
         title: 'New message',
         body: 'Hi',
         data: { tag: 'chat-7' },
-        sound: 'chime',
         android: {
           channelId: 'alert-channel',
           smallIcon: 'ic_notif',
-          priority: 'max',
+          importance: 4,
           autoCancel: true,
+          ...sound,
+          pressAction: { id: 'default' },
         },
-      }),
-    ).toEqual({
-      title: 'New message',
-      body: 'Hi',
-      data: { tag: 'chat-7' },
-      android: {
-        channelId: 'alert-channel',
-        smallIcon: 'ic_notif',
-        importance: 4,
-        autoCancel: true,
-        sound: 'chime',
-        pressAction: { id: 'default' },
-      },
-      ios: { sound: 'chime' },
-    });
-  });
+        ios: sound,
+      });
+    },
+  );
 
   it('reports taps on the app’s own and on the vendor’s notifications, and the one that opened the app', async () => {
     let vendorOpened: ((message: object) => void) | undefined;
