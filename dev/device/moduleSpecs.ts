@@ -91,8 +91,13 @@ function librariesOf(packageDir: string): CodegenLibrary[] {
   return config.libraries ?? [config];
 }
 
+const read = new Map<string, Map<string, ModuleSpec>>();
+
 /** The specs of every TurboModule that React Native and the app's dependencies declare. */
 export function readModuleSpecs(projectRoot: string, platform: Platform): Map<string, ModuleSpec> {
+  const key = `${projectRoot}:${platform}`;
+  const known = read.get(key);
+  if (known) return known;
   const { combineSchemasInFileList } = require(
     join(projectRoot, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema.js'),
   ) as {
@@ -131,5 +136,6 @@ export function readModuleSpecs(projectRoot: string, platform: Platform): Map<st
       }
     }
   }
+  read.set(key, specs);
   return specs;
 }

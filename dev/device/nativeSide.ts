@@ -138,14 +138,18 @@ function constantsOf(platform: Platform): Record<string, Record<string, unknown>
   };
 }
 
-type Answer = { returns: unknown } | { resolves: unknown };
+/** A native method's answer: a value at once, or a promise of one. */
+export type Answer = { returns: unknown } | { resolves: unknown };
+
+/** Answers by module and method. */
+export type Answers = Record<string, Record<string, Answer>>;
 
 /**
  * What a device answers where the start depends on the value; every other
  * method answers by its spec's type (a promise of null, false, an empty
  * text, …) or, on a legacy module without a spec, with a promise of null.
  */
-function answersOf(platform: Platform): Record<string, Record<string, Answer>> {
+function answersOf(platform: Platform): Answers {
   return {
     RNDeviceInfo: {
       getUserAgentSync: { returns: DEVICE_USER_AGENTS[platform] },
@@ -180,7 +184,7 @@ export class NativeSide {
   private readonly modules = new Map<string, object>();
   private eventHandler: ((target: unknown, type: string, event: unknown) => void) | undefined;
   private readonly constants: Record<string, Record<string, unknown>>;
-  private readonly answers: Record<string, Record<string, Answer>>;
+  private readonly answers: Answers;
 
   private readonly emitters = new Map<string, Set<(value: unknown) => void>>();
 
@@ -189,9 +193,17 @@ export class NativeSide {
     private readonly specs: ReadonlyMap<string, ModuleSpec>,
     /** The script context's own constructors, so that answers are values of that realm. */
     private readonly intrinsics: ContextIntrinsics,
+    /** Answers of this device that differ from a phone's usual ones. */
+    answers: Answers = {},
   ) {
     this.constants = constantsOf(platform);
-    this.answers = answersOf(platform);
+    const usual = answersOf(platform);
+    this.answers = Object.fromEntries(
+      [...new Set([...Object.keys(usual), ...Object.keys(answers)])].map((module) => [
+        module,
+        { ...usual[module], ...answers[module] },
+      ]),
+    );
   }
 
   /** The module of that name, made on first use; the same object every time. */

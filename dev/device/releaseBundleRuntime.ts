@@ -2,13 +2,13 @@
 // of its own (Node's vm) with the native side stood in for (nativeSide.ts):
 // the bundle's code runs, then the native side runs the registered root on
 // surface 1. Only what Hermes' runtime itself provides is given to the
-// context besides the native side's globals: timers, the animation frame and
-// the clock. Its timers are the context's own, so that disposing of it
+// context besides the native side's globals: timers, the animation frame,
+// the clock and the text encoder. Its timers are the context's own, so that disposing of it
 // stops everything that the app left scheduled.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { readModuleSpecs } from './moduleSpecs.ts';
-import { type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
+import { type Answers, type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
 
 const FRAME_MS = 16;
 
@@ -68,13 +68,19 @@ export async function startReleaseBundle(
   bundlePath: string,
   platform: Platform,
   appKey: string,
-  initialProps: Record<string, unknown> = {},
+  answers: Answers = {},
 ): Promise<StartedBundle> {
   const context = vm.createContext({});
   const intrinsics = vm.runInContext('({ Promise, Object, Array })', context) as ContextIntrinsics;
-  const native = new NativeSide(platform, readModuleSpecs(projectRoot, platform), intrinsics);
+  const native = new NativeSide(
+    platform,
+    readModuleSpecs(projectRoot, platform),
+    intrinsics,
+    answers,
+  );
   const timers = contextTimers();
-  Object.assign(context, native.globals(), timers.globals);
+  // Hermes' own TextEncoder (it has no TextDecoder); V8's vm context has neither.
+  Object.assign(context, native.globals(), timers.globals, { TextEncoder });
   const settle = (ms = 100) => new Promise<void>((resolve) => setTimeout(resolve, ms));
   // Hermes drops a promise rejection that nobody handles; on the device it is
   // a step of the start that silently did not happen, so here it is an error.
@@ -94,7 +100,7 @@ export async function startReleaseBundle(
     try {
       native.callModule('AppRegistry', 'runApplication', appKey, {
         rootTag: 1,
-        initialProps,
+        initialProps: {},
         fabric: true,
       });
     } catch (error) {

@@ -12,7 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromRecord } from '../../src/platform/buildSettings.ts';
 import { createConfig } from '../../src/shell/Config.ts';
-import { APP_VERSION, DEVICE_USER_AGENTS, type NativeView, type Platform } from './nativeSide.ts';
+import {
+  type Answers,
+  APP_VERSION,
+  DEVICE_USER_AGENTS,
+  type NativeView,
+  type Platform,
+} from './nativeSide.ts';
 import { bundleOf, compileWithHermes, PLATFORMS, releaseBundlesFolder } from './releaseBundles.ts';
 import { startReleaseBundle, type StartedBundle } from './releaseBundleRuntime.ts';
 
@@ -32,8 +38,14 @@ beforeAll(async () => {
 const started: StartedBundle[] = [];
 afterEach(() => started.splice(0).forEach((app) => app.dispose()));
 
-async function start(platform: Platform): Promise<StartedBundle> {
-  const app = await startReleaseBundle(ROOT, bundleOf(folder, platform), platform, 'Halvenor');
+async function start(platform: Platform, answers: Answers = {}): Promise<StartedBundle> {
+  const app = await startReleaseBundle(
+    ROOT,
+    bundleOf(folder, platform),
+    platform,
+    'Halvenor',
+    answers,
+  );
   started.push(app);
   return app;
 }
@@ -146,6 +158,57 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
         ...onPlatform,
       }),
     ]);
+  });
+});
+
+describe.each(PLATFORMS)('the %s release bundle in the background', (platform) => {
+  it('opens the tagged page for a tap on the app’s notification', async () => {
+    const app = await start(platform);
+    const tap = {
+      type: 1,
+      detail: {
+        notification: { id: 'n-1', title: 'New message', data: { tag: 'chat-7' } },
+        pressAction: { id: 'default' },
+      },
+    };
+    if (platform === 'android') {
+      app.native.callModule(
+        'AppRegistry',
+        'startHeadlessTask',
+        2,
+        'app.notifee.notification-event',
+        tap,
+      );
+    } else {
+      app.native.callModule(
+        'RCTDeviceEventEmitter',
+        'emit',
+        'app.notifee.notification-event-background',
+        tap,
+      );
+    }
+    await app.settle();
+    expect(app.native.errors).toEqual([]);
+    expect(app.native.logLines).not.toContainEqual(
+      expect.objectContaining({ text: expect.stringContaining('no background event handler') }),
+    );
+    expect(webViewOf(app).props.newSource).toEqual({ uri: `${START_PAGE}?tag=chat-7` });
+  });
+});
+
+describe('the ios release bundle launched in the background for a push message', () => {
+  it('draws no root until the app comes to the foreground', async () => {
+    const app = await start('ios', {
+      NativeRNFBTurboMessaging: { getIsHeadless: { resolves: true } },
+    });
+    expect(app.native.errors).toEqual([]);
+    expect(app.native.views().map(({ viewName }) => viewName)).not.toContain('RNCWebView');
+    app.native.callModule('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', {
+      app_state: 'active',
+    });
+    await app.settle();
+    expect(webViewOf(app).props.newSource).toEqual({ uri: START_PAGE });
+    expect(app.native.errors).toEqual([]);
   });
 });
 

@@ -105,6 +105,7 @@ describe('the device push adapters', () => {
         notifeeEvent = observer as never;
         return () => (notifeeEvent = undefined);
       },
+      onBackgroundEvent: () => undefined,
       getInitialNotification: async () => null,
     };
     const device = new DevicePushNotifications(messaging, notifee);
@@ -120,5 +121,59 @@ describe('the device push adapters', () => {
     stop();
     expect([vendorOpened, notifeeEvent]).toEqual([undefined, undefined]);
     expect(await device.getInitialNotification()).toEqual({ data: { tag: 'from-vendor' } });
+  });
+
+  describe('a tap on the app’s notification while the app is in the background', () => {
+    const TAPPED = { id: 'n-1', title: 'New message', data: { tag: 'chat-7' } };
+    const OPENED = { title: 'New message', data: { tag: 'chat-7' } };
+
+    /** Notifee's stand-in: keeps the background handler and answers the notification that opened the app. */
+    function withNotifee(initial: typeof TAPPED | null) {
+      let background: ((event: object) => Promise<void>) | undefined;
+      const notifee: NotifeeEventsApi = {
+        onForegroundEvent: () => () => undefined,
+        onBackgroundEvent: (observer) => void (background = observer as never),
+        getInitialNotification: async () =>
+          initial && ({ notification: initial, pressAction: { id: 'default' } } as never),
+      };
+      const messaging: MessagingEventsApi = {
+        getMessaging: () => ({}) as never,
+        onMessage: () => () => undefined,
+        onNotificationOpenedApp: () => () => undefined,
+        getInitialNotification: async () => null,
+        setBackgroundMessageHandler: () => undefined,
+      };
+      const device = new DevicePushNotifications(messaging, notifee);
+      device.listenInBackground();
+      const tap = (type = 1) => background?.({ type, detail: { notification: TAPPED } });
+      return { device, tap };
+    }
+
+    it('opens the tagged page while the root listens; other events open nothing', async () => {
+      const { device, tap } = withNotifee(null);
+      const opened: PushNotification[] = [];
+      device.onNotificationOpened((notification) => opened.push(notification));
+      await tap(3);
+      await tap();
+      expect(opened).toEqual([OPENED]);
+    });
+
+    it('is kept until the root listens, and is not opened again as the one that opened the app', async () => {
+      const { device, tap } = withNotifee(TAPPED);
+      await tap();
+      const opened: PushNotification[] = [];
+      device.onNotificationOpened((notification) => opened.push(notification));
+      expect(await device.getInitialNotification()).toBeNull();
+      expect(opened).toEqual([OPENED]);
+    });
+
+    it('opens the page once where it came as the one that opened the app first', async () => {
+      const { device, tap } = withNotifee(TAPPED);
+      const opened: PushNotification[] = [];
+      device.onNotificationOpened((notification) => opened.push(notification));
+      expect(await device.getInitialNotification()).toEqual(OPENED);
+      await tap();
+      expect(opened).toEqual([]);
+    });
   });
 });
