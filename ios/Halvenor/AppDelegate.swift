@@ -24,7 +24,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     // Bugsnag's native client, on which the JavaScript client starts: the key and stage
     // come from Info.plist's "bugsnag" entry; only staging and production builds send.
     Bugsnag.start()
-    ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)
+    _ = ApplicationDelegate.shared.application(
+      application, didFinishLaunchingWithOptions: launchOptions)
 
     let delegate = ReactNativeDelegate()
     let factory = RCTReactNativeFactory(delegate: delegate)
