@@ -93,7 +93,7 @@ function iosBuildValues(settings) {
     PRODUCT_BUNDLE_IDENTIFIER: values.applicationId,
     MARKETING_VERSION: values.version,
     CURRENT_PROJECT_VERSION: String(values.buildNumber),
-    QUORVEL_STAGE: values.stage,
+    APP_STAGE: values.stage,
     BUGSNAG_API_KEY: values.bugsnagApiKey,
     FACEBOOK_APP_ID: values.facebookAppId,
     FACEBOOK_CLIENT_TOKEN: values.facebookClientToken,

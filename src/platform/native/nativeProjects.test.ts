@@ -424,7 +424,7 @@ describe('the build settings of the native projects', () => {
   ])('the environment %j builds the stage %s', (env, stage) => {
     const fromEnv = buildSettings.readBuildSettings(env);
     expect(buildSettings.androidBuildValues(fromEnv).manifestPlaceholders.releaseStage).toBe(stage);
-    expect(buildSettings.iosBuildValues(fromEnv).QUORVEL_STAGE).toBe(stage);
+    expect(buildSettings.iosBuildValues(fromEnv).APP_STAGE).toBe(stage);
   });
 
   it.each([
