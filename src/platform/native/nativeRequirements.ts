@@ -32,7 +32,7 @@ export const ANDROID_PERMISSIONS: readonly Needed[] = [
   { name: 'android.permission.POST_NOTIFICATIONS', for: 'push, Android 13 on (push/)' },
   {
     name: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
-    for: "the background transfers' service type, Android 14 on (BackgroundDownloaderUploader)",
+    for: "the transfer library's data-sync service, Android 14 on (BackgroundDownloaderUploader)",
   },
   { name: 'com.google.android.gms.permission.AD_ID', for: 'IdfaAaidAdvertising, Android 13 on' },
 ];
