@@ -5,7 +5,7 @@
 // as a release build does. A library that throws when it loads, or a root
 // that throws while it renders, fails here, where the adapters' unit tests
 // on the libraries' mocks cannot see it.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,6 +70,38 @@ function postFromPage(app: StartedBundle, webView: NativeView, data: string): vo
   }
 }
 
+/** How the native side hands the script something in the background, on each platform. */
+interface BackgroundRoute {
+  /** Android starts this headless task. */
+  androidTask: string;
+  /** iOS emits this event. */
+  iosEvent: string;
+}
+
+const PUSH_MESSAGE: BackgroundRoute = {
+  androidTask: 'ReactNativeFirebaseMessagingHeadlessTask',
+  iosEvent: 'rnfb_messaging_message_received_background',
+};
+const NOTIFEE_EVENT: BackgroundRoute = {
+  androidTask: 'app.notifee.notification-event',
+  iosEvent: 'app.notifee.notification-event-background',
+};
+
+let taskIds = 0;
+function deliverInBackground(app: StartedBundle, route: BackgroundRoute, payload: object): void {
+  if (app.native.platform === 'android') {
+    app.native.callModule(
+      'AppRegistry',
+      'startHeadlessTask',
+      ++taskIds,
+      route.androidTask,
+      payload,
+    );
+  } else {
+    app.native.callModule('RCTDeviceEventEmitter', 'emit', route.iosEvent, payload);
+  }
+}
+
 describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('registers "Halvenor" and draws the web view on the start page, with no error', async () => {
     const app = await start(platform);
@@ -121,25 +153,12 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('shows a data message that arrives in the background on the alert channel', async () => {
     const app = await start(platform);
     const message = { messageId: 'm-1', data: { title: 'New message', body: 'Hi', tag: 'chat-7' } };
-    if (platform === 'android') {
-      app.native.callModule(
-        'AppRegistry',
-        'startHeadlessTask',
-        1,
-        'ReactNativeFirebaseMessagingHeadlessTask',
-        message,
-      );
-    } else {
+    if (platform === 'ios') {
       expect(
         app.native.callsOf('NativeRNFBTurboMessaging', 'signalBackgroundMessageHandlerSet'),
       ).toHaveLength(1);
-      app.native.callModule(
-        'RCTDeviceEventEmitter',
-        'emit',
-        'rnfb_messaging_message_received_background',
-        message,
-      );
     }
+    deliverInBackground(app, PUSH_MESSAGE, message);
     await app.settle();
     expect(app.native.errors).toEqual([]);
     const shown = app.native.callsOf('NotifeeApiModule', 'displayNotification');
@@ -171,22 +190,7 @@ describe.each(PLATFORMS)('the %s release bundle in the background', (platform) =
         pressAction: { id: 'default' },
       },
     };
-    if (platform === 'android') {
-      app.native.callModule(
-        'AppRegistry',
-        'startHeadlessTask',
-        2,
-        'app.notifee.notification-event',
-        tap,
-      );
-    } else {
-      app.native.callModule(
-        'RCTDeviceEventEmitter',
-        'emit',
-        'app.notifee.notification-event-background',
-        tap,
-      );
-    }
+    deliverInBackground(app, NOTIFEE_EVENT, tap);
     await app.settle();
     expect(app.native.errors).toEqual([]);
     expect(app.native.logLines).not.toContainEqual(
@@ -216,8 +220,12 @@ describe("Hermes' compiler", () => {
   it.each(PLATFORMS)(
     'compiles the %s release bundle to bytecode with no error',
     async (platform) => {
-      const output = join(mkdtempSync(join(tmpdir(), 'quorvel-hbc-')), `${platform}.hbc`);
-      const outcome = await compileWithHermes(ROOT, bundleOf(folder, platform), output);
+      const scratch = mkdtempSync(join(tmpdir(), 'quorvel-hbc-'));
+      const outcome = await compileWithHermes(
+        ROOT,
+        bundleOf(folder, platform),
+        join(scratch, `${platform}.hbc`),
+      ).finally(() => rmSync(scratch, { recursive: true, force: true }));
       console.info(
         `hermesc ${platform}: ${outcome.seconds.toFixed(1)} s, ${Math.round(outcome.bytecodeBytes / 1024)} KB of bytecode, ${outcome.warnings.length} warnings`,
       );
