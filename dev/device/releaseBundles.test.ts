@@ -106,6 +106,8 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('registers "Halvenor" and draws the web view on the start page, with no error', async () => {
     const app = await start(platform);
     expect(app.native.errors).toEqual([]);
+    // Nor a warning: a library that warns at start (a handler not set, a module not linked) is set up wrong.
+    expect(app.native.logLines.filter(({ level }) => level >= 2)).toEqual([]);
     expect(app.native.callModule('AppRegistry', 'getAppKeys')).toContain('Halvenor');
     expect(webViewOf(app).props).toMatchObject({
       newSource: { uri: START_PAGE },
