@@ -6,7 +6,7 @@
 // What the JavaScript reports as an error (through the exceptions module or
 // the native logging hook) is kept, so that a test can require that there is none.
 
-import type { AnswerKind, ModuleSpec, Platform, ValueKind } from './moduleSpecs.ts';
+import type { AnswerKind, ModuleDeclaration, Platform, ValueKind } from './moduleDeclarations.ts';
 
 export type { Platform };
 
@@ -146,8 +146,8 @@ export type Answers = Record<string, Record<string, Answer>>;
 
 /**
  * What a device answers where the start depends on the value; every other
- * method answers by its spec's type (a promise of null, false, an empty
- * text, …) or, on a legacy module without a spec, with a promise of null.
+ * method answers by its declared type (a promise of null, false, an empty
+ * text, …) or, on a legacy module without a declaration, with a promise of null.
  */
 function answersOf(platform: Platform): Answers {
   return {
@@ -190,7 +190,7 @@ export class NativeSide {
 
   constructor(
     readonly platform: Platform,
-    private readonly specs: ReadonlyMap<string, ModuleSpec>,
+    private readonly declarations: ReadonlyMap<string, ModuleDeclaration>,
     /** The script context's own constructors, so that answers are values of that realm. */
     private readonly intrinsics: ContextIntrinsics,
     /** Answers of this device that differ from a phone's usual ones. */
@@ -287,13 +287,13 @@ export class NativeSide {
       };
     const methodOf = (method: string, kind: AnswerKind) =>
       special[method] ?? special[ANY_METHOD] ?? call(method, kind);
-    const spec = this.specs.get(name);
-    if (spec) {
-      // A TurboModule: its methods and emitters as its spec declares them, enumerable as on a device.
+    const declared = this.declarations.get(name);
+    if (declared) {
+      // A TurboModule: its methods and emitters as declared, enumerable as on a device.
       const module: Record<string, unknown> = { ...constants };
-      for (const [method, kind] of spec.methods) module[method] = methodOf(method, kind);
+      for (const [method, kind] of declared.methods) module[method] = methodOf(method, kind);
       module.getConstants = () => constants;
-      for (const emitter of spec.emitters) {
+      for (const emitter of declared.emitters) {
         module[emitter] = (listener: (value: unknown) => void) =>
           this.listen(name, emitter, listener);
       }
