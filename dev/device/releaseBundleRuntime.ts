@@ -8,7 +8,8 @@
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { readModuleDeclarations } from './moduleDeclarations.ts';
-import { type Answers, type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
+import { type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
+import type { Answers } from './phoneFacts.ts';
 
 const FRAME_MS = 16;
 

@@ -12,13 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromRecord } from '../../src/platform/buildSettings.ts';
 import { createConfig } from '../../src/shell/Config.ts';
-import {
-  type Answers,
-  APP_VERSION,
-  DEVICE_USER_AGENTS,
-  type NativeView,
-  type Platform,
-} from './nativeSide.ts';
+import type { NativeView } from './fabricUIManager.ts';
+import type { Platform } from './nativeSide.ts';
+import { type Answers, APP_VERSION, DEVICE_USER_AGENTS } from './phoneFacts.ts';
 import { bundleOf, compileWithHermes, PLATFORMS, releaseBundlesFolder } from './releaseBundles.ts';
 import { startReleaseBundle, type StartedBundle } from './releaseBundleRuntime.ts';
 
@@ -51,7 +47,7 @@ async function start(platform: Platform, answers: Answers = {}): Promise<Started
 }
 
 function webViewOf(app: StartedBundle): NativeView {
-  const webView = app.native.views().find((view) => view.viewName === 'RNCWebView');
+  const webView = app.native.ui.views().find((view) => view.viewName === 'RNCWebView');
   if (!webView) throw new Error('No web view was drawn');
   return webView;
 }
@@ -66,7 +62,7 @@ function postFromPage(app: StartedBundle, webView: NativeView, data: string): vo
       messagingModuleName: webView.props.messagingModuleName,
     });
   } else {
-    app.native.dispatchEvent(webView, 'topMessage', nativeEvent);
+    app.native.ui.dispatchEvent(webView, 'topMessage', nativeEvent);
   }
 }
 
@@ -134,7 +130,7 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('answers a command posted through the web view’s message event with injected script', async () => {
     const app = await start(platform);
     const webView = webViewOf(app);
-    app.native.dispatchEvent(webView, 'topLoadingFinish', {
+    app.native.ui.dispatchEvent(webView, 'topLoadingFinish', {
       url: START_PAGE,
       title: 'Quorvel',
       loading: false,
@@ -143,7 +139,7 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
     });
     postFromPage(app, webView, JSON.stringify({ command: 'getScrollMode', execId: 'startup-1' }));
     await app.settle();
-    const scripts = app.native.commands
+    const scripts = app.native.ui.commands
       .filter(({ command }) => command === 'injectJavaScript')
       .map(({ args }) => String(args[0]));
     expect(scripts).toContainEqual(expect.stringContaining('onAppMessageV2('));
@@ -208,7 +204,7 @@ describe('the ios release bundle launched in the background for a push message',
       NativeRNFBTurboMessaging: { getIsHeadless: { resolves: true } },
     });
     expect(app.native.errors).toEqual([]);
-    expect(app.native.views().map(({ viewName }) => viewName)).not.toContain('RNCWebView');
+    expect(app.native.ui.views().map(({ viewName }) => viewName)).not.toContain('RNCWebView');
     app.native.callModule('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', {
       app_state: 'active',
     });
