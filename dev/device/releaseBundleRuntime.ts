@@ -7,8 +7,9 @@
 // stops everything that the app left scheduled.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
-import { readModuleSpecs } from './moduleSpecs.ts';
-import { type Answers, type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
+import { readModuleDeclarations } from './moduleDeclarations.ts';
+import { type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
+import type { Answers } from './phoneFacts.ts';
 
 const FRAME_MS = 16;
 
@@ -74,7 +75,7 @@ export async function startReleaseBundle(
   const intrinsics = vm.runInContext('({ Promise, Object, Array })', context) as ContextIntrinsics;
   const native = new NativeSide(
     platform,
-    readModuleSpecs(projectRoot, platform),
+    readModuleDeclarations(projectRoot, platform),
     intrinsics,
     answers,
   );

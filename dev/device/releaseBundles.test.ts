@@ -5,20 +5,16 @@
 // as a release build does. A library that throws when it loads, or a root
 // that throws while it renders, fails here, where the adapters' unit tests
 // on the libraries' mocks cannot see it.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromRecord } from '../../src/platform/buildSettings.ts';
 import { createConfig } from '../../src/shell/Config.ts';
-import {
-  type Answers,
-  APP_VERSION,
-  DEVICE_USER_AGENTS,
-  type NativeView,
-  type Platform,
-} from './nativeSide.ts';
+import type { NativeView } from './fabricUIManager.ts';
+import type { Platform } from './nativeSide.ts';
+import { type Answers, APP_VERSION, DEVICE_USER_AGENTS } from './phoneFacts.ts';
 import { bundleOf, compileWithHermes, PLATFORMS, releaseBundlesFolder } from './releaseBundles.ts';
 import { startReleaseBundle, type StartedBundle } from './releaseBundleRuntime.ts';
 
@@ -51,7 +47,7 @@ async function start(platform: Platform, answers: Answers = {}): Promise<Started
 }
 
 function webViewOf(app: StartedBundle): NativeView {
-  const webView = app.native.views().find((view) => view.viewName === 'RNCWebView');
+  const webView = app.native.ui.views().find((view) => view.viewName === 'RNCWebView');
   if (!webView) throw new Error('No web view was drawn');
   return webView;
 }
@@ -66,7 +62,39 @@ function postFromPage(app: StartedBundle, webView: NativeView, data: string): vo
       messagingModuleName: webView.props.messagingModuleName,
     });
   } else {
-    app.native.dispatchEvent(webView, 'topMessage', nativeEvent);
+    app.native.ui.dispatchEvent(webView, 'topMessage', nativeEvent);
+  }
+}
+
+/** How the native side hands the script something in the background, on each platform. */
+interface BackgroundRoute {
+  /** Android starts this headless task. */
+  androidTask: string;
+  /** iOS emits this event. */
+  iosEvent: string;
+}
+
+const PUSH_MESSAGE: BackgroundRoute = {
+  androidTask: 'ReactNativeFirebaseMessagingHeadlessTask',
+  iosEvent: 'rnfb_messaging_message_received_background',
+};
+const NOTIFEE_EVENT: BackgroundRoute = {
+  androidTask: 'app.notifee.notification-event',
+  iosEvent: 'app.notifee.notification-event-background',
+};
+
+let taskIds = 0;
+function deliverInBackground(app: StartedBundle, route: BackgroundRoute, payload: object): void {
+  if (app.native.platform === 'android') {
+    app.native.callModule(
+      'AppRegistry',
+      'startHeadlessTask',
+      ++taskIds,
+      route.androidTask,
+      payload,
+    );
+  } else {
+    app.native.callModule('RCTDeviceEventEmitter', 'emit', route.iosEvent, payload);
   }
 }
 
@@ -74,6 +102,8 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('registers "Halvenor" and draws the web view on the start page, with no error', async () => {
     const app = await start(platform);
     expect(app.native.errors).toEqual([]);
+    // Nor a warning: a library that warns at start (a handler not set, a module not linked) is set up wrong.
+    expect(app.native.logLines.filter(({ level }) => level >= 2)).toEqual([]);
     expect(app.native.callModule('AppRegistry', 'getAppKeys')).toContain('Halvenor');
     expect(webViewOf(app).props).toMatchObject({
       newSource: { uri: START_PAGE },
@@ -100,7 +130,7 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('answers a command posted through the web view’s message event with injected script', async () => {
     const app = await start(platform);
     const webView = webViewOf(app);
-    app.native.dispatchEvent(webView, 'topLoadingFinish', {
+    app.native.ui.dispatchEvent(webView, 'topLoadingFinish', {
       url: START_PAGE,
       title: 'Quorvel',
       loading: false,
@@ -109,7 +139,7 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
     });
     postFromPage(app, webView, JSON.stringify({ command: 'getScrollMode', execId: 'startup-1' }));
     await app.settle();
-    const scripts = app.native.commands
+    const scripts = app.native.ui.commands
       .filter(({ command }) => command === 'injectJavaScript')
       .map(({ args }) => String(args[0]));
     expect(scripts).toContainEqual(expect.stringContaining('onAppMessageV2('));
@@ -121,25 +151,12 @@ describe.each(PLATFORMS)('the %s release bundle', (platform) => {
   it('shows a data message that arrives in the background on the alert channel', async () => {
     const app = await start(platform);
     const message = { messageId: 'm-1', data: { title: 'New message', body: 'Hi', tag: 'chat-7' } };
-    if (platform === 'android') {
-      app.native.callModule(
-        'AppRegistry',
-        'startHeadlessTask',
-        1,
-        'ReactNativeFirebaseMessagingHeadlessTask',
-        message,
-      );
-    } else {
+    if (platform === 'ios') {
       expect(
         app.native.callsOf('NativeRNFBTurboMessaging', 'signalBackgroundMessageHandlerSet'),
       ).toHaveLength(1);
-      app.native.callModule(
-        'RCTDeviceEventEmitter',
-        'emit',
-        'rnfb_messaging_message_received_background',
-        message,
-      );
     }
+    deliverInBackground(app, PUSH_MESSAGE, message);
     await app.settle();
     expect(app.native.errors).toEqual([]);
     const shown = app.native.callsOf('NotifeeApiModule', 'displayNotification');
@@ -171,22 +188,7 @@ describe.each(PLATFORMS)('the %s release bundle in the background', (platform) =
         pressAction: { id: 'default' },
       },
     };
-    if (platform === 'android') {
-      app.native.callModule(
-        'AppRegistry',
-        'startHeadlessTask',
-        2,
-        'app.notifee.notification-event',
-        tap,
-      );
-    } else {
-      app.native.callModule(
-        'RCTDeviceEventEmitter',
-        'emit',
-        'app.notifee.notification-event-background',
-        tap,
-      );
-    }
+    deliverInBackground(app, NOTIFEE_EVENT, tap);
     await app.settle();
     expect(app.native.errors).toEqual([]);
     expect(app.native.logLines).not.toContainEqual(
@@ -202,7 +204,7 @@ describe('the ios release bundle launched in the background for a push message',
       NativeRNFBTurboMessaging: { getIsHeadless: { resolves: true } },
     });
     expect(app.native.errors).toEqual([]);
-    expect(app.native.views().map(({ viewName }) => viewName)).not.toContain('RNCWebView');
+    expect(app.native.ui.views().map(({ viewName }) => viewName)).not.toContain('RNCWebView');
     app.native.callModule('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', {
       app_state: 'active',
     });
@@ -216,8 +218,12 @@ describe("Hermes' compiler", () => {
   it.each(PLATFORMS)(
     'compiles the %s release bundle to bytecode with no error',
     async (platform) => {
-      const output = join(mkdtempSync(join(tmpdir(), 'quorvel-hbc-')), `${platform}.hbc`);
-      const outcome = await compileWithHermes(ROOT, bundleOf(folder, platform), output);
+      const scratch = mkdtempSync(join(tmpdir(), 'quorvel-hbc-'));
+      const outcome = await compileWithHermes(
+        ROOT,
+        bundleOf(folder, platform),
+        join(scratch, `${platform}.hbc`),
+      ).finally(() => rmSync(scratch, { recursive: true, force: true }));
       console.info(
         `hermesc ${platform}: ${outcome.seconds.toFixed(1)} s, ${Math.round(outcome.bytecodeBytes / 1024)} KB of bytecode, ${outcome.warnings.length} warnings`,
       );

@@ -66,7 +66,7 @@ export function createNativePlatform(): AppPlatform {
       advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
       storeReview: new NativeStoreReview(
-        { inAppReview: InAppReview, rateApp: { openStoreForReview } },
+        { inAppReview: InAppReview, rateApp: { openStoreForReview }, linkOpener: Linking },
         log,
       ),
       permissions: createDevicePermissions(alerts),

@@ -1,6 +1,7 @@
 #import "PhoneCallState.h"
 
 #import <CallKit/CallKit.h>
+#import <React/RCTInvalidating.h>
 
 // The name of a call's state: "Disconnected" once it has ended, "Connected"
 // once answered, "Dialing" while an outgoing call rings, else "Incoming".
@@ -15,7 +16,7 @@ static NSString *PhoneCallStateName(CXCall *call)
   return call.isOutgoing ? @"Dialing" : @"Incoming";
 }
 
-@interface PhoneCallState () <CXCallObserverDelegate>
+@interface PhoneCallState () <CXCallObserverDelegate, RCTInvalidating>
 @end
 
 @implementation PhoneCallState {

@@ -113,13 +113,14 @@ export class DevicePushNotifications implements PushNotificationEvents, Backgrou
 
   async getInitialNotification(): Promise<PushNotification | null> {
     const shown = await this.notifee.getInitialNotification();
-    if (shown) return this.handOver(shown.notification) ? fromShown(shown.notification) : null;
+    if (shown)
+      return this.markHandedOver(shown.notification) ? fromShown(shown.notification) : null;
     const remote = await this.messaging.getInitialNotification(this.messaging.getMessaging());
     return remote ? fromRemote(remote) : null;
   }
 
   private tappedInBackground(notification: Notification): void {
-    if (!this.handOver(notification)) return;
+    if (!this.markHandedOver(notification)) return;
     if (this.openedListeners.size === 0) {
       this.heldTap = notification;
       return;
@@ -128,7 +129,7 @@ export class DevicePushNotifications implements PushNotificationEvents, Backgrou
   }
 
   /** False where this notification has been handed over already. */
-  private handOver(notification: Notification): boolean {
+  private markHandedOver(notification: Notification): boolean {
     if (notification.id === undefined) return true;
     if (this.handedOver.has(notification.id)) return false;
     this.handedOver.add(notification.id);

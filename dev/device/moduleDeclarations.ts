@@ -1,5 +1,5 @@
 // The TurboModules of the app's libraries and of React Native itself, read
-// from their own codegen specs with React Native's code generator: each
+// from their own typed declarations with React Native's code generator: each
 // module's methods with the kind of answer they give, and its event emitters.
 // A stand-in native side built from them answers as the real module's
 // interface does: a promise where the method is asynchronous, a value of the
@@ -18,7 +18,7 @@ export interface AnswerKind {
   value: ValueKind;
 }
 
-export interface ModuleSpec {
+export interface ModuleDeclaration {
   methods: Map<string, AnswerKind>;
   emitters: Set<string>;
 }
@@ -91,10 +91,13 @@ function librariesOf(packageDir: string): CodegenLibrary[] {
   return config.libraries ?? [config];
 }
 
-const read = new Map<string, Map<string, ModuleSpec>>();
+const read = new Map<string, Map<string, ModuleDeclaration>>();
 
-/** The specs of every TurboModule that React Native and the app's dependencies declare. */
-export function readModuleSpecs(projectRoot: string, platform: Platform): Map<string, ModuleSpec> {
+/** Every TurboModule that React Native and the app's dependencies declare. */
+export function readModuleDeclarations(
+  projectRoot: string,
+  platform: Platform,
+): Map<string, ModuleDeclaration> {
   const key = `${projectRoot}:${platform}`;
   const known = read.get(key);
   if (known) return known;
@@ -111,7 +114,7 @@ export function readModuleSpecs(projectRoot: string, platform: Platform): Map<st
   const manifest = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
-  const specs = new Map<string, ModuleSpec>();
+  const declarations = new Map<string, ModuleDeclaration>();
   for (const dependency of Object.keys(manifest.dependencies)) {
     const packageDir = realpathSync(join(projectRoot, 'node_modules', dependency));
     for (const library of librariesOf(packageDir)) {
@@ -124,7 +127,7 @@ export function readModuleSpecs(projectRoot: string, platform: Platform): Map<st
       );
       for (const module of Object.values(schema.modules)) {
         if (module.type !== 'NativeModule') continue;
-        specs.set(module.moduleName, {
+        declarations.set(module.moduleName, {
           methods: new Map(
             module.spec.methods.map((method) => [
               method.name,
@@ -136,6 +139,6 @@ export function readModuleSpecs(projectRoot: string, platform: Platform): Map<st
       }
     }
   }
-  read.set(key, specs);
-  return specs;
+  read.set(key, declarations);
+  return declarations;
 }
