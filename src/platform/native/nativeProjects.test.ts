@@ -15,6 +15,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { STAGES_THAT_SEND } from '../../shell/ErrorReporter';
 import {
   ANDROID_PERMISSIONS,
+  ANDROID_QUERIED_SCHEMES,
   IOS_BACKGROUND_MODES,
   IOS_LINKED_FRAMEWORKS,
   IOS_PERMISSION_HANDLERS,
@@ -105,6 +106,7 @@ describe('the Android project', () => {
         'activity',
         'service',
         'intent-filter',
+        'intent',
         'action',
         'category',
         'data',
@@ -120,6 +122,7 @@ describe('the Android project', () => {
   }
   const manifest = parser.parse(read('android/app/src/main/AndroidManifest.xml')).manifest as {
     'uses-permission': Element[];
+    queries?: { intent?: IntentFilter[] };
     application: Element & {
       'meta-data': Element[];
       activity: (Element & { 'intent-filter'?: IntentFilter[] })[];
@@ -200,6 +203,13 @@ describe('the Android project', () => {
       expect(schemes).toContain(scheme);
     },
   );
+
+  it.each(ANDROID_QUERIED_SCHEMES)('may ask whether it can open %s addresses', (scheme) => {
+    const queried = (manifest.queries?.intent ?? []).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data['android:scheme']),
+    );
+    expect(queried).toContain(scheme);
+  });
 
   it('opens verified https links of the link host in the main activity', () => {
     const links = viewFilters().filter(({ filter }) => filter['android:autoVerify'] === 'true');

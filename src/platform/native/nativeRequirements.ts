@@ -49,6 +49,9 @@ export function androidMetaData(values: NativeBuildValues): Readonly<Record<stri
   };
 }
 
+/** Schemes the app asks whether it can open: the Play Store's (NativeStoreReview). */
+export const ANDROID_QUERIED_SCHEMES: readonly string[] = ['market'];
+
 /** Schemes of addresses that come back to the app: Facebook Login's. */
 export function androidReturnSchemes(values: NativeBuildValues): readonly string[] {
   return [`fb${values.facebookAppId}`];
