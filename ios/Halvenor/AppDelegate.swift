@@ -19,11 +19,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     _ application: UIApplication,
     didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
   ) -> Bool {
+    // Bugsnag's native client first, so that it sees a crash at start-up; the JavaScript
+    // client starts on it. The key and stage come from Info.plist's "bugsnag" entry; only
+    // staging and production builds send.
+    Bugsnag.start()
     // Firebase's default app (GoogleService-Info.plist) before any module that uses it.
     FirebaseApp.configure()
-    // Bugsnag's native client, on which the JavaScript client starts: the key and stage
-    // come from Info.plist's "bugsnag" entry; only staging and production builds send.
-    Bugsnag.start()
     _ = ApplicationDelegate.shared.application(
       application, didFinishLaunchingWithOptions: launchOptions)
 
