@@ -2,9 +2,26 @@
 // the package itself is an ES module. The transform cache lives in a folder of
 // the device build's own under the temporary folder, so stacks with their own
 // TMPDIR never share it and a clone never carries it.
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { readBuildSettings } = require('./scripts/nativeBuildSettings.cjs');
+
+// The device bundles carry the build settings that Gradle and Xcode build the
+// native side with: build-settings.json, each overridable as QUORVEL_<NAME>.
+// Imports of build-settings.json resolve to that record, written here.
+const DEFAULT_SETTINGS = path.join(__dirname, 'build-settings.json');
+const settingsFolder = path.join(os.tmpdir(), 'quorvel-device-settings');
+const settingsFile = path.join(settingsFolder, 'build-settings.json');
+const settingsText = `${JSON.stringify(readBuildSettings(), null, 2)}\n`;
+fs.mkdirSync(settingsFolder, { recursive: true });
+if (!fs.existsSync(settingsFile) || fs.readFileSync(settingsFile, 'utf8') !== settingsText) {
+  // Both platforms' bundlers start side by side: each replaces the file whole.
+  const written = `${settingsFile}.${process.pid}`;
+  fs.writeFileSync(written, settingsText);
+  fs.renameSync(written, settingsFile);
+}
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -14,7 +31,14 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
   cacheStores: ({ FileStore }) => [
     new FileStore({ root: path.join(os.tmpdir(), 'quorvel-metro-cache') }),
   ],
+  watchFolders: [settingsFolder],
   resolver: {
+    resolveRequest: (context, moduleName, platform) => {
+      const resolution = context.resolveRequest(context, moduleName, platform);
+      return resolution.type === 'sourceFile' && resolution.filePath === DEFAULT_SETTINGS
+        ? { type: 'sourceFile', filePath: settingsFile }
+        : resolution;
+    },
     // The AWS SDK's device build is its ES module build, whose "react-native"
     // map swaps in the runtime settings for React Native; "main" is for Node.
     resolverMainFields: ['react-native', 'browser', 'module', 'main'],

@@ -6,12 +6,26 @@ import { readBuildSettings } from './dev/buildSettings.ts';
 export default defineConfig({
   ...appViteConfig(readBuildSettings()),
   test: {
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'page-client/**/*.test.ts',
-      'contract/**/*.test.ts',
-      'webapp/**/*.test.ts',
-      'dev/**/*.test.ts',
+    // "unit" holds the unit tests; "device" starts the real device release
+    // bundles and compiles them with Hermes, apart, so that its heavy work
+    // never shares the machine with timing-bound unit tests (`npm test` runs
+    // the two one after the other).
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'page-client/**/*.test.ts',
+            'contract/**/*.test.ts',
+            'webapp/**/*.test.ts',
+            'dev/**/*.test.ts',
+          ],
+          exclude: ['dev/device/**'],
+        },
+      },
+      { extends: true, test: { name: 'device', include: ['dev/device/**/*.test.ts'] } },
     ],
     environment: 'node',
     restoreMocks: true,

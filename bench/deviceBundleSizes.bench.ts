@@ -17,7 +17,7 @@ import { printComparison } from './measure.ts';
  * (react-native-web itself uses React Native's colour parser.)
  */
 const DEVICE_LIBRARY =
-  /node_modules\/(react-native\/|@react-native(?!\/normalize-colors\/)|react-native-(?!web\/)|@bugsnag\/react-native|@notifee|@stripe\/stripe-react-native|@sparkfabrik|@bam\.tech|@sayem314)/;
+  /node_modules\/(react-native\/|@react-native(?!\/normalize-colors\/)|react-native-(?!web\/)|@bugsnag\/react-native|@notifee|@stripe\/stripe-react-native|@sparkfabrik|@bam\.tech|@sayem314|@kesha-antonov)|\/modules\/phone-call-state\//;
 
 interface Size {
   raw: number;

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check and test: types of both builds, lint, unit tests, the
-# device release bundles, and the browser tests in Chromium against the local
-# stack.
+# device release bundles (built, started and compiled with Hermes), and the
+# browser tests in Chromium against the local stack.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 bash scripts/setup.sh --browser
@@ -19,5 +19,9 @@ tsx scripts/checkFileNames.ts
 echo "== device release bundles"
 if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
 cat "$bundles_log"
-echo "== unit tests"; vitest run
+echo "== unit tests"; vitest run --project unit
+# The bundles just built, started as a phone starts them and compiled with
+# Hermes, apart from the unit tests (its compiler keeps two cores busy).
+echo "== device start-up and Hermes"
+QUORVEL_DEVICE_BUNDLES="${TMPDIR:-/tmp}/quorvel-device-bundles" vitest run --project device
 echo "== browser tests"; playwright test

@@ -2,13 +2,13 @@
 // that a phone app uses for it. Adapters take their library through their
 // constructor, so their tests hand in the library's own mock or a small fake.
 import ImageResizer from '@bam.tech/react-native-image-resizer';
+import PhoneCallState from '@quorvel/phone-call-state';
 import Bugsnag from '@bugsnag/react-native';
+import { createUploadTask } from '@kesha-antonov/react-native-background-downloader';
 import IdfaAaid from '@sparkfabrik/react-native-idfa-aaid';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Linking } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
-import Upload from 'react-native-background-upload';
-import CallDetectorManager from 'react-native-call-detection';
 import DeviceInfo from 'react-native-device-info';
 import {
   AccessToken,
@@ -18,22 +18,28 @@ import {
 } from 'react-native-fbsdk-next';
 import ImagePicker from 'react-native-image-crop-picker';
 import InAppReview from 'react-native-in-app-review';
-import Rate from 'react-native-rate';
+import { openStoreForReview } from 'react-native-rate-app';
 import { MediaStream, mediaDevices, RTCPeerConnection, RTCView } from 'react-native-webrtc';
-import * as VisionCamera from 'react-native-vision-camera';
+import {
+  Camera,
+  useCameraPermission,
+  useMicrophonePermission,
+  usePhotoOutput,
+  useVideoOutput,
+} from 'react-native-vision-camera';
 import WebView from 'react-native-webview';
 import { stageOf } from '../shell/Config';
 import { STAGES_THAT_SEND } from '../shell/ErrorReporter';
 import { SigV4S3Signer } from '../platform/aws/SigV4S3Signer';
 import { TimerScheduler } from '../platform/TimerScheduler';
 import { createDeviceAppWindowPlatform } from '../platform/native/appWindow/deviceAppWindowPlatform.native';
-import { BackgroundUploadUploader } from '../platform/native/BackgroundUploadUploader';
-import { BugsnagReportingClient } from '../platform/native/BugsnagReportingClient';
-import { CallDetectionWatcher } from '../platform/native/CallDetectionWatcher';
+import { BackgroundDownloaderUploader } from '../platform/native/BackgroundDownloaderUploader';
+import { startBugsnagReporting } from '../platform/native/BugsnagReportingClient';
 import { CropPickerGallery } from '../platform/native/CropPickerGallery';
 import { IdfaAaidAdvertising } from '../platform/native/IdfaAaidAdvertising';
 import { createNativeBrowserView } from '../platform/native/NativeBrowserView';
 import { NativeStoreReview } from '../platform/native/NativeStoreReview';
+import { PhoneCallStateWatcher } from '../platform/native/PhoneCallStateWatcher';
 import { ResizerImageRotation } from '../platform/native/ResizerImageRotation';
 import { nativeAlertDialogs } from '../platform/native/nativeAlertDialogs';
 import { facebookAppEvents, nativeAppsFlyer } from '../platform/native/nativeAnalytics';
@@ -61,20 +67,23 @@ export function createNativePlatform(): AppPlatform {
   const alerts = nativeAlertDialogs(Alert);
   const facts = nativeDevice();
   // Crash reports leave only staging and production builds; the others never start the client.
-  if (STAGES_THAT_SEND.includes(stageOf(settings))) Bugsnag.start();
+  const sends = STAGES_THAT_SEND.includes(stageOf(settings));
   return {
     settings,
     log,
     scheduler,
     store: AsyncStorage,
     alerts,
-    reportingClient: new BugsnagReportingClient(Bugsnag),
+    reportingClient: startBugsnagReporting(Bugsnag, sends, log),
     device: {
       facts,
       information: nativeDeviceInformation(DeviceInfo),
       advertising: new IdfaAaidAdvertising(IdfaAaid),
       linkOpener: Linking,
-      storeReview: new NativeStoreReview({ inAppReview: InAppReview, rate: Rate }, log),
+      storeReview: new NativeStoreReview(
+        { inAppReview: InAppReview, rateApp: { openStoreForReview }, linkOpener: Linking },
+        log,
+      ),
       permissions: createDevicePermissions(alerts),
     },
     appWindow: createDeviceAppWindowPlatform(log),
@@ -82,15 +91,7 @@ export function createNativePlatform(): AppPlatform {
       BrowserView: createNativeBrowserView(WebView),
       defaultUserAgent: webViewUserAgent(DeviceInfo, facts.os),
     },
-    media: {
-      signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
-      uploader: new BackgroundUploadUploader(Upload),
-      CameraView: createVisionCameraView(VisionCamera),
-      VideoPlayer: NativeVideoPlayer,
-      ProgressRing: NativeProgressRing,
-      picker: new CropPickerGallery(ImagePicker),
-      imageRotation: new ResizerImageRotation(ImageResizer),
-    },
+    media: nativeMedia(settings),
     video: {
       views: createWebRtcVideoService({
         library: { MediaStream, mediaDevices, RTCPeerConnection, RTCView },
@@ -99,7 +100,7 @@ export function createNativePlatform(): AppPlatform {
         iceServers: iceServersOf(settings, (line) => log.warn(line)),
         log,
       }),
-      phoneCallWatcher: new CallDetectionWatcher(CallDetectorManager),
+      phoneCallWatcher: new PhoneCallStateWatcher(PhoneCallState),
     },
     push: createDevicePushPlatform(),
     signIn: {
@@ -112,5 +113,26 @@ export function createNativePlatform(): AppPlatform {
       facebook: facebookAppEvents(AppEventsLogger),
       appsFlyer: nativeAppsFlyer(appsFlyer),
     },
+  };
+}
+
+/** The camera, gallery, player and uploader of the chat media. */
+function nativeMedia(settings: AppPlatform['settings']): AppPlatform['media'] {
+  return {
+    signer: new SigV4S3Signer({ endpoint: settings.get('S3_PUBLIC_ENDPOINT') ?? '' }),
+    uploader: new BackgroundDownloaderUploader({ createUploadTask }),
+    // Named imports: Metro's inline requires load the library only when the
+    // loader runs (a namespace import would load it at start).
+    CameraView: createVisionCameraView(() => ({
+      Camera,
+      useCameraPermission,
+      useMicrophonePermission,
+      usePhotoOutput,
+      useVideoOutput,
+    })),
+    VideoPlayer: NativeVideoPlayer,
+    ProgressRing: NativeProgressRing,
+    picker: new CropPickerGallery(ImagePicker),
+    imageRotation: new ResizerImageRotation(ImageResizer),
   };
 }

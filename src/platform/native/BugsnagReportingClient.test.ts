@@ -1,7 +1,7 @@
 import type { Client, Event } from '@bugsnag/react-native';
 import { describe, expect, it } from 'vitest';
 import type { ErrorReport } from '../errorReporting';
-import { BugsnagReportingClient } from './BugsnagReportingClient';
+import { BugsnagReportingClient, startBugsnagReporting } from './BugsnagReportingClient';
 
 /** A hand-made stand-in for Bugsnag's client: runs the callback on an event and keeps the outcome. */
 function fakeBugsnag() {
@@ -50,4 +50,39 @@ describe('BugsnagReportingClient', () => {
     new BugsnagReportingClient(client).send({ ...REPORT, user: undefined });
     expect(sent[0]?.user).toBeUndefined();
   });
+});
+
+describe('startBugsnagReporting', () => {
+  /** Bugsnag's start, as the library does it: it reads its configuration from the native client. */
+  function bugsnagOnNative(nativeStarted: boolean) {
+    const { client, sent } = fakeBugsnag();
+    let starts = 0;
+    const start = () => {
+      starts += 1;
+      if (!nativeStarted)
+        throw new Error('[bugsnag] Configuration could not be loaded from native client');
+    };
+    return { bugsnag: { ...client, start }, sent, starts: () => starts };
+  }
+
+  it.each([
+    { sends: false, nativeStarted: true, starts: 0, delivered: 1, warnings: 0 },
+    { sends: true, nativeStarted: true, starts: 1, delivered: 1, warnings: 0 },
+    // A build whose native side did not start Bugsnag still starts, without reports.
+    { sends: true, nativeStarted: false, starts: 1, delivered: 0, warnings: 1 },
+  ])(
+    'sends $sends, native client started $nativeStarted: $starts start(s), $delivered report(s)',
+    ({ sends, nativeStarted, starts, delivered, warnings }) => {
+      const { bugsnag, sent, starts: started } = bugsnagOnNative(nativeStarted);
+      const lines: string[] = [];
+      const client = startBugsnagReporting(bugsnag, sends, {
+        info: () => undefined,
+        warn: (line) => lines.push(line),
+      });
+      client.send(REPORT);
+      expect(started()).toBe(starts);
+      expect(sent).toHaveLength(delivered);
+      expect(lines).toHaveLength(warnings);
+    },
+  );
 });

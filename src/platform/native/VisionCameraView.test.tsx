@@ -40,7 +40,7 @@ function visionStandIn() {
 describe('VisionCameraView', () => {
   it('hands out its handle only while the preview shows frames', async () => {
     const { seen, library } = visionStandIn();
-    const CameraView = createVisionCameraView(library);
+    const CameraView = createVisionCameraView(() => library);
     const handle = createRef<CameraHandle>();
     const statuses: CameraStatus[] = [];
     render(

@@ -19,10 +19,18 @@ export type VisionCameraLibrary = Pick<
 
 const VIDEO_QUALITY = { '720p': { width: 1280, height: 720 } };
 
-export function createVisionCameraView(vision: VisionCameraLibrary): CameraViewComponent {
-  const { Camera, usePhotoOutput, useVideoOutput } = vision;
+/**
+ * The library is loaded when the camera first shows, not at start: loading it
+ * starts its native modules, which the first screen does not need.
+ */
+export function createVisionCameraView(
+  loadLibrary: () => VisionCameraLibrary,
+): CameraViewComponent {
+  let library: VisionCameraLibrary | undefined;
 
   return function VisionCameraView(props: CameraViewProps) {
+    const vision = (library ??= loadLibrary());
+    const { Camera, usePhotoOutput, useVideoOutput } = vision;
     const { type, flashMode, defaultVideoQuality, captureAudio, permissionDialog, style } = props;
     const access = useCameraAccess(vision, captureAudio);
     const photo = usePhotoOutput({ containerFormat: 'jpeg' });

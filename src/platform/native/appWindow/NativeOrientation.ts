@@ -1,7 +1,11 @@
-// The screen's orientation through react-native-orientation-locker: its lock,
-// and the interface's orientation and changes by the library's names
-// ("PORTRAIT", "LANDSCAPE-LEFT", …), which the browser build uses too.
-import type Orientation from 'react-native-orientation-locker';
+// The screen's orientation through react-native-orientation-director: its
+// lock, and the interface's orientation and changes, named as the app has
+// always named them ("PORTRAIT", "LANDSCAPE-LEFT", …, as the browser build
+// does too). The library answers the orientation only asynchronously, so the
+// one at start is asked when the adapter is made, which is at load, well
+// before the root's first display reads it.
+import type RNOrientationDirector from 'react-native-orientation-director';
+import type { Orientation } from 'react-native-orientation-director';
 import type {
   OrientationControl,
   OrientationListener,
@@ -9,38 +13,57 @@ import type {
 } from '../../orientation';
 
 export type OrientationLibrary = Pick<
-  typeof Orientation,
-  | 'lockToPortrait'
-  | 'unlockAllOrientations'
-  | 'getInitialOrientation'
-  | 'getOrientation'
-  | 'addOrientationListener'
-  | 'removeOrientationListener'
+  typeof RNOrientationDirector,
+  'lockTo' | 'unlock' | 'getInterfaceOrientation' | 'listenForInterfaceOrientationChanges'
 >;
 
+// The library's Orientation values, spelt out: its module loads React
+// Native's own sources, which the unit tests cannot, so only its types are imported.
+const PORTRAIT: Orientation.portrait = 1;
+const NAMES: ReadonlyMap<number, string> = new Map([
+  [PORTRAIT, 'PORTRAIT'],
+  [2, 'LANDSCAPE-RIGHT'],
+  [3, 'PORTRAIT-UPSIDEDOWN'],
+  [4, 'LANDSCAPE-LEFT'],
+  [6, 'FACE-UP'],
+  [7, 'FACE-DOWN'],
+]);
+
+export function orientationName(orientation: Orientation): string {
+  return NAMES.get(orientation) ?? 'UNKNOWN';
+}
+
 export class NativeOrientation implements OrientationControl, OrientationWatcher {
-  constructor(private readonly library: OrientationLibrary) {}
+  private initial = 'UNKNOWN';
+
+  constructor(private readonly library: OrientationLibrary) {
+    library.getInterfaceOrientation().then(
+      (orientation) => (this.initial = orientationName(orientation)),
+      // Left "UNKNOWN": the root's first record says so, and later asks fail on their own.
+      () => undefined,
+    );
+  }
 
   lockToPortrait(): void {
-    this.library.lockToPortrait();
+    this.library.lockTo(PORTRAIT);
   }
 
   unlockAllOrientations(): void {
-    this.library.unlockAllOrientations();
+    this.library.unlock();
   }
 
   initialOrientation(): string {
-    return this.library.getInitialOrientation();
+    return this.initial;
   }
 
-  getOrientation(): Promise<string> {
-    return new Promise((resolve) => this.library.getOrientation(resolve));
+  async getOrientation(): Promise<string> {
+    return orientationName(await this.library.getInterfaceOrientation());
   }
 
   onOrientationChange(listener: OrientationListener): () => void {
-    // The library removes a listener by its identity: each subscription has its own.
-    const callback = (orientation: string) => listener(orientation);
-    this.library.addOrientationListener(callback);
-    return () => this.library.removeOrientationListener(callback);
+    const subscription = this.library.listenForInterfaceOrientationChanges(({ orientation }) =>
+      listener(orientationName(orientation)),
+    );
+    return () => subscription.remove();
   }
 }

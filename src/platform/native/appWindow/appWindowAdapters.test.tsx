@@ -43,31 +43,58 @@ describe('the keyboard watcher', () => {
 });
 
 describe('the orientation adapter', () => {
-  function fakeLibrary() {
-    const listeners = new Set<(orientation: string) => void>();
+  /** A stand-in for the library: it answers `orientation` and turns its listeners by its own numbers. */
+  function fakeLibrary(orientation: Promise<number>) {
+    const listeners = new Set<(event: { orientation: number }) => void>();
+    const locks: unknown[] = [];
     const library = {
-      lockToPortrait: () => undefined,
-      unlockAllOrientations: () => undefined,
-      getInitialOrientation: () => 'PORTRAIT',
-      getOrientation: (callback: (orientation: string) => void) => callback('LANDSCAPE-LEFT'),
-      addOrientationListener: (listener: (orientation: string) => void) => listeners.add(listener),
-      removeOrientationListener: (listener: (orientation: string) => void) =>
-        listeners.delete(listener),
+      lockTo: (to: number) => locks.push(to),
+      unlock: () => locks.push('unlocked'),
+      getInterfaceOrientation: () => orientation,
+      listenForInterfaceOrientationChanges: (
+        listener: (event: { orientation: number }) => void,
+      ) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
     } as unknown as OrientationLibrary;
-    const turn = (orientation: string) => listeners.forEach((listener) => listener(orientation));
-    return { library, turn };
+    const turn = (to: number) => listeners.forEach((listener) => listener({ orientation: to }));
+    return { library, turn, locks };
   }
 
-  it('answers the current orientation and ends only the subscription that is removed', async () => {
-    const { library, turn } = fakeLibrary();
+  it.each([
+    [1, 'PORTRAIT'],
+    [2, 'LANDSCAPE-RIGHT'],
+    [3, 'PORTRAIT-UPSIDEDOWN'],
+    [4, 'LANDSCAPE-LEFT'],
+    [0, 'UNKNOWN'],
+    [5, 'UNKNOWN'],
+  ])('names the library\'s orientation %i "%s"', async (value, name) => {
+    const orientation = new NativeOrientation(fakeLibrary(Promise.resolve(value)).library);
+    expect(await orientation.getOrientation()).toBe(name);
+    expect(orientation.initialOrientation()).toBe(name);
+  });
+
+  it('says "UNKNOWN" at start where the library cannot tell', async () => {
+    const orientation = new NativeOrientation(
+      fakeLibrary(Promise.reject(new Error('no activity'))).library,
+    );
+    await Promise.resolve();
+    expect(orientation.initialOrientation()).toBe('UNKNOWN');
+  });
+
+  it('locks and unlocks, and ends only the subscription that is removed', () => {
+    const { library, turn, locks } = fakeLibrary(Promise.resolve(1));
     const orientation = new NativeOrientation(library);
-    expect(await orientation.getOrientation()).toBe('LANDSCAPE-LEFT');
+    orientation.unlockAllOrientations();
+    orientation.lockToPortrait();
+    expect(locks).toEqual(['unlocked', 1]);
     const heard: string[] = [];
     const listener = (name: string) => heard.push(name);
     const stopFirst = orientation.onOrientationChange(listener);
     orientation.onOrientationChange(listener);
     stopFirst();
-    turn('LANDSCAPE-RIGHT');
+    turn(2);
     expect(heard).toEqual(['LANDSCAPE-RIGHT']);
   });
 });

@@ -1,11 +1,11 @@
 // The device build's app and window group: React Native's own modules for the
 // app's state, the back button, the keyboard, the window's size, the status
-// bar and links, react-native-orientation-locker for the orientation, and on
+// bar and links, react-native-orientation-director for the orientation, and on
 // Android Google's availability check of Play services.
 import { getUtils } from '@react-native-firebase/app';
 import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
 import { AppState, BackHandler, Dimensions, Keyboard, Linking, StatusBar } from 'react-native';
-import Orientation from 'react-native-orientation-locker';
+import OrientationDirector from 'react-native-orientation-director';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { AppWindowPlatform } from '../../appWindowPlatform';
 import type { DiagnosticLog } from '../../diagnosticLog';
@@ -21,7 +21,7 @@ import { nativeStatusBar, nativeWindowMetrics } from './nativeWindow';
 
 export function createDeviceAppWindowPlatform(log: DiagnosticLog): AppWindowPlatform {
   return {
-    orientation: new NativeOrientation(Orientation),
+    orientation: new NativeOrientation(OrientationDirector),
     safeArea: nativeSafeArea(initialWindowMetrics),
     keepAwake: new NativeKeepAwake({ activateKeepAwake, deactivateKeepAwake }),
     lifecycle: new NativeAppLifecycle(AppState, BackHandler),

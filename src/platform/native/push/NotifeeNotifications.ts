@@ -18,6 +18,9 @@ export type NotifeeApi = Pick<typeof Notifee, 'displayNotification' | 'createCha
 /** What Notifee is handed for a tray notification. */
 export function notifeeNotificationOf(notification: TrayNotification): Notification {
   const { title, body, data, sound, android } = notification;
+  // Notifee refuses a sound that is given but not a text (on iOS), so a
+  // message without one leaves it out: the platform's default sound plays.
+  const withSound = sound === undefined ? {} : { sound };
   return {
     title,
     body,
@@ -27,11 +30,11 @@ export function notifeeNotificationOf(notification: TrayNotification): Notificat
       smallIcon: android.smallIcon,
       importance: HIGHEST_IMPORTANCE,
       autoCancel: android.autoCancel,
-      sound,
+      ...withSound,
       // Without a press action, a tap on Android does not open the app.
       pressAction: { id: 'default' },
     },
-    ios: { sound },
+    ios: withSound,
   };
 }
 

@@ -48,35 +48,44 @@ describe('the device push adapters', () => {
     else await expect(outcome).rejects.toThrow();
   });
 
-  it('hands Notifee the task’s notification on the alert channel, tapped away', () => {
-    expect(
-      notifeeNotificationOf({
+  const ANDROID_TRAY = {
+    channelId: 'alert-channel',
+    smallIcon: 'ic_notif',
+    priority: 'max',
+    autoCancel: true,
+  } as const;
+
+  it.each([
+    ['with its sound', { sound: 'chime' }, { sound: 'chime' }],
+    // Notifee refuses a sound given as undefined on iOS: the message would show nothing.
+    ['without a sound, leaving it out', {}, {}],
+  ])(
+    'hands Notifee the task’s notification on the alert channel, tapped away, %s',
+    (_case, given, sound) => {
+      expect(
+        notifeeNotificationOf({
+          title: 'New message',
+          body: 'Hi',
+          data: { tag: 'chat-7' },
+          ...given,
+          android: ANDROID_TRAY,
+        }),
+      ).toStrictEqual({
         title: 'New message',
         body: 'Hi',
         data: { tag: 'chat-7' },
-        sound: 'chime',
         android: {
           channelId: 'alert-channel',
           smallIcon: 'ic_notif',
-          priority: 'max',
+          importance: 4,
           autoCancel: true,
+          ...sound,
+          pressAction: { id: 'default' },
         },
-      }),
-    ).toEqual({
-      title: 'New message',
-      body: 'Hi',
-      data: { tag: 'chat-7' },
-      android: {
-        channelId: 'alert-channel',
-        smallIcon: 'ic_notif',
-        importance: 4,
-        autoCancel: true,
-        sound: 'chime',
-        pressAction: { id: 'default' },
-      },
-      ios: { sound: 'chime' },
-    });
-  });
+        ios: sound,
+      });
+    },
+  );
 
   it('reports taps on the app’s own and on the vendor’s notifications, and the one that opened the app', async () => {
     let vendorOpened: ((message: object) => void) | undefined;
@@ -96,6 +105,7 @@ describe('the device push adapters', () => {
         notifeeEvent = observer as never;
         return () => (notifeeEvent = undefined);
       },
+      onBackgroundEvent: () => undefined,
       getInitialNotification: async () => null,
     };
     const device = new DevicePushNotifications(messaging, notifee);
@@ -111,5 +121,59 @@ describe('the device push adapters', () => {
     stop();
     expect([vendorOpened, notifeeEvent]).toEqual([undefined, undefined]);
     expect(await device.getInitialNotification()).toEqual({ data: { tag: 'from-vendor' } });
+  });
+
+  describe('a tap on the app’s notification while the app is in the background', () => {
+    const TAPPED = { id: 'n-1', title: 'New message', data: { tag: 'chat-7' } };
+    const OPENED = { title: 'New message', data: { tag: 'chat-7' } };
+
+    /** Notifee's stand-in: keeps the background handler and answers the notification that opened the app. */
+    function withNotifee(initial: typeof TAPPED | null) {
+      let background: ((event: object) => Promise<void>) | undefined;
+      const notifee: NotifeeEventsApi = {
+        onForegroundEvent: () => () => undefined,
+        onBackgroundEvent: (observer) => void (background = observer as never),
+        getInitialNotification: async () =>
+          initial && ({ notification: initial, pressAction: { id: 'default' } } as never),
+      };
+      const messaging: MessagingEventsApi = {
+        getMessaging: () => ({}) as never,
+        onMessage: () => () => undefined,
+        onNotificationOpenedApp: () => () => undefined,
+        getInitialNotification: async () => null,
+        setBackgroundMessageHandler: () => undefined,
+      };
+      const device = new DevicePushNotifications(messaging, notifee);
+      device.listenInBackground();
+      const tap = (type = 1) => background?.({ type, detail: { notification: TAPPED } });
+      return { device, tap };
+    }
+
+    it('opens the tagged page while the root listens; other events open nothing', async () => {
+      const { device, tap } = withNotifee(null);
+      const opened: PushNotification[] = [];
+      device.onNotificationOpened((notification) => opened.push(notification));
+      await tap(3);
+      await tap();
+      expect(opened).toEqual([OPENED]);
+    });
+
+    it('is kept until the root listens, and is not opened again as the one that opened the app', async () => {
+      const { device, tap } = withNotifee(TAPPED);
+      await tap();
+      const opened: PushNotification[] = [];
+      device.onNotificationOpened((notification) => opened.push(notification));
+      expect(await device.getInitialNotification()).toBeNull();
+      expect(opened).toEqual([OPENED]);
+    });
+
+    it('opens the page once where it came as the one that opened the app first', async () => {
+      const { device, tap } = withNotifee(TAPPED);
+      const opened: PushNotification[] = [];
+      device.onNotificationOpened((notification) => opened.push(notification));
+      expect(await device.getInitialNotification()).toEqual(OPENED);
+      await tap();
+      expect(opened).toEqual([]);
+    });
   });
 });

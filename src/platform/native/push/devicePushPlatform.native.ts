@@ -16,6 +16,7 @@ const postNotifications: PostNotificationsPermission | undefined =
 
 export function createDevicePushPlatform(): PushPlatform {
   const notifications = new DevicePushNotifications(messaging, notifee);
+  notifications.listenInBackground();
   return {
     messaging: new FirebasePushMessaging(messaging, postNotifications),
     notifications,

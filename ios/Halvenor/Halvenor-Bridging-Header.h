@@ -1,0 +1,2 @@
+// The app's own Objective-C, for AppDelegate.swift.
+#import "BackgroundTransfers.h"
