@@ -2,7 +2,7 @@
 import { DEV_PORTS } from './ports.ts';
 import { SettingsError } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
-import { takeStartCommands } from './startConsole.ts';
+import { ownStandardInput, takeStartCommands } from './startConsole.ts';
 
 // QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
 const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development';
@@ -30,7 +30,7 @@ console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 console.log(
   'Type w and Enter to stop the local web app alone (and again to start it), h for help.',
 );
-takeStartCommands(process.stdin, stack, (line) => console.log(line));
+takeStartCommands(ownStandardInput(), stack, (line) => console.log(line));
 
 // One service's fault must not stop the others that share this process: a
 // throw that no handler caught is written down, and the stack keeps serving.
@@ -44,4 +44,7 @@ const stop = async () => {
   process.exit(0);
 };
 process.on('SIGINT', stop);
+// Vite's servers would each end the process on SIGTERM once they alone have closed,
+// cutting short the stop of the other services: the stack stops them all itself.
+for (const listener of process.listeners('SIGTERM')) process.off('SIGTERM', listener);
 process.on('SIGTERM', stop);
