@@ -2,8 +2,9 @@
 import { defineConfig } from 'vite';
 import { appViteConfig } from './dev/appViteConfig.ts';
 import { readBuildSettings } from './dev/buildSettings.ts';
+import { checkSettings, SettingsError, settingsErrorText } from './dev/settingsCheck.ts';
 
-export default defineConfig({
+const config = {
   ...appViteConfig(readBuildSettings()),
   test: {
     include: [
@@ -12,10 +13,27 @@ export default defineConfig({
       'contract/**/*.test.ts',
       'webapp/**/*.test.ts',
       'dev/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     restoreMocks: true,
     // On CI a test that fails is run once more and reported as flaky if it then passes.
     retry: process.env.CI ? 1 : 0,
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  // `npm run build` bakes the settings into the bundle: a mistake would only show as a blank app.
+  if (command === 'build' && mode !== 'test') checkedSettings();
+  return config;
 });
+
+function checkedSettings(): void {
+  try {
+    checkSettings(process.env, readBuildSettings({}));
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(settingsErrorText(error));
+    process.exit(1);
+  }
+}

@@ -60,3 +60,8 @@ export function checkSettings(env: NodeJS.ProcessEnv, defaults: BuildSettingsRec
   }
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
 }
+
+/** The lines a command prints for a settings mistake: its message is all the developer needs. */
+export function settingsErrorText(error: SettingsError): string {
+  return `quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`;
+}

@@ -7,22 +7,30 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = `${root}node_modules/.bin/tsx`;
 
 describe('npm start', () => {
-  it('refuses a target host without its scheme with a message that names the setting', () => {
-    const started = spawnSync(tsx, ['dev/start.ts'], {
-      cwd: root,
-      env: { ...process.env, QUORVEL_DEVELOPMENT_TARGET_HOST: 'localhost:3699' },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(started.status).toBe(1);
-    expect(started.stderr).toContain(
-      'quorvel: QUORVEL_DEVELOPMENT_TARGET_HOST is "localhost:3699": it has no scheme such as http://; for example http://localhost:3001',
-    );
-  }, 40_000);
+  it.each([
+    ['npm start', tsx, ['dev/start.ts']],
+    ['npm run build', `${root}node_modules/.bin/vite`, ['build', '--outDir', 'dist-refused']],
+  ])(
+    '%s refuses a target host without its scheme with a message that names the setting',
+    (_name, command, args) => {
+      const started = spawnSync(command, args, {
+        cwd: root,
+        env: { ...process.env, QUORVEL_DEVELOPMENT_TARGET_HOST: 'localhost:3699' },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(started.status).toBe(1);
+      expect(started.stderr).toContain(
+        'quorvel: QUORVEL_DEVELOPMENT_TARGET_HOST is "localhost:3699": it has no scheme such as http://; for example http://localhost:3001',
+      );
+    },
+    40_000,
+  );
 
   it('keeps serving when its standard input ends, until SIGTERM', async () => {
-    // A stack of its own, clear of `npm start`, the browser tests and the benchmarks.
-    const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) + 30_000;
+    // A stack of its own, clear of `npm start`, the browser tests, the benchmarks and the
+    // system's ephemeral ports (32768 on).
+    const offset = Number(process.env.QUORVEL_PORT_OFFSET ?? 0) + 15_000;
     const started = spawn(tsx, ['dev/start.ts'], {
       cwd: root,
       env: { ...process.env, QUORVEL_PORT_OFFSET: String(offset) },

@@ -1,6 +1,6 @@
 // `npm start`: the app on its embedded defaults, until Ctrl-C.
 import { DEV_PORTS } from './ports.ts';
-import { SettingsError } from './settingsCheck.ts';
+import { SettingsError, settingsErrorText } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
 import { ownStandardInput, takeStartCommands } from './startConsole.ts';
 
@@ -9,7 +9,7 @@ const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'd
 const stack = await startStack(DEV_PORTS, { build }).catch((error: unknown) => {
   // A setting's mistake is the developer's to mend: its message is all they need.
   if (!(error instanceof SettingsError)) throw error;
-  console.error(`quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`);
+  console.error(settingsErrorText(error));
   process.exit(1);
 });
 console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
