@@ -100,6 +100,25 @@ export async function navigateTo(webApp: FrameLocator, address: string): Promise
   await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
 }
 
+/** Moves the web view to a page of another host, and returns that page. */
+export async function openInWebView(app: Page, webApp: FrameLocator, address: string) {
+  await navigateTo(webApp, address);
+  return webViewPage(app);
+}
+
+/** Asks the app twice: each answer arrives once, in order. */
+export async function expectTheBridge(page: FrameLocator) {
+  const replies = page.getByRole('list', { name: 'Replies from the app' }).getByRole('listitem');
+  for (const round of [0, 1]) {
+    await page.getByRole('button', { name: 'Ask the app' }).click();
+    await expect(replies).toHaveCount(round + 1);
+  }
+  expect(await replies.allTextContents()).toEqual([
+    '{"execId":"probe-0","results":"scroll"}',
+    '{"execId":"probe-1","results":"scroll"}',
+  ]);
+}
+
 /** Every warning the page writes to its console from now on. */
 export function warningsOf(page: Page): string[] {
   const warnings: string[] = [];

@@ -1,7 +1,10 @@
 // One host's gateway origin: a reverse proxy (http-proxy-3) in front of the
 // host that passes requests, responses and WebSocket upgrades through, and
 // rewrites only documents, each once: the bootstrap goes into the head as it
-// passes, and the host's security policy stays in force around it.
+// passes, and the host's security policy stays in force around it. A host that
+// cannot be reached is a load failure for the frame's own navigation and a
+// network failure for everything else (a page's fetch, a service worker's
+// fetch of a navigation), as it would be on a phone.
 import { randomBytes } from 'node:crypto';
 import {
   Agent,
@@ -110,7 +113,9 @@ export function servePages(server: Server, options: PageServerOptions): void {
       },
       sendFailurePage(error) {
         log(`[gateway] ${address} failed before its head: ${error.message}`);
-        sendFailurePage(response, bootstrap, failureDescription(error), address);
+        if (isFrameNavigation(request)) {
+          sendFailurePage(response, bootstrap, failureDescription(error), address);
+        } else response.destroy();
       },
       failureEnd(error) {
         log(`[gateway] ${address} broke off: ${error.message}`);
@@ -164,7 +169,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
         return;
       }
       log(`[gateway] ${target}${request.url ?? '/'} could not be reached: ${error.message}`);
-      if (isDocument) {
+      if (isFrameNavigation(request)) {
         const bootstrap = { appOrigin: options.appOrigin, targetOrigin: target, userAgent };
         sendFailurePage(
           response,
@@ -173,8 +178,8 @@ export function servePages(server: Server, options: PageServerOptions): void {
           target + (request.url ?? '/'),
         );
       } else {
-        response.writeHead(502, TEXT);
-        response.end(failureDescription(error));
+        // The page's fetch or its service worker's sees what it would see directly: no answer.
+        response.destroy();
       }
     };
     proxy.web(request, response, { agent: pool }, onError);
@@ -199,8 +204,17 @@ export function servePages(server: Server, options: PageServerOptions): void {
   });
 }
 
-/** A request for a document to show in a frame, not for a fragment, script or data. */
+/**
+ * A request for a document to show, not for a fragment, script or data: the frame's
+ * own navigation, or a service worker's fetch of one (its destination "empty", its
+ * mode still "navigate"), whose answer the worker hands to the frame or caches.
+ */
 export function isDocumentRequest(request: IncomingMessage): boolean {
+  return isFrameNavigation(request) || request.headers['sec-fetch-mode'] === 'navigate';
+}
+
+/** The frame's own navigation, which the browser shows as it comes. */
+function isFrameNavigation(request: IncomingMessage): boolean {
   const destination = request.headers['sec-fetch-dest'];
   if (destination !== undefined) {
     return destination === 'document' || destination === 'iframe' || destination === 'frame';

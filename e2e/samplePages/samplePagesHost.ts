@@ -4,14 +4,13 @@
 // events, compressed and Latin-1 pages, a page with its own frame), loaded
 // into the app's web view through the gateway as they would load them.
 import { createReadStream } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { createServer } from 'node:http';
 import { brotliCompressSync } from 'node:zlib';
 import compression from 'compression';
 import { Server as SocketServer } from 'socket.io';
 import { closeServer, listenOnLocalhost } from '../../dev/httpServer.ts';
-
-type Route = (request: IncomingMessage, response: ServerResponse) => void;
+import { appPages } from './appPages.ts';
+import { HTML, page, shipped, type Route } from './samplePage.ts';
 
 export interface SamplePagesHost {
   origin: string;
@@ -19,39 +18,9 @@ export interface SamplePagesHost {
   readonly openEventStreams: number;
   /** Lets the streamed page send its last part. */
   releaseStreamedPage(): void;
+  /** Whether the host answers at all: unreachable, it drops every connection, as a host that is down. */
+  setReachable(isReachable: boolean): void;
   close(): Promise<void>;
-}
-
-/** A browser bundle that a package ships, as a web developer would serve it. */
-const shipped = (path: string) =>
-  fileURLToPath(new URL(`../../node_modules/${path}`, import.meta.url));
-const HTML = { 'content-type': 'text/html; charset=utf-8' };
-
-/**
- * The page's side of the bridge as a web developer writes it: a button that asks the app for
- * its scroll mode, and a list of what the app sends.
- */
-const BRIDGE_PROBE = `
-  window.onAppMessageV2 = function (message) {
-    var item = document.createElement('li');
-    item.textContent = JSON.stringify(message);
-    document.getElementById('replies').append(item);
-  };
-  document.getElementById('ask').addEventListener('click', function () {
-    var execId = 'probe-' + document.getElementById('replies').children.length;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ command: 'getScrollMode', execId: execId }));
-  });`;
-
-function page(
-  title: string,
-  body: string,
-  options: { head?: string; nonce?: string } = {},
-): string {
-  const nonce = options.nonce ? ` nonce="${options.nonce}"` : '';
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>${options.head ?? ''}</head>
-<body><h1>${title}</h1>${body}
-<button id="ask">Ask the app</button><ul id="replies" aria-label="Replies from the app"></ul>
-<script${nonce}>${BRIDGE_PROBE}</script></body></html>`;
 }
 
 /** A page whose policy allows only scripts with its nonce: an inline script without it stays out. */
@@ -201,7 +170,13 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     },
   };
 
+  Object.assign(routes, await appPages(() => origin));
+  let isReachable = true;
   const server = createServer((request, response) => {
+    if (!isReachable) {
+      request.socket.destroy();
+      return;
+    }
     const route = routes[new URL(request.url ?? '/', 'http://localhost').pathname];
     if (route) {
       route(request, response);
@@ -221,6 +196,7 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
       return openEventStreams;
     },
     releaseStreamedPage: () => release(),
+    setReachable: (reachable) => (isReachable = reachable),
     close: async () => {
       await sockets.close();
       await closeServer(server);

@@ -1,7 +1,8 @@
 // The bootstrap's part that keeps the page on the gateway when it names its
-// host's absolute addresses. On a phone the page lives at its host; here it
-// lives at the host's gateway origin, so an absolute address of the host
-// would leave the gateway (and its bridge) or be refused by CORS. Links,
+// host's addresses. On a phone the page lives at its host; here it
+// lives at the host's gateway origin, so an address of the host (absolute,
+// or relative under a <base href> that names the host) would leave the
+// gateway (and its bridge) or be refused by CORS. Links,
 // location changes, form posts, fetch, XMLHttpRequest, WebSocket, EventSource,
 // beacons and window.open take such an address to the gateway origin that
 // stands for the host; other addresses are left as they are. Runs in every
@@ -9,10 +10,9 @@
 // (pairs of host and gateway origin); defines `onGateway(url)`.
 export const hostAddressesPart = `
   function onGateway(url) {
-    var text = String(url);
-    if (text.indexOf('//') < 0) return url;
+    // Relative addresses too: under a <base href> of the host they resolve to the host.
     var resolved;
-    try { resolved = new URL(text, document.baseURI); } catch (notAnAddress) { return url; }
+    try { resolved = new URL(String(url), document.baseURI); } catch (notAnAddress) { return url; }
     var isSocket = resolved.protocol === 'ws:' || resolved.protocol === 'wss:';
     var origin = isSocket ? resolved.origin.replace(/^ws/, 'http') : resolved.origin;
     for (var i = 0; i < pageOrigins.length; i++) {
