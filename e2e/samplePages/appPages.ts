@@ -55,6 +55,8 @@ const ROUTER_APP = page(
 
 /** Bundles the React Router app as its developers' build would. */
 async function routerAppBundle(): Promise<string> {
+  // Vite's build sets NODE_ENV for the whole process, where the app's development server runs too.
+  const nodeEnv = process.env.NODE_ENV;
   const built = (await build({
     configFile: false,
     logLevel: 'silent',
@@ -64,6 +66,9 @@ async function routerAppBundle(): Promise<string> {
       minify: false,
       rollupOptions: { input: fileURLToPath(new URL('routerApp.tsx', import.meta.url)) },
     },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   })) as Rolldown.RolldownOutput;
   return built.output[0].code;
 }
