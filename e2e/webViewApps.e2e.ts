@@ -39,3 +39,30 @@ test('a page under an absolute <base href> fetches its relative addresses from i
   await expect(page.getByText('fetch: pong')).toBeVisible();
   await expect(page.getByText('XMLHttpRequest: pong')).toBeVisible();
 });
+
+test('a React Router app’s own Back moves the app, and one Back press gives one "hardwareBack"', async ({
+  app,
+  webApp,
+  samplePages,
+}) => {
+  const page = await openInWebView(app, webApp, `${samplePages.origin}/spa/`);
+  const title = page.getByRole('heading', { level: 1 }).last();
+  await expect(title).toHaveText('Inbox');
+  await page.getByRole('link', { name: 'Open the thread' }).click();
+  await expect(title).toHaveText('Thread');
+  // A page load after the app's own history entries: a reload, then a link.
+  await reload(page);
+  await expect(title).toHaveText('Thread');
+  await page.getByRole('link', { name: 'Reply on a page of its own' }).click();
+  await expect(title).toHaveText('Reply');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title).toHaveText('Thread');
+  await expect(page.getByText('Back presses: 0')).toBeVisible();
+  // The app answers its back button with a step back in its own history, as SPAs do.
+  await app.goBack();
+  await expect(title).toHaveText('Inbox');
+  await expect(page.getByText('Back presses: 1')).toBeVisible();
+  await page.getByRole('link', { name: 'Open the thread' }).click();
+  await expect(title).toHaveText('Thread');
+  await expect(page.getByText('Back presses: 1')).toBeVisible();
+});
