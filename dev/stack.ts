@@ -10,6 +10,7 @@ import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import type { WebViewGateway } from './gateway/webViewGateway.ts';
 import { startGatewayThread } from './gateway/gatewayThread.ts';
+import { originBookFile, userStateFolder } from './gateway/originBook.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
 import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
@@ -76,6 +77,8 @@ export interface StackOptions {
   extraPages?: string;
   /** More hosts that the web view may show through the gateway (the browser tests' sample pages). */
   extraTargets?: readonly string[];
+  /** Where the stack keeps what lasts from run to run (the gateway's origins); the user's state folder unless given. */
+  stateFolder?: string;
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
@@ -95,6 +98,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     port: ports.gateway,
     pagePorts: ports.gatewayPages,
     appOrigin: appUrl,
+    originBook: originBookFile(options.stateFolder ?? userStateFolder(), ports.gateway),
     targets: [
       webAppUrl,
       developmentHost,

@@ -1,5 +1,8 @@
 // The browser tests' fixtures: one local stack for the whole run, on the test
 // ports, and helpers to reach the web app inside the app's web view.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 import { TEST_PORTS } from '../dev/ports.ts';
 import { startStack, type Stack } from '../dev/stack.ts';
@@ -24,9 +27,15 @@ export const test = base.extend<AppFixtures, { stack: Stack; samplePages: Sample
   ],
   stack: [
     async ({ samplePages }, use) => {
-      const stack = await startStack(TEST_PORTS, { extraTargets: [samplePages.origin] });
+      // The browser tests' profiles are fresh: the gateway's origins need not last beyond the run.
+      const stateFolder = mkdtempSync(join(tmpdir(), 'quorvel-test-state-'));
+      const stack = await startStack(TEST_PORTS, {
+        extraTargets: [samplePages.origin],
+        stateFolder,
+      });
       await use(stack);
       await stack.stop();
+      rmSync(stateFolder, { recursive: true, force: true });
     },
     { scope: 'worker', auto: true },
   ],

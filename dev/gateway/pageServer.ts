@@ -37,6 +37,11 @@ export interface PageServerOptions {
   origins: OriginMap;
   sessions: GatewaySessions;
   log(line: string): void;
+  /**
+   * Set when this origin served another host before: its first page then has the
+   * browser clear what that host left (storage, workers, caches), and this is called.
+   */
+  clearFormerHost?(): void;
 }
 
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
@@ -258,6 +263,12 @@ function setFramingHeaders(
 ): void {
   const context = { appOrigin: options.appOrigin, origins: options.origins };
   delete headers['x-frame-options'];
+  if (options.clearFormerHost) {
+    // Cookies are kept by host name, shared by every origin here: they stay.
+    headers['clear-site-data'] = '"cache", "storage"';
+    options.clearFormerHost();
+    delete options.clearFormerHost;
+  }
   headers['content-security-policy'] = adjustedPolicies(
     answer.headers['content-security-policy'],
     context,
