@@ -8,7 +8,7 @@ import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
 import { createBrowserKeyboardWatcher } from '../platform/browser/BrowserKeyboardWatcher';
 import { BrowserOrientation } from '../platform/browser/BrowserOrientation';
 import { BrowserPermissions } from '../platform/browser/BrowserPermissions';
-import { browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
+import { browserScreenShape, browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
 import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 import type { AlertDialogs } from '../platform/alert';
@@ -80,14 +80,19 @@ function browserAppWindow(
   log: ConsoleLog,
   backButton: BrowserBackButton,
 ): BrowserPlatform['appWindow'] {
+  const windowMetrics = browserWindowMetrics(window);
   return {
-    orientation: new BrowserOrientation(window.screen.orientation, log),
+    orientation: new BrowserOrientation(
+      window.screen.orientation,
+      browserScreenShape(window, windowMetrics),
+      log,
+    ),
     safeArea: browserSafeArea,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
     lifecycle: new BrowserAppLifecycle(window),
     backButton,
     KeyboardWatcher: createBrowserKeyboardWatcher(window),
-    windowMetrics: browserWindowMetrics(window),
+    windowMetrics,
     statusBar: new SandboxStatusBar(),
     links: new BrowserDynamicLinks(window),
     playServices: new SandboxPlayServices(switches),
