@@ -15,6 +15,7 @@ describe('the stack settings check', () => {
     [{ QUORVEL_VIDEO_SERVICE_URL: 'ws://localhost:3070/rooms' }],
     [{ QUORVEL_WEB_VIEW_PAGE_ORIGINS: 'http://localhost:3051 http://localhost:3052' }],
     [{ QUORVEL_APP_VERSION: 'anything at all', QUORVEL_PORT_OFFSET: '100' }],
+    [{ QUORVEL_WEB_VIEW_EXTRA_HOSTS: 'http://127.0.0.1:4000 http://localhost:4001' }],
   ])('takes %j', (env) => {
     expect(() => checkSettings(env, defaults)).not.toThrow();
   });
@@ -31,6 +32,10 @@ describe('the stack settings check', () => {
     [
       { QUORVEL_VIDEO_SERVICE_URL: 'not an address' },
       'QUORVEL_VIDEO_SERVICE_URL is "not an address": it is no address; for example ws://localhost:3070',
+    ],
+    [
+      { QUORVEL_WEB_VIEW_EXTRA_HOSTS: 'http://127.0.0.1:4000 id.example' },
+      'QUORVEL_WEB_VIEW_EXTRA_HOSTS is "id.example": it is no address; for example http://127.0.0.1:4000',
     ],
     [
       { QUORVEL_PORT_OFFSET: 'ten' },

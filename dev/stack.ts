@@ -103,6 +103,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       webAppUrl,
       developmentHost,
       ...(options.extraTargets ?? []),
+      ...extraHostsOf(process.env),
       ...stagingFronts.origins,
     ],
   });
@@ -234,6 +235,15 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       ]);
     },
   };
+}
+
+/**
+ * The hosts that a flow in the web view passes through (a sign-in provider, a payment
+ * page), named by the developer: served through the gateway too, their pages keep the
+ * bridge and the page's cookies, as on a phone.
+ */
+function extraHostsOf(env: NodeJS.ProcessEnv): string[] {
+  return (env.QUORVEL_WEB_VIEW_EXTRA_HOSTS ?? '').split(' ').filter(Boolean);
 }
 
 /**

@@ -30,7 +30,8 @@ export const test = base.extend<AppFixtures, { stack: Stack; samplePages: Sample
       // The browser tests' profiles are fresh: the gateway's origins need not last beyond the run.
       const stateFolder = mkdtempSync(join(tmpdir(), 'quorvel-test-state-'));
       const stack = await startStack(TEST_PORTS, {
-        extraTargets: [samplePages.origin],
+        // The sign-in provider's host, as a developer names it in QUORVEL_WEB_VIEW_EXTRA_HOSTS.
+        extraTargets: [samplePages.origin, samplePages.signInOrigin],
         stateFolder,
       });
       await use(stack);

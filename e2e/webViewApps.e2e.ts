@@ -66,3 +66,23 @@ test('a React Router app’s own Back moves the app, and one Back press gives on
   await expect(title).toHaveText('Thread');
   await expect(page.getByText('Back presses: 1')).toBeVisible();
 });
+
+test('an OpenID Connect sign-in through a provider on a second host completes in the web view', async ({
+  app,
+  webApp,
+  samplePages,
+  stack,
+}) => {
+  const page = await openInWebView(app, webApp, `${samplePages.origin}/oidc/`);
+  await page.getByRole('link', { name: 'Sign in' }).click();
+  // The provider's own pages, on its gateway origin with its cookies, and with the bridge.
+  await page.getByPlaceholder('Enter any login').fill('alice');
+  await page.getByPlaceholder('and password').fill('any password');
+  expect(await page.locator('body').evaluate(() => location.origin)).toBe(
+    stack.gatewayOrigins.gatewayOf(samplePages.signInOrigin),
+  );
+  await page.getByRole('button', { name: 'Sign-in' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Signed in as alice')).toBeVisible();
+  await expectTheBridge(page);
+});

@@ -11,9 +11,12 @@ import { Server as SocketServer } from 'socket.io';
 import { closeServer, listenOnLocalhost } from '../../dev/httpServer.ts';
 import { appPages } from './appPages.ts';
 import { HTML, page, shipped, type Route } from './samplePage.ts';
+import { startSignInHost } from './signInHost.ts';
 
 export interface SamplePagesHost {
   origin: string;
+  /** The OpenID provider on a second host, through which the sample host's pages sign in. */
+  signInOrigin: string;
   /** Server-sent event streams that the host still has open. */
   readonly openEventStreams: number;
   /** Lets the streamed page send its last part. */
@@ -190,8 +193,11 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     socket.on('chat', (text: unknown) => sockets.emit('chat', `echo: ${String(text)}`)),
   );
   origin = `http://localhost:${await listenOnLocalhost(server, 0)}`;
+  const signIn = await startSignInHost(origin);
+  Object.assign(routes, signIn.routes);
   return {
     origin,
+    signInOrigin: signIn.origin,
     get openEventStreams() {
       return openEventStreams;
     },
@@ -199,7 +205,7 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     setReachable: (reachable) => (isReachable = reachable),
     close: async () => {
       await sockets.close();
-      await closeServer(server);
+      await Promise.all([closeServer(server), signIn.close()]);
     },
   };
 }
