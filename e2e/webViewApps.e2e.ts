@@ -86,3 +86,15 @@ test('an OpenID Connect sign-in through a provider on a second host completes in
   await expect(page.getByText('Signed in as alice')).toBeVisible();
   await expectTheBridge(page);
 });
+
+test('a worker reaches its host’s absolute addresses through the gateway, with the app’s user agent', async ({
+  app,
+  webApp,
+  samplePages,
+}) => {
+  const page = await openInWebView(app, webApp, `${samplePages.origin}/worker-app/`);
+  await expect(page.getByText(/^navigator: .*; Quorvel android v/)).toBeVisible();
+  await expect(page.getByText(/^fetch: .*; Quorvel android v/)).toBeVisible();
+  await expect(page.getByText('socket opened: 0')).toBeVisible();
+  expect(samplePages.socketAgent).toMatch(/; Quorvel android v/);
+});

@@ -28,6 +28,7 @@ import {
   failureDescription,
   failureEnd,
   loadFailurePage,
+  withWorkerBootstrap,
 } from './pageRewrite.ts';
 import { adjustedPolicies, pageNonce, type ScriptAdmission } from './securityPolicy.ts';
 
@@ -77,6 +78,13 @@ export function servePages(server: Server, options: PageServerOptions): void {
         : undefined;
     if (decoders) {
       rewriteDocument(answer, request, response, { headers, decoders });
+      return;
+    }
+    const workerDecoders = isWorkerScript(request, answer)
+      ? decodersFor(answer.headers['content-encoding'])
+      : undefined;
+    if (workerDecoders) {
+      rewriteWorkerScript(answer, request, response, { headers, decoders: workerDecoders });
       return;
     }
     if (isNavigation) setFramingHeaders(headers, answer, options);
@@ -129,6 +137,32 @@ export function servePages(server: Server, options: PageServerOptions): void {
     });
   }
 
+  /** A worker's script, whole, with the worker bootstrap first (scripts are small). */
+  function rewriteWorkerScript(
+    answer: IncomingMessage,
+    request: IncomingMessage,
+    response: ServerResponse,
+    { headers, decoders }: { headers: OutgoingHttpHeaders; decoders: Transform[] },
+  ): void {
+    const chunks: Buffer[] = [];
+    const body = decodedBody(answer, decoders);
+    body.on('data', (chunk: Buffer) => chunks.push(chunk));
+    body.on('error', (error: NodeJS.ErrnoException) => {
+      log(`[gateway] the worker ${target}${request.url ?? '/'} broke off: ${error.message}`);
+      response.destroy();
+    });
+    body.on('end', () => {
+      const options = { userAgent: userAgents.get(request) ?? '', pageOrigins: origins.pairs };
+      const script = Buffer.from(
+        withWorkerBootstrap(Buffer.concat(chunks).toString('utf8'), options),
+      );
+      for (const name of ['content-encoding', 'etag']) delete headers[name];
+      headers['content-length'] = script.length;
+      response.writeHead(answer.statusCode ?? 200, headers);
+      response.end(script);
+    });
+  }
+
   const sendFailurePage = (
     response: ServerResponse,
     bootstrap: BootstrapOptions,
@@ -161,7 +195,10 @@ export function servePages(server: Server, options: PageServerOptions): void {
     }
     const isDocument = isDocumentRequest(request);
     userAgents.set(request, userAgent);
-    request.headers = upstreamHeaders(request.headers, contextOf(userAgent), { isDocument });
+    // A worker's script is rewritten as a document is: it too must come whole, in a known coding.
+    request.headers = upstreamHeaders(request.headers, contextOf(userAgent), {
+      isDocument: isDocument || isWorkerRequest(request),
+    });
     const onError = (error: NodeJS.ErrnoException) => {
       if (response.headersSent) {
         response.destroy();
@@ -242,6 +279,16 @@ function isStaleConnection(
     request.headers['content-length'] === undefined &&
     request.headers['transfer-encoding'] === undefined;
   return bodiless && hostRequest?.reusedSocket === true && error.code === 'ECONNRESET';
+}
+
+/** A dedicated or shared worker's script, which the gateway starts with the worker bootstrap. */
+function isWorkerScript(request: IncomingMessage, answer: IncomingMessage): boolean {
+  return isWorkerRequest(request) && request.method === 'GET' && answer.statusCode === 200;
+}
+
+function isWorkerRequest(request: IncomingMessage): boolean {
+  const destination = request.headers['sec-fetch-dest'];
+  return destination === 'worker' || destination === 'sharedworker';
 }
 
 /** An HTML answer with a body that the browser will show. */

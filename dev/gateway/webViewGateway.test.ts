@@ -167,6 +167,33 @@ describe('the web-view gateway', () => {
     expect(page).toMatch(/^http:\/\/localhost:\d+$/);
   });
 
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a plain script', 'postMessage(1);', {}, ''],
+    ['a strict one', '/* app */ "use strict";\npostMessage(1);', {}, '/* app */ "use strict";'],
+    [
+      'a compressed one',
+      "'use strict'; postMessage(1);",
+      { 'content-encoding': 'gzip' },
+      "'use strict';",
+    ],
+  ])(
+    'starts %s of a worker with the worker bootstrap, after its directive',
+    async (_case, source, coding, directive) => {
+      const { page, fromWebView } = await gatewayFor({
+        '/worker.js': sendPage(coding['content-encoding'] ? gzipSync(source) : source, {
+          'content-type': 'text/javascript',
+          ...coding,
+        }),
+      });
+      const answer = await fromWebView('/worker.js', { 'sec-fetch-dest': 'worker' });
+      const text = answer.body.toString();
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(text.startsWith(`${directive}\n(function () {`)).toBe(true);
+      expect(text).toContain(`"${page}"`);
+      expect(text.endsWith(source.slice(directive.length))).toBe(true);
+    },
+  );
+
   it('may be framed by the app and by the page’s own origin, as the host’s framing rule allows', async () => {
     const { fromWebView } = await gatewayFor({
       '/open': sendPage(PAGE),

@@ -1,7 +1,8 @@
 // Pages of the sample host built on third-party web libraries the way web
 // apps use them: a Workbox service worker that serves the app's pages from
 // the network and, offline, from its cache; a React Router app; a page
-// whose relative addresses resolve against an absolute <base href>.
+// whose relative addresses resolve against an absolute <base href>; a page
+// whose worker talks to the host's absolute addresses.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
@@ -47,6 +48,30 @@ const baseHrefPage = (origin: string) =>
 </script>`,
     { head: `<base href="${origin}/base/">` },
   );
+
+/** A worker that fetches from its host's absolute address and opens a socket.io socket there. */
+const hostWorker = (origin: string) => `'use strict';
+var host = ${JSON.stringify(origin)};
+postMessage({ id: 'agent', text: 'navigator: ' + navigator.userAgent });
+fetch(host + '/worker-app/agent').then(function (answer) { return answer.text(); }).then(
+  function (text) { postMessage({ id: 'fetched', text: 'fetch: ' + text }); },
+  function (error) { postMessage({ id: 'fetched', text: 'fetch failed: ' + error.message }); });
+var socket = new WebSocket(host.replace('http', 'ws') + '/socket.io/?EIO=4&transport=websocket');
+socket.onmessage = function (event) {
+  postMessage({ id: 'socket', text: 'socket opened: ' + String(event.data).charAt(0) });
+  socket.close();
+};
+socket.onerror = function () { postMessage({ id: 'socket', text: 'socket failed' }); };`;
+
+const WORKER_APP = page(
+  'Worker app',
+  `<p id="agent">…</p><p id="fetched">…</p><p id="socket">…</p>
+<script>
+  new Worker('/worker-app/worker.js').onmessage = function (event) {
+    document.getElementById(event.data.id).textContent = event.data.text;
+  };
+</script>`,
+);
 
 const ROUTER_APP = page(
   'Router app',
@@ -103,6 +128,12 @@ export async function appPages(origin: () => string): Promise<Record<string, Rou
     '/offline-app/worker.js': send(WORKER, SCRIPT),
     '/base-href': send(() => baseHrefPage(origin())),
     '/base/api/ping': send('pong', { 'content-type': 'text/plain' }),
+    '/worker-app/': send(WORKER_APP),
+    '/worker-app/worker.js': send(() => hostWorker(origin()), SCRIPT),
+    '/worker-app/agent': (request, response) => {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      response.end(request.headers['user-agent'] ?? '');
+    },
     '/spa/': send(ROUTER_APP),
     '/spa/thread': send(ROUTER_APP),
     '/spa/reply': send(ROUTER_APP),

@@ -4,7 +4,7 @@
 // events, compressed and Latin-1 pages, a page with its own frame), loaded
 // into the app's web view through the gateway as they would load them.
 import { createReadStream } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import { brotliCompressSync } from 'node:zlib';
 import compression from 'compression';
 import { Server as SocketServer } from 'socket.io';
@@ -19,6 +19,8 @@ export interface SamplePagesHost {
   signInOrigin: string;
   /** Server-sent event streams that the host still has open. */
   readonly openEventStreams: number;
+  /** The user agent of the latest socket.io connection, as the host saw it. */
+  readonly socketAgent: string | undefined;
   /** Lets the streamed page send its last part. */
   releaseStreamedPage(): void;
   /** Whether the host answers at all: unreachable, it drops every connection, as a host that is down. */
@@ -189,6 +191,10 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     }
   });
   const sockets = new SocketServer(server, { serveClient: false });
+  let socketAgent: string | undefined;
+  sockets.engine.on('connection', (socket: { request: IncomingMessage }) => {
+    socketAgent = socket.request.headers['user-agent'];
+  });
   sockets.on('connection', (socket) =>
     socket.on('chat', (text: unknown) => sockets.emit('chat', `echo: ${String(text)}`)),
   );
@@ -200,6 +206,9 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     signInOrigin: signIn.origin,
     get openEventStreams() {
       return openEventStreams;
+    },
+    get socketAgent() {
+      return socketAgent;
     },
     releaseStreamedPage: () => release(),
     setReachable: (reachable) => (isReachable = reachable),
