@@ -18,22 +18,25 @@ export function browserWindowMetrics(
 }
 
 /**
- * The app's screen for its orientation: its size, and each resize of the window once
- * the app has drawn itself for the new size (two frames on), so that what is read then
- * is the new layout, not one half-way.
+ * The app's screen for its orientation: its size, and each change of that size once
+ * the browser has laid the app out for it (a resize observer's), so that what is read
+ * then is the new layout, not one half-way.
  */
 export function browserScreenShape(
-  window: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'> &
-    Pick<Window, 'addEventListener' | 'removeEventListener' | 'requestAnimationFrame'>,
+  window: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'> & {
+    ResizeObserver: typeof ResizeObserver;
+  },
   metrics: WindowMetrics,
 ): AppScreenShape {
   return {
     size: () => metrics.windowSize(),
     onSettledResize(listener) {
-      const onResize = () =>
-        window.requestAnimationFrame(() => window.requestAnimationFrame(() => listener()));
-      window.addEventListener('resize', onResize);
-      return () => window.removeEventListener('resize', onResize);
+      const observer = new window.ResizeObserver(() => listener());
+      // The body stands for the window; the development build's phone screen may be drawn later.
+      observer.observe(window.document.body);
+      const screen = appScreenElement(window.document);
+      if (screen !== window.document.body) observer.observe(screen);
+      return () => observer.disconnect();
     },
   };
 }
