@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { appViteConfig } from './dev/appViteConfig.ts';
 import { readBuildSettings } from './dev/buildSettings.ts';
+import { checkSettings, SettingsError, settingsErrorText } from './dev/settingsCheck.ts';
 
-export default defineConfig({
+const config: UserConfig = {
   ...appViteConfig(readBuildSettings()),
   test: {
     // "unit" holds the unit tests; "device" starts the real device release
@@ -21,6 +22,7 @@ export default defineConfig({
             'contract/**/*.test.ts',
             'webapp/**/*.test.ts',
             'dev/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           exclude: ['dev/device/**'],
         },
@@ -32,4 +34,20 @@ export default defineConfig({
     // On CI a test that fails is run once more and reported as flaky if it then passes.
     retry: process.env.CI ? 1 : 0,
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  // `npm run build` bakes the settings into the bundle: a mistake would only show as a blank app.
+  if (command === 'build' && mode !== 'test') checkedSettings();
+  return config;
 });
+
+function checkedSettings(): void {
+  try {
+    checkSettings(process.env, readBuildSettings({}));
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(settingsErrorText(error));
+    process.exit(1);
+  }
+}

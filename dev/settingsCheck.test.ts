@@ -23,6 +23,7 @@ describe('the stack settings check', () => {
         QUORVEL_TURN_CREDENTIAL: 'c0ffee',
       },
     ],
+    [{ QUORVEL_WEB_VIEW_EXTRA_HOSTS: 'http://127.0.0.1:4000 http://localhost:4001' }],
   ])('takes %j', (env) => {
     expect(() => checkSettings(env, defaults)).not.toThrow();
   });
@@ -47,6 +48,10 @@ describe('the stack settings check', () => {
     [
       { QUORVEL_ICE_SERVERS: 'turn:turn.example.org', QUORVEL_TURN_CREDENTIAL: 'c0ffee' },
       'QUORVEL_ICE_SERVERS: its TURN servers need both TURN_USERNAME and TURN_CREDENTIAL',
+    ],
+    [
+      { QUORVEL_WEB_VIEW_EXTRA_HOSTS: 'http://127.0.0.1:4000 id.example' },
+      'QUORVEL_WEB_VIEW_EXTRA_HOSTS is "id.example": it is no address; for example http://127.0.0.1:4000',
     ],
     [
       { QUORVEL_PORT_OFFSET: 'ten' },

@@ -10,11 +10,15 @@ const ADDRESS_KINDS: { suffix: string; origin: boolean }[] = [
   { suffix: '_HOST', origin: true },
   { suffix: '_GATEWAY', origin: true },
   { suffix: '_ORIGINS', origin: true },
+  { suffix: '_HOSTS', origin: true },
   { suffix: '_URL', origin: false },
   { suffix: '_ENDPOINT', origin: false },
 ];
 
 const SCHEMES = ['http:', 'https:', 'ws:', 'wss:'];
+
+/** Settings of the local stack, not of the build, with an example each. */
+const STACK_SETTINGS: BuildSettingsRecord = { WEB_VIEW_EXTRA_HOSTS: 'http://127.0.0.1:4000' };
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -59,11 +63,12 @@ function iceServerProblems(env: NodeJS.ProcessEnv, defaults: BuildSettingsRecord
  */
 export function checkSettings(env: NodeJS.ProcessEnv, defaults: BuildSettingsRecord): void {
   const problems: string[] = [];
-  for (const [name, example] of Object.entries(defaults)) {
+  for (const [name, example] of Object.entries({ ...defaults, ...STACK_SETTINGS })) {
     const given = env[`QUORVEL_${name}`];
     const kind = ADDRESS_KINDS.find(({ suffix }) => name.endsWith(suffix));
     if (given === undefined || !kind) continue;
-    for (const part of kind.suffix === '_ORIGINS' ? given.split(' ').filter(Boolean) : [given]) {
+    const isList = kind.suffix === '_ORIGINS' || kind.suffix === '_HOSTS';
+    for (const part of isList ? given.split(' ').filter(Boolean) : [given]) {
       const problem = problemWith(part, kind.origin);
       const sample = example.split(' ')[0];
       if (problem) problems.push(`QUORVEL_${name} is "${part}": ${problem}; for example ${sample}`);
@@ -75,4 +80,9 @@ export function checkSettings(env: NodeJS.ProcessEnv, defaults: BuildSettingsRec
     problems.push(`QUORVEL_PORT_OFFSET is "${offset}": it must be a whole number; for example 100`);
   }
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
+}
+
+/** The lines a command prints for a settings mistake: its message is all the developer needs. */
+export function settingsErrorText(error: SettingsError): string {
+  return `quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`;
 }

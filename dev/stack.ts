@@ -10,6 +10,7 @@ import { checkSettings } from './settingsCheck.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import type { WebViewGateway } from './gateway/webViewGateway.ts';
 import { startGatewayThread } from './gateway/gatewayThread.ts';
+import { originBookFile, userStateFolder } from './gateway/originBook.ts';
 import { startPaymentHandler, type PaymentHandler } from './payments/paymentHandler.ts';
 import type { StackPorts } from './ports.ts';
 import { pushServerKey, startPushService, type PushService } from './push/pushService.ts';
@@ -78,6 +79,8 @@ export interface StackOptions {
   extraTargets?: readonly string[];
   /** Called when a service has stopped for good (the auth emulator, given up after restarts). */
   onServiceStopped?(message: string): void;
+  /** Where the stack keeps what lasts from run to run (the gateway's origins); the user's state folder unless given. */
+  stateFolder?: string;
 }
 
 export async function startStack(ports: StackPorts, options: StackOptions = {}): Promise<Stack> {
@@ -97,10 +100,12 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     port: ports.gateway,
     pagePorts: ports.gatewayPages,
     appOrigin: appUrl,
+    originBook: originBookFile(options.stateFolder ?? userStateFolder(), ports.gateway),
     targets: [
       webAppUrl,
       developmentHost,
       ...(options.extraTargets ?? []),
+      ...extraHostsOf(process.env),
       ...stagingFronts.origins,
     ],
   });
@@ -232,6 +237,15 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
       ]);
     },
   };
+}
+
+/**
+ * The hosts that a flow in the web view passes through (a sign-in provider, a payment
+ * page), named by the developer: served through the gateway too, their pages keep the
+ * bridge and the page's cookies, as on a phone.
+ */
+function extraHostsOf(env: NodeJS.ProcessEnv): string[] {
+  return (env.QUORVEL_WEB_VIEW_EXTRA_HOSTS ?? '').split(' ').filter(Boolean);
 }
 
 /**

@@ -1,8 +1,8 @@
 // `npm start`: the app on its embedded defaults, until Ctrl-C.
 import { DEV_PORTS } from './ports.ts';
-import { SettingsError } from './settingsCheck.ts';
+import { SettingsError, settingsErrorText } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
-import { takeStartCommands } from './startConsole.ts';
+import { ownStandardInput, takeStartCommands } from './startConsole.ts';
 
 // QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
 const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development';
@@ -16,7 +16,7 @@ const onServiceStopped = (message: string) => {
 const stack = await startStack(DEV_PORTS, { build, onServiceStopped }).catch((error: unknown) => {
   // A setting's mistake is the developer's to mend: its message is all they need.
   if (!(error instanceof SettingsError)) throw error;
-  console.error(`quorvel: ${error.message.replaceAll('\n', '\nquorvel: ')}`);
+  console.error(settingsErrorText(error));
   process.exit(1);
 });
 isReady = true;
@@ -38,7 +38,7 @@ console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
 console.log(
   'Type w and Enter to stop the local web app alone (and again to start it), h for help.',
 );
-takeStartCommands(process.stdin, stack, (line) => console.log(line));
+takeStartCommands(ownStandardInput(), stack, (line) => console.log(line));
 
 // One service's fault must not stop the others that share this process: a
 // throw that no handler caught is written down, and the stack keeps serving.
@@ -52,4 +52,7 @@ async function stop(code = 0) {
   process.exit(code);
 }
 process.on('SIGINT', () => void stop());
+// Vite's servers would each end the process on SIGTERM once they alone have closed,
+// cutting short the stop of the other services: the stack stops them all itself.
+for (const listener of process.listeners('SIGTERM')) process.off('SIGTERM', listener);
 process.on('SIGTERM', () => void stop());

@@ -1,9 +1,14 @@
 // The commands that `npm start` takes in its terminal while the stack runs,
 // one per line: "w" stops the local web app alone, as if the service's server
 // went down, and starts it again, so that the error screen and its "Try
-// Again" can be seen; "h" lists the commands.
+// Again" can be seen; "h" lists the commands. The input ending (a script
+// that gives none, `npm start < /dev/null`, Ctrl-D) ends only the commands:
+// the stack serves on until Ctrl-C or SIGTERM.
+import { createReadStream, fstatSync } from 'node:fs';
+import { Socket } from 'node:net';
 import { createInterface } from 'node:readline';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
+import { isatty, ReadStream } from 'node:tty';
 import { errorText } from '../src/shared/errorText.ts';
 
 export interface WebAppSwitch {
@@ -54,4 +59,25 @@ export function takeStartCommands(
           : `Unknown command "${command}".\n${START_CONSOLE_HELP}`,
       );
   });
+}
+
+/**
+ * The process's standard input on a handle of the console's own. Vite's
+ * development and preview servers stop the whole process when
+ * `process.stdin` ends; this handle ends alone, and `process.stdin`, never
+ * read, never ends. Without any standard input (descriptor 0 closed) there
+ * are no commands.
+ */
+export function ownStandardInput(): Readable {
+  if (isatty(0)) return new ReadStream(0);
+  let kind;
+  try {
+    kind = fstatSync(0);
+  } catch {
+    return Readable.from([]);
+  }
+  // A pipe or socket is read without holding one of the file system's threads while it waits.
+  if (kind.isFIFO() || kind.isSocket())
+    return new Socket({ fd: 0, readable: true, writable: false });
+  return createReadStream('', { fd: 0, autoClose: false });
 }

@@ -1,5 +1,8 @@
 // The browser tests' fixtures: one local stack for the whole run, on the test
 // ports, and helpers to reach the web app inside the app's web view.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 import { TEST_PORTS } from '../dev/ports.ts';
 import { startStack, type Stack } from '../dev/stack.ts';
@@ -24,9 +27,16 @@ export const test = base.extend<AppFixtures, { stack: Stack; samplePages: Sample
   ],
   stack: [
     async ({ samplePages }, use) => {
-      const stack = await startStack(TEST_PORTS, { extraTargets: [samplePages.origin] });
+      // The browser tests' profiles are fresh: the gateway's origins need not last beyond the run.
+      const stateFolder = mkdtempSync(join(tmpdir(), 'quorvel-test-state-'));
+      const stack = await startStack(TEST_PORTS, {
+        // The sign-in provider's host, as a developer names it in QUORVEL_WEB_VIEW_EXTRA_HOSTS.
+        extraTargets: [samplePages.origin, samplePages.signInOrigin],
+        stateFolder,
+      });
       await use(stack);
       await stack.stop();
+      rmSync(stateFolder, { recursive: true, force: true });
     },
     { scope: 'worker', auto: true },
   ],
@@ -98,6 +108,25 @@ export function webViewPage(app: Page): FrameLocator {
 export async function navigateTo(webApp: FrameLocator, address: string): Promise<void> {
   await webApp.getByLabel('url', { exact: true }).fill(address);
   await webApp.getByRole('button', { name: 'navigateTo', exact: true }).click();
+}
+
+/** Moves the web view to a page of another host, and returns that page. */
+export async function openInWebView(app: Page, webApp: FrameLocator, address: string) {
+  await navigateTo(webApp, address);
+  return webViewPage(app);
+}
+
+/** Asks the app twice: each answer arrives once, in order. */
+export async function expectTheBridge(page: FrameLocator) {
+  const replies = page.getByRole('list', { name: 'Replies from the app' }).getByRole('listitem');
+  for (const round of [0, 1]) {
+    await page.getByRole('button', { name: 'Ask the app' }).click();
+    await expect(replies).toHaveCount(round + 1);
+  }
+  expect(await replies.allTextContents()).toEqual([
+    '{"execId":"probe-0","results":"scroll"}',
+    '{"execId":"probe-1","results":"scroll"}',
+  ]);
 }
 
 /** Every warning the page writes to its console from now on. */

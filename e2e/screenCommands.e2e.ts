@@ -6,11 +6,11 @@ test('the window commands: screen info, the status bar, capabilities and its log
 }) => {
   const lines: string[] = [];
   app.on('console', (message) => lines.push(message.text()));
-  // The development build's phone-sized screen is the app's window; the orientation is the browser's.
+  // The development build's phone-sized screen is the app's window, upright on a landscape desk.
   const size = await app.getByTestId('phone-screen').boundingBox();
   expect(JSON.parse(await runCommand(webApp, 'getScreenInfo'))).toEqual({
     screenSize: { width: size?.width, height: size?.height },
-    orientation: 'LANDSCAPE-LEFT',
+    orientation: 'PORTRAIT',
   });
 
   const statusBar = app.getByTestId('status-bar');

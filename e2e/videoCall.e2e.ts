@@ -221,3 +221,28 @@ test('a call that the page starts again on "videoHangup" connects and shows its 
   await expect(app.getByTestId('loading-dots')).toHaveCount(0);
   await staff.close();
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true });
+
+  test('turning the phone during a call records the turn with the screen’s new size', async ({
+    app,
+    webApp,
+  }) => {
+    await startCall(webApp, roomName('turn'));
+    await expect(app.getByRole('button', { name: 'Hang up' })).toBeVisible();
+    // Still narrower than a desk's window, where the development build draws a phone upright.
+    await app.setViewportSize({ width: 740, height: 390 });
+    const record = webApp
+      .getByRole('list', { name: 'Messages from the app' })
+      .getByText('"type":"orientation"');
+    await expect(record).toHaveCount(1);
+    const screen = await app.getByTestId('phone-screen').boundingBox();
+    expect(JSON.parse((await record.textContent()) ?? '')).toMatchObject({
+      data: {
+        screenSize: { width: screen?.width, height: screen?.height },
+        orientation: 'LANDSCAPE-LEFT',
+      },
+    });
+  });
+});

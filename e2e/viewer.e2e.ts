@@ -131,6 +131,9 @@ test('the first page shows before the app has booted, and is answered once the a
   const webApp = page.frameLocator('[data-testid="web-view"]');
   await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(0);
+  // Meanwhile it takes the window, as the web view would, not a frame's default box.
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  expect(await page.getByTestId('web-view').boundingBox()).toEqual({ x: 0, y: 0, width, height });
   release();
   expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
 });

@@ -1,26 +1,7 @@
 // Real-world pages in the app's web view, through the gateway, as the
 // service's web developers would load them: each keeps working as it does
 // on its host, and keeps the bridge.
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, navigateTo, test, webViewPage } from './fixtures.ts';
-
-async function openInWebView(app: Page, webApp: FrameLocator, address: string) {
-  await navigateTo(webApp, address);
-  return webViewPage(app);
-}
-
-/** Asks the app twice: each answer arrives once, in order. */
-async function expectTheBridge(page: FrameLocator) {
-  const replies = page.getByRole('list', { name: 'Replies from the app' }).getByRole('listitem');
-  for (const round of [0, 1]) {
-    await page.getByRole('button', { name: 'Ask the app' }).click();
-    await expect(replies).toHaveCount(round + 1);
-  }
-  expect(await replies.allTextContents()).toEqual([
-    '{"execId":"probe-0","results":"scroll"}',
-    '{"execId":"probe-1","results":"scroll"}',
-  ]);
-}
+import { expect, expectTheBridge, openInWebView, test } from './fixtures.ts';
 
 test('a socket.io chat that allows only WebSockets connects and exchanges messages', async ({
   app,

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the project needs and is missing: the npm packages when
-# node_modules is absent or older than the lockfile, and, with --browser,
+# node_modules does not hold what the lockfile names, and, with --browser,
 # Debian's chromium. Sourced by start.sh and test.sh.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -12,11 +12,34 @@ node -e 'const [a,b]=process.versions.node.split(".").map(Number); process.exit(
   || need "Node.js 20.19 or newer is needed; this is $(node --version)."
 command -v npm >/dev/null || need "npm is needed: install it with Node.js."
 
+# Whether npm's own record of what node_modules holds (node_modules/.package-lock.json,
+# written by every npm ci and npm install) names each package of the lockfile at its
+# version: then a plain `npm ci` has already installed it. Packages only for other
+# platforms are optional and left out there.
+installed_as_locked() {
+  node -e '
+    const { readFileSync } = require("node:fs");
+    const read = (path) => JSON.parse(readFileSync(path, "utf8")).packages ?? {};
+    const locked = read("package-lock.json");
+    const installed = read("node_modules/.package-lock.json");
+    const same = (name) => {
+      const [want, have] = [locked[name], installed[name]];
+      if (!have) return want.optional === true;
+      return have.version === want.version && have.integrity === want.integrity && have.resolved === want.resolved;
+    };
+    const names = Object.keys(locked).filter((name) => name !== "");
+    const isExact = names.every(same) && Object.keys(installed).every((name) => name in locked);
+    process.exit(isExact ? 0 : 1);
+  ' 2>/dev/null
+}
+
 stamp=node_modules/.quorvel-lock-hash
 lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$lock_hash" ]; then
-  echo "quorvel: installing npm packages (npm ci)…"
-  npm ci --no-audit --no-fund --loglevel=error || need "npm ci failed: the npm registry must be reachable."
+  if ! installed_as_locked; then
+    echo "quorvel: installing npm packages (npm ci)…"
+    npm ci --no-audit --no-fund --loglevel=error || need "npm ci failed: the npm registry must be reachable."
+  fi
   echo "$lock_hash" > "$stamp"
 fi
 

@@ -6,8 +6,8 @@
 import { Worker } from 'node:worker_threads';
 import type { OriginMap } from './originMap.ts';
 import {
+  bookedPagePorts,
   originsOn,
-  servedTargets,
   type WebViewGateway,
   type WebViewGatewayOptions,
 } from './webViewGateway.ts';
@@ -33,10 +33,10 @@ export function startGatewayThread(options: WebViewGatewayOptions): GatewayThrea
   const { log = (line: string) => console.warn(line), ...data } = options;
   if (data.port === 0 || data.pagePorts === 0)
     throw new Error('The gateway thread needs fixed ports.');
-  const targets = servedTargets(data.targets);
+  const booked = bookedPagePorts(data);
   const origins = originsOn(
-    targets,
-    targets.map((_target, index) => data.pagePorts + index),
+    booked.map(({ host }) => host),
+    booked.map(({ port }) => port),
   );
   const worker = new Worker(new URL('./gatewayThreadEntry.mjs', import.meta.url), {
     workerData: data satisfies GatewayThreadOptions,

@@ -1,10 +1,14 @@
 // What the gateway writes into pages: the bootstrap's script element, the
-// gateway's own page for a host that could not be reached, and the end of a
-// document whose host failed mid-page.
+// gateway's own page for a host that could not be reached, the end of a
+// document whose host failed mid-page, and the start of the page's workers.
 import {
   webViewBootstrap,
   type BootstrapOptions,
 } from '../../src/platform/browser/webViewBootstrap.ts';
+import {
+  workerBootstrap,
+  type WorkerBootstrapOptions,
+} from '../../src/platform/browser/workerBootstrap.ts';
 import { isDecodingError } from './contentCoding.ts';
 
 /**
@@ -16,6 +20,16 @@ export function bootstrapScript(options: BootstrapOptions): string {
     /[\u0080-\uFFFF]/g,
     (character) => `\\u${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
   );
+}
+
+/**
+ * A worker's script with the worker bootstrap first: after the script's own "use strict"
+ * directive, if it starts with one, so that the script stays strict.
+ */
+export function withWorkerBootstrap(source: string, options: WorkerBootstrapOptions): string {
+  const directive = /^(?:\s|\/\/[^\n]*\n|\/\*[\s\S]*?\*\/)*(["'])use strict\1;?/.exec(source);
+  const at = directive ? directive[0].length : 0;
+  return `${source.slice(0, at)}\n${workerBootstrap(options)}${source.slice(at)}`;
 }
 
 export function bootstrapTag(script: string, nonce?: string): string {

@@ -1,7 +1,10 @@
 // One host's gateway origin: a reverse proxy (http-proxy-3) in front of the
 // host that passes requests, responses and WebSocket upgrades through, and
 // rewrites only documents, each once: the bootstrap goes into the head as it
-// passes, and the host's security policy stays in force around it.
+// passes, and the host's security policy stays in force around it. A host that
+// cannot be reached is a load failure for the frame's own navigation and a
+// network failure for everything else (a page's fetch, a service worker's
+// fetch of a navigation), as it would be on a phone.
 import { randomBytes } from 'node:crypto';
 import {
   Agent,
@@ -26,6 +29,7 @@ import {
   failureDescription,
   failureEnd,
   loadFailurePage,
+  withWorkerBootstrap,
 } from './pageRewrite.ts';
 import { adjustedPolicies, pageNonce, type ScriptAdmission } from './securityPolicy.ts';
 
@@ -35,6 +39,11 @@ export interface PageServerOptions {
   origins: OriginMap;
   sessions: GatewaySessions;
   log(line: string): void;
+  /**
+   * Set when this origin served another host before: its first page then has the
+   * browser clear what that host left (storage, workers, caches), and this is called.
+   */
+  clearFormerHost?(): void;
 }
 
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
@@ -70,6 +79,13 @@ export function servePages(server: Server, options: PageServerOptions): void {
         : undefined;
     if (decoders) {
       rewriteDocument(answer, request, response, { headers, decoders });
+      return;
+    }
+    const workerDecoders = isWorkerScript(request, answer)
+      ? decodersFor(answer.headers['content-encoding'])
+      : undefined;
+    if (workerDecoders) {
+      rewriteWorkerScript(answer, request, response, { headers, decoders: workerDecoders });
       return;
     }
     if (isNavigation) setFramingHeaders(headers, answer, options);
@@ -111,12 +127,40 @@ export function servePages(server: Server, options: PageServerOptions): void {
       },
       sendFailurePage(error) {
         log(`[gateway] ${address} failed before its head: ${error.message}`);
-        sendFailurePage(response, bootstrap, failureDescription(error), address);
+        if (isFrameNavigation(request)) {
+          sendFailurePage(response, bootstrap, failureDescription(error), address);
+        } else response.destroy();
       },
       failureEnd(error) {
         log(`[gateway] ${address} broke off: ${error.message}`);
         return Buffer.from(failureEnd(failureDescription(error), bootstrap.documentToken ?? ''));
       },
+    });
+  }
+
+  /** A worker's script, whole, with the worker bootstrap first (scripts are small). */
+  function rewriteWorkerScript(
+    answer: IncomingMessage,
+    request: IncomingMessage,
+    response: ServerResponse,
+    { headers, decoders }: { headers: OutgoingHttpHeaders; decoders: Transform[] },
+  ): void {
+    const chunks: Buffer[] = [];
+    const body = decodedBody(answer, decoders);
+    body.on('data', (chunk: Buffer) => chunks.push(chunk));
+    body.on('error', (error: NodeJS.ErrnoException) => {
+      log(`[gateway] the worker ${target}${request.url ?? '/'} broke off: ${error.message}`);
+      response.destroy();
+    });
+    body.on('end', () => {
+      const options = { userAgent: userAgents.get(request) ?? '', pageOrigins: origins.pairs };
+      const script = Buffer.from(
+        withWorkerBootstrap(Buffer.concat(chunks).toString('utf8'), options),
+      );
+      for (const name of ['content-encoding', 'etag']) delete headers[name];
+      headers['content-length'] = script.length;
+      response.writeHead(answer.statusCode ?? 200, headers);
+      response.end(script);
     });
   }
 
@@ -155,7 +199,10 @@ export function servePages(server: Server, options: PageServerOptions): void {
     }
     const isDocument = isDocumentRequest(request);
     userAgents.set(request, userAgent);
-    request.headers = upstreamHeaders(request.headers, contextOf(userAgent), { isDocument });
+    // A worker's script is rewritten as a document is: it too must come whole, in a known coding.
+    request.headers = upstreamHeaders(request.headers, contextOf(userAgent), {
+      isDocument: isDocument || isWorkerRequest(request),
+    });
     const onError = (error: NodeJS.ErrnoException) => {
       if (response.headersSent) {
         response.destroy();
@@ -168,7 +215,7 @@ export function servePages(server: Server, options: PageServerOptions): void {
         return;
       }
       log(`[gateway] ${target}${request.url ?? '/'} could not be reached: ${error.message}`);
-      if (isDocument) {
+      if (isFrameNavigation(request)) {
         const bootstrap = { appOrigin: options.appOrigin, targetOrigin: target, userAgent };
         sendFailurePage(
           response,
@@ -177,8 +224,8 @@ export function servePages(server: Server, options: PageServerOptions): void {
           target + (request.url ?? '/'),
         );
       } else {
-        response.writeHead(502, TEXT);
-        response.end(failureDescription(error));
+        // The page's fetch or its service worker's sees what it would see directly: no answer.
+        response.destroy();
       }
     };
     proxy.web(request, response, { agent: pool }, onError);
@@ -204,8 +251,17 @@ export function servePages(server: Server, options: PageServerOptions): void {
   });
 }
 
-/** A request for a document to show in a frame, not for a fragment, script or data. */
+/**
+ * A request for a document to show, not for a fragment, script or data: the frame's
+ * own navigation, or a service worker's fetch of one (its destination "empty", its
+ * mode still "navigate"), whose answer the worker hands to the frame or caches.
+ */
 export function isDocumentRequest(request: IncomingMessage): boolean {
+  return isFrameNavigation(request) || request.headers['sec-fetch-mode'] === 'navigate';
+}
+
+/** The frame's own navigation, which the browser shows as it comes. */
+function isFrameNavigation(request: IncomingMessage): boolean {
   const destination = request.headers['sec-fetch-dest'];
   if (destination !== undefined) {
     return destination === 'document' || destination === 'iframe' || destination === 'frame';
@@ -230,6 +286,16 @@ function isStaleConnection(
   return bodiless && hostRequest?.reusedSocket === true && error.code === 'ECONNRESET';
 }
 
+/** A dedicated or shared worker's script, which the gateway starts with the worker bootstrap. */
+function isWorkerScript(request: IncomingMessage, answer: IncomingMessage): boolean {
+  return isWorkerRequest(request) && request.method === 'GET' && answer.statusCode === 200;
+}
+
+function isWorkerRequest(request: IncomingMessage): boolean {
+  const destination = request.headers['sec-fetch-dest'];
+  return destination === 'worker' || destination === 'sharedworker';
+}
+
 /** An HTML answer with a body that the browser will show. */
 function isRewritable(request: IncomingMessage, answer: IncomingMessage): boolean {
   const status = answer.statusCode ?? 0;
@@ -249,6 +315,12 @@ function setFramingHeaders(
 ): void {
   const context = { appOrigin: options.appOrigin, origins: options.origins };
   delete headers['x-frame-options'];
+  if (options.clearFormerHost) {
+    // Cookies are kept by host name, shared by every origin here: they stay.
+    headers['clear-site-data'] = '"cache", "storage"';
+    options.clearFormerHost();
+    delete options.clearFormerHost;
+  }
   headers['content-security-policy'] = adjustedPolicies(
     answer.headers['content-security-policy'],
     context,

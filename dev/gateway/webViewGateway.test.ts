@@ -18,6 +18,8 @@ const APP_ORIGIN = 'http://localhost:8081';
 const APP_AGENT = 'Chromium; Quorvel android v1.0.0';
 const PAGE = '<!doctype html><html><head><title>Page</title><script>page()</script></head></html>';
 const DOCUMENT = { 'sec-fetch-dest': 'iframe', accept: 'text/html' };
+/** A service worker's `fetch(event.request)` of the frame's navigation. */
+const WORKER_NAVIGATION = { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'navigate' };
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -147,9 +149,12 @@ describe('the web-view gateway', () => {
       }),
       '/fragment': sendPage(fragment, { 'content-type': 'text/html; charset=utf-8' }),
     });
+    for (const headers of [DOCUMENT, WORKER_NAVIGATION]) {
+      const html = (await fromWebView('/page', headers)).body.toString();
+      expect(html.indexOf('<script>(function () {')).toBe(html.indexOf('<head>') + '<head>'.length);
+      expect(html.match(/window\.ReactNativeWebView =/g)).toHaveLength(1);
+    }
     const html = (await fromWebView('/page', DOCUMENT)).body.toString();
-    expect(html.indexOf('<script>(function () {')).toBe(html.indexOf('<head>') + '<head>'.length);
-    expect(html.match(/window\.ReactNativeWebView =/g)).toHaveLength(1);
     expect(html).toContain(`var targetOrigin = ${JSON.stringify(host.origin)}`);
     expect(html).toContain(`var userAgent = ${JSON.stringify(APP_AGENT)}`);
     expect(html.replace(/<script>\(function[\s\S]*?<\/script>/, '')).toBe(PAGE);
@@ -161,6 +166,33 @@ describe('the web-view gateway', () => {
     expect(answer.headers['content-security-policy']).toBeUndefined();
     expect(page).toMatch(/^http:\/\/localhost:\d+$/);
   });
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a plain script', 'postMessage(1);', {}, ''],
+    ['a strict one', '/* app */ "use strict";\npostMessage(1);', {}, '/* app */ "use strict";'],
+    [
+      'a compressed one',
+      "'use strict'; postMessage(1);",
+      { 'content-encoding': 'gzip' },
+      "'use strict';",
+    ],
+  ])(
+    'starts %s of a worker with the worker bootstrap, after its directive',
+    async (_case, source, coding, directive) => {
+      const { page, fromWebView } = await gatewayFor({
+        '/worker.js': sendPage(coding['content-encoding'] ? gzipSync(source) : source, {
+          'content-type': 'text/javascript',
+          ...coding,
+        }),
+      });
+      const answer = await fromWebView('/worker.js', { 'sec-fetch-dest': 'worker' });
+      const text = answer.body.toString();
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(text.startsWith(`${directive}\n(function () {`)).toBe(true);
+      expect(text).toContain(`"${page}"`);
+      expect(text.endsWith(source.slice(directive.length))).toBe(true);
+    },
+  );
 
   it('may be framed by the app and by the page’s own origin, as the host’s framing rule allows', async () => {
     const { fromWebView } = await gatewayFor({
@@ -203,7 +235,7 @@ describe('the web-view gateway', () => {
     expect((await fromWebView('/away')).headers.location).toBe('https://id.example/authorize');
   });
 
-  it('answers a document request to a host that is down with a page that reports the failure', async () => {
+  it('answers the frame’s navigation to a host that is down with a page that reports the failure, anything else with no answer', async () => {
     const { host, fromWebView } = await gatewayFor({});
     await host.close();
     const page = await fromWebView('/halvenor/start?a=1', DOCUMENT);
@@ -211,8 +243,11 @@ describe('the web-view gateway', () => {
     const html = page.body.toString();
     expect(html).toContain('"description":"net::ERR_CONNECTION_REFUSED"');
     expect(html).toContain(`"url":"${host.origin}/halvenor/start?a=1"`);
-    const data = await fromWebView('/data', { 'sec-fetch-dest': 'empty' });
-    expect([data.status, data.body.toString()]).toEqual([502, 'net::ERR_CONNECTION_REFUSED']);
+    // A page's fetch, or its service worker's fetch of a navigation, fails as a network
+    // failure: a worker then falls back to its cache.
+    for (const headers of [{ 'sec-fetch-dest': 'empty' }, WORKER_NAVIGATION]) {
+      await expect(fromWebView('/data', headers)).rejects.toThrow('socket hang up');
+    }
   });
 
   it.each([
@@ -245,8 +280,7 @@ describe('the web-view gateway', () => {
     expect(host.seen.map((request) => request.method)).toEqual(['GET', 'GET', 'GET']);
     // A request with a body may have done its work: it is not sent twice.
     await fromWebView('/data');
-    const posted = await fromWebView('/data', {}, 'order=1');
-    expect(posted.status).toBe(502);
+    await expect(fromWebView('/data', {}, 'order=1')).rejects.toThrow('socket hang up');
     expect(host.seen.map((request) => request.method).slice(3)).toEqual(['GET', 'POST']);
     expect(lines).toEqual([expect.stringContaining('/data could not be reached: socket hang up')]);
   });

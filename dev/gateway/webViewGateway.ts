@@ -8,12 +8,14 @@
 // A frame enters through /__quorvel/enter on the gateway's own origin with the
 // host, path and user agent; the gateway keeps the user agent as a session
 // named by a cookie and sends the frame on to the host's own gateway origin,
-// one per host. It forwards only to the hosts it was started with.
+// one per host, the same one from run to run (originBook.ts). It forwards only
+// to the hosts it was started with.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { ENTER_PATH, readEntry, type Entry } from './gatewayEntry.ts';
 import { GatewaySessions } from './gatewaySessions.ts';
+import { bookOrigins, markCleared, type BookedOrigin } from './originBook.ts';
 import { OriginMap } from './originMap.ts';
 import { refuseUnforeseen, servePages } from './pageServer.ts';
 import { loadFailurePage } from './pageRewrite.ts';
@@ -25,8 +27,13 @@ export { ENTER_PATH };
 export interface WebViewGatewayOptions {
   /** The entry's port (0 for any free one). */
   port: number;
-  /** The first of the ports of the hosts' own origins, one per target in order (0 for any free ones). */
+  /** The first of the ports of the hosts' own origins, one per target (0 for any free ones). */
   pagePorts: number;
+  /**
+   * The file that keeps each host's port from run to run (with fixed ports); without
+   * it, the targets take the ports in order.
+   */
+  originBook?: string;
   /** The origin of the app that frames the pages: the only one the bootstrap talks to. */
   appOrigin: string;
   /** The hosts it may forward to, as origins (plain http: the local hosts). */
@@ -45,14 +52,13 @@ export interface WebViewGateway {
 
 export async function startWebViewGateway(options: WebViewGatewayOptions): Promise<WebViewGateway> {
   const log = options.log ?? ((line: string) => console.warn(line));
-  const targets = servedTargets(options.targets);
+  const booked = bookedPagePorts(options);
+  const targets = booked.map(({ host }) => host);
   const entryServer = createServer();
   const pageServers = targets.map(() => createServer());
   const [entryPort, ...pagePorts] = await Promise.all([
     listenOnLocalhost(entryServer, options.port),
-    ...pageServers.map((server, index) =>
-      listenOnLocalhost(server, options.pagePorts === 0 ? 0 : options.pagePorts + index),
-    ),
+    ...pageServers.map((server, index) => listenOnLocalhost(server, booked[index]?.port ?? 0)),
   ]);
   const origins = originsOn(targets, pagePorts);
   const sessions = new GatewaySessions(`quorvel_web_view_${entryPort}`);
@@ -71,12 +77,17 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
     }
   });
   for (const [index, server] of pageServers.entries()) {
+    const { originBook } = options;
+    const port = pagePorts[index] ?? 0;
     servePages(server, {
       target: targets[index] ?? '',
       appOrigin: options.appOrigin,
       origins,
       sessions,
       log,
+      ...(booked[index]?.isToClear && originBook
+        ? { clearFormerHost: () => markCleared(originBook, port) }
+        : {}),
     });
   }
 
@@ -118,6 +129,22 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
       await Promise.all([entryServer, ...pageServers].map((server) => closeServer(server)));
     },
   };
+}
+
+/** The ports of the hosts' origins: after the entry's, up to the staging fronts'. */
+export const PAGE_PORT_COUNT = 9;
+
+/** Each host the gateway serves with its origin's port: from the book when it keeps one, else in order. */
+export function bookedPagePorts(
+  options: Pick<WebViewGatewayOptions, 'targets' | 'pagePorts' | 'originBook'>,
+): BookedOrigin[] {
+  const targets = servedTargets(options.targets);
+  if (options.originBook !== undefined && options.pagePorts !== 0) {
+    const ports = { first: options.pagePorts, count: PAGE_PORT_COUNT };
+    return bookOrigins(options.originBook, targets, ports);
+  }
+  const portAt = (index: number) => (options.pagePorts === 0 ? 0 : options.pagePorts + index);
+  return targets.map((host, index) => ({ host, port: portAt(index), isToClear: false }));
 }
 
 /** The hosts a gateway forwards to: each once, plain http only (the local hosts). */

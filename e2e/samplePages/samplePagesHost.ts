@@ -4,54 +4,28 @@
 // events, compressed and Latin-1 pages, a page with its own frame), loaded
 // into the app's web view through the gateway as they would load them.
 import { createReadStream } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { createServer, type IncomingMessage } from 'node:http';
 import { brotliCompressSync } from 'node:zlib';
 import compression from 'compression';
 import { Server as SocketServer } from 'socket.io';
 import { closeServer, listenOnLocalhost } from '../../dev/httpServer.ts';
-
-type Route = (request: IncomingMessage, response: ServerResponse) => void;
+import { appPages } from './appPages.ts';
+import { HTML, page, shipped, type Route } from './samplePage.ts';
+import { startSignInHost } from './signInHost.ts';
 
 export interface SamplePagesHost {
   origin: string;
+  /** The OpenID provider on a second host, through which the sample host's pages sign in. */
+  signInOrigin: string;
   /** Server-sent event streams that the host still has open. */
   readonly openEventStreams: number;
+  /** The user agent of the latest socket.io connection, as the host saw it. */
+  readonly socketAgent: string | undefined;
   /** Lets the streamed page send its last part. */
   releaseStreamedPage(): void;
+  /** Whether the host answers at all: unreachable, it drops every connection, as a host that is down. */
+  setReachable(isReachable: boolean): void;
   close(): Promise<void>;
-}
-
-/** A browser bundle that a package ships, as a web developer would serve it. */
-const shipped = (path: string) =>
-  fileURLToPath(new URL(`../../node_modules/${path}`, import.meta.url));
-const HTML = { 'content-type': 'text/html; charset=utf-8' };
-
-/**
- * The page's side of the bridge as a web developer writes it: a button that asks the app for
- * its scroll mode, and a list of what the app sends.
- */
-const BRIDGE_PROBE = `
-  window.onAppMessageV2 = function (message) {
-    var item = document.createElement('li');
-    item.textContent = JSON.stringify(message);
-    document.getElementById('replies').append(item);
-  };
-  document.getElementById('ask').addEventListener('click', function () {
-    var execId = 'probe-' + document.getElementById('replies').children.length;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ command: 'getScrollMode', execId: execId }));
-  });`;
-
-function page(
-  title: string,
-  body: string,
-  options: { head?: string; nonce?: string } = {},
-): string {
-  const nonce = options.nonce ? ` nonce="${options.nonce}"` : '';
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>${options.head ?? ''}</head>
-<body><h1>${title}</h1>${body}
-<button id="ask">Ask the app</button><ul id="replies" aria-label="Replies from the app"></ul>
-<script${nonce}>${BRIDGE_PROBE}</script></body></html>`;
 }
 
 /** A page whose policy allows only scripts with its nonce: an inline script without it stays out. */
@@ -201,7 +175,13 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     },
   };
 
+  Object.assign(routes, await appPages(() => origin));
+  let isReachable = true;
   const server = createServer((request, response) => {
+    if (!isReachable) {
+      request.socket.destroy();
+      return;
+    }
     const route = routes[new URL(request.url ?? '/', 'http://localhost').pathname];
     if (route) {
       route(request, response);
@@ -211,19 +191,30 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     }
   });
   const sockets = new SocketServer(server, { serveClient: false });
+  let socketAgent: string | undefined;
+  sockets.engine.on('connection', (socket: { request: IncomingMessage }) => {
+    socketAgent = socket.request.headers['user-agent'];
+  });
   sockets.on('connection', (socket) =>
     socket.on('chat', (text: unknown) => sockets.emit('chat', `echo: ${String(text)}`)),
   );
   origin = `http://localhost:${await listenOnLocalhost(server, 0)}`;
+  const signIn = await startSignInHost(origin);
+  Object.assign(routes, signIn.routes);
   return {
     origin,
+    signInOrigin: signIn.origin,
     get openEventStreams() {
       return openEventStreams;
     },
+    get socketAgent() {
+      return socketAgent;
+    },
     releaseStreamedPage: () => release(),
+    setReachable: (reachable) => (isReachable = reachable),
     close: async () => {
       await sockets.close();
-      await closeServer(server);
+      await Promise.all([closeServer(server), signIn.close()]);
     },
   };
 }

@@ -8,7 +8,7 @@ import { BrowserKeepAwake } from '../platform/browser/BrowserKeepAwake';
 import { createBrowserKeyboardWatcher } from '../platform/browser/BrowserKeyboardWatcher';
 import { BrowserOrientation } from '../platform/browser/BrowserOrientation';
 import { BrowserPermissions } from '../platform/browser/BrowserPermissions';
-import { browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
+import { browserScreenShape, browserWindowMetrics } from '../platform/browser/browserWindowMetrics';
 import { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
 import { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 import type { AlertDialogs } from '../platform/alert';
@@ -79,15 +79,21 @@ function browserAppWindow(
   window: Window & typeof globalThis,
   switches: ReturnType<typeof sandboxSwitches>,
   log: ConsoleLog,
+  backButton: BrowserBackButton,
 ): BrowserPlatform['appWindow'] {
+  const windowMetrics = browserWindowMetrics(window);
   return {
-    orientation: new BrowserOrientation(window.screen.orientation, log),
+    orientation: new BrowserOrientation(
+      window.screen.orientation,
+      browserScreenShape(window, windowMetrics),
+      log,
+    ),
     safeArea: browserSafeArea,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
     lifecycle: new BrowserAppLifecycle(window),
-    backButton: new BrowserBackButton(window),
+    backButton,
     KeyboardWatcher: createBrowserKeyboardWatcher(window),
-    windowMetrics: browserWindowMetrics(window),
+    windowMetrics,
     statusBar: new SandboxStatusBar(),
     links: new BrowserDynamicLinks(window),
     playServices: new SandboxPlayServices(switches),
@@ -106,16 +112,33 @@ function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform[
   };
 }
 
+function browserWebView(
+  window: Window,
+  log: ConsoleLog,
+  pageHistory: BrowserBackButton,
+): BrowserPlatform['webView'] {
+  return {
+    BrowserView: createIframeBrowserView({
+      gatewayOrigin: gatewayOriginOf(browserBuildSettings),
+      pageOrigins: pageOriginsOf(browserBuildSettings),
+      log,
+      window,
+      pageHistory,
+    }),
+    defaultUserAgent: window.navigator.userAgent,
+  };
+}
+
 export function createBrowserPlatform(window: Window & typeof globalThis): BrowserPlatform {
   const log = new ConsoleLog();
   const scheduler = new TimerScheduler();
-  const gatewayOrigin = gatewayOriginOf(browserBuildSettings);
   const collectorUrl =
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  const pageOrigins = pageOriginsOf(browserBuildSettings);
   const alerts = new DomAlertDialogs(window.document);
+  // The system back button, which also takes the page's own moves in its history.
+  const backButton = new BrowserBackButton(window);
   return {
     settings: browserBuildSettings,
     log,
@@ -135,11 +158,8 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
     device: browserDevicePlatform(window, facts, switches, alerts, log),
-    appWindow: browserAppWindow(window, switches, log),
-    webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
-      defaultUserAgent: window.navigator.userAgent,
-    },
+    appWindow: browserAppWindow(window, switches, log, backButton),
+    webView: browserWebView(window, log, backButton),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
     push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),

@@ -33,6 +33,8 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
   const log = new RecordingLog();
   const received: string[] = [];
   const reported: unknown[] = [];
+  /** The page's own moves in its history, as the back button is told them. */
+  const traversals: number[] = [];
   /** The frame's window as the app sees it: one object for every document the frame shows. */
   const frameWindow = {};
   const channel = new FrameChannel({
@@ -44,6 +46,10 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
       onError: (failure) => reported.push(failure),
       onNavigationStateChange: (state) => reported.push(state),
       scrollEnabled: () => scrollEnabled,
+    },
+    pageHistory: {
+      pageAddedEntry: () => traversals.push(0),
+      pageTraverses: (delta) => traversals.push(delta),
     },
   });
   const windowMessage = (message: Partial<WindowMessage>) =>
@@ -124,7 +130,7 @@ function frameFixture({ scrollEnabled }: { scrollEnabled?: boolean } = {}) {
     };
   }
 
-  return { channel, log, received, reported, open, windowMessage, frameWindow };
+  return { channel, log, received, reported, traversals, open, windowMessage, frameWindow };
 }
 
 async function loadedPage(fixture: ReturnType<typeof frameFixture>) {
@@ -181,6 +187,17 @@ describe('FrameChannel', () => {
     });
     expect(fixture.reported.at(-1)).toEqual(failure);
     expect(await outcomeOf(runInPage(fixture.channel, 'onAppMessageV2({});'))).toBe('not ready');
+  });
+
+  it('hands the page’s own moves in its history to the back button', async () => {
+    const fixture = frameFixture();
+    const { page } = await loadedPage(fixture);
+    const { history } = page.window;
+    history.back();
+    history.go(-2.5);
+    history.forward();
+    await until(() => fixture.traversals.length === 3);
+    expect(fixture.traversals).toEqual([-1, -2, 1]);
   });
 
   it('tells a ready page whether it may scroll', async () => {

@@ -22,6 +22,7 @@ import {
   type HandOverOutcome,
   type PortToApp,
 } from './frameProtocol';
+import type { PageHistory } from './BrowserBackButton';
 import { pageScriptMessage } from './pageScript';
 
 /** What the web view reports to its owner. */
@@ -48,6 +49,8 @@ export interface FrameChannelDeps {
   /** The frame's window: the only one whose documents may connect. */
   frameWindow(): Window | null | undefined;
   events: FrameEvents;
+  /** Where the page's own history moves go: the back button keeps them apart from its own entries. */
+  pageHistory: PageHistory;
 }
 
 interface FrameDocument {
@@ -174,6 +177,12 @@ export class FrameChannel implements WebViewHandle {
           title: data.title,
           loading: data.loading,
         });
+        return;
+      case 'entry':
+        this.deps.pageHistory.pageAddedEntry();
+        return;
+      case 'traverse':
+        if (Number.isSafeInteger(data.delta)) this.deps.pageHistory.pageTraverses(data.delta);
         return;
       case 'loadError':
         document.ready = false;

@@ -17,6 +17,7 @@ describe('IframeBrowserView', () => {
       pageOrigins: [PAGE],
       log: new RecordingLog(),
       window,
+      pageHistory: { pageAddedEntry: vi.fn(), pageTraverses: vi.fn() },
     });
     render(
       <BrowserView

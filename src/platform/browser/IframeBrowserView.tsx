@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { BrowserViewComponent, BrowserViewProps, WebViewHandle } from '../webView';
 import type { DiagnosticLog } from '../diagnosticLog';
+import type { PageHistory } from './BrowserBackButton';
 import { adoptEarlyFrame, discardEarlyFrame, hasEarlyFrame } from './earlyFrame';
 import { FrameChannel } from './FrameChannel';
 import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
@@ -27,11 +28,12 @@ export interface IframeBrowserViewDeps {
   log: DiagnosticLog;
   /** The app's own window, where the frame's notices arrive. */
   window: Window;
+  /** Where the page's own history moves go (the back button). */
+  pageHistory: PageHistory;
 }
 
 export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
-  const { gatewayOrigin, pageOrigins, log } = deps;
-
+  const { gatewayOrigin, pageOrigins, log, pageHistory } = deps;
   return function IframeBrowserView(props: BrowserViewProps) {
     const src = frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins);
     const frame = useRef<HTMLIFrameElement | null>(null);
@@ -46,6 +48,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
         new FrameChannel({
           pageOrigins,
           log,
+          pageHistory,
           frameWindow: () => frame.current?.contentWindow,
           events: {
             onMessage: (text) => latest.current.onMessage(text),

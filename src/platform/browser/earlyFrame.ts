@@ -9,8 +9,11 @@
 // adopts (the first address turned out to be another) is removed.
 import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
 
-/** At the window's size, where the web view will show it. */
-const WAITING_STYLE = 'position:fixed;inset:0;border:0';
+/**
+ * At the window's size, where the web view will show it: a frame is a replaced element,
+ * which `inset: 0` alone leaves at its default 300×150.
+ */
+const WAITING_STYLE = 'position:fixed;left:0;top:0;width:100%;height:100%;border:0';
 
 interface EarlyFrame {
   readonly src: string;

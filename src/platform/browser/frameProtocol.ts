@@ -28,6 +28,10 @@ export type PortToApp =
   /** What the page posted, with the answers that were waiting to go out. */
   | { quorvel: 'post'; text: string; answers?: HandOverAnswer[] }
   | { quorvel: 'nav'; url: string; title: string; loading: boolean }
+  /** The page added an entry of its own to its history: pushState or a fragment. */
+  | { quorvel: 'entry' }
+  /** The page asked to move this many entries back (negative) or forward in its own history. */
+  | { quorvel: 'traverse'; delta: number }
   | { quorvel: 'loadError'; description: string; url: string }
   /** Answers to hand-overs, in the order they were taken. */
   | { quorvel: 'ran'; answers: HandOverAnswer[] };
