@@ -48,6 +48,8 @@ export interface Stack {
   authEmulator: AuthEmulator;
   /** The OpenID provider that plays Facebook and Google. */
   signInProvider: SignInProvider;
+  /** The build settings that the app is served with. */
+  appSettings: BuildSettingsRecord;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -191,6 +193,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     push,
     authEmulator,
     signInProvider,
+    appSettings: settings,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
