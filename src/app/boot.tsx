@@ -47,6 +47,7 @@ function startApp() {
       playServices={platform.appWindow.playServices}
       scheduler={platform.scheduler}
       listOpens={place === 'bar' ? 'above' : 'below'}
+      isOneLine={place === 'bar'}
     />
   );
   const WithDevelopmentTools = traffic
@@ -54,7 +55,13 @@ function startApp() {
         <DevelopmentFrame
           screen={screen}
           notices={notices}
-          tools={<BridgeInspector traffic={traffic} channels={platform.push.channels} />}
+          tools={(closeSheet) => (
+            <BridgeInspector
+              traffic={traffic}
+              channels={platform.push.channels}
+              onClose={closeSheet}
+            />
+          )}
         />
       )
     : () => (
