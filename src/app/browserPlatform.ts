@@ -113,7 +113,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
   const pageOrigins = pageOriginsOf(browserBuildSettings);
-  const alerts = new DomAlertDialogs(window.document);
+  const alerts = new DomAlertDialogs(window.document, facts.os);
   return {
     settings: browserBuildSettings,
     log,

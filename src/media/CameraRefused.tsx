@@ -2,6 +2,7 @@
 // the user has refused the camera: why the app asks, how to allow it, and a
 // way to ask again.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TEXT_BUTTON_TOUCH } from '../shared/touchTarget';
 
 export const CAMERA_REFUSED = {
   title: 'Quorvel cannot use your camera',
@@ -15,8 +16,10 @@ export function CameraRefused({ onAskAgain }: { onAskAgain: () => void }) {
     <View style={styles.panel} accessibilityRole="alert">
       <Text style={styles.title}>{CAMERA_REFUSED.title}</Text>
       <Text style={styles.message}>{CAMERA_REFUSED.message}</Text>
-      <Pressable accessibilityRole="button" onPress={onAskAgain} style={styles.button}>
-        <Text style={styles.buttonText}>{CAMERA_REFUSED.askAgain}</Text>
+      <Pressable accessibilityRole="button" onPress={onAskAgain} style={TEXT_BUTTON_TOUCH}>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{CAMERA_REFUSED.askAgain}</Text>
+        </View>
       </Pressable>
     </View>
   );

@@ -3,12 +3,14 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { VideoPlayerHandle } from '../platform/mediaViews';
+import { touchSlop } from '../shared/touchTarget';
 import { art } from './art';
 import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
 import { HeaderBar } from './HeaderBar';
 import { imageMimeType } from './imageMimeType';
 
+const SEND_SIZE = 40;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 export interface PreviewModeProps {
@@ -71,6 +73,6 @@ const styles = StyleSheet.create({
   preview: { ...FILL, backgroundColor: 'black', justifyContent: 'center' },
   centre: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   replay: { width: 50, height: 50 },
-  send: { position: 'absolute', right: 25, bottom: 25 },
-  sendIcon: { width: 40, height: 40 },
+  send: { position: 'absolute', right: 25, bottom: 25, ...touchSlop(SEND_SIZE, SEND_SIZE) },
+  sendIcon: { width: SEND_SIZE, height: SEND_SIZE },
 });

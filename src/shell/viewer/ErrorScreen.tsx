@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Orientation } from '../../platform/orientation';
+import { TEXT_BUTTON_TOUCH } from '../../shared/touchTarget';
 import type { ActivityData, ActivityLog } from '../UserActivityLog';
 import { SecretPressArea } from './SecretPressArea';
 import { Colors, getUserFacingError } from './userFacingError';
@@ -49,9 +50,13 @@ export function ErrorScreen(props: ErrorScreenProps) {
           <Text style={styles.text}>{`Details: ${errorMessage}`}</Text>
         </>
       )}
-      <Pressable style={styles.button} onPress={onButton} accessibilityRole="button">
-        <Text style={styles.buttonLabel}>{shown.button}</Text>
-      </Pressable>
+      <View style={styles.buttonPlace}>
+        <Pressable style={TEXT_BUTTON_TOUCH} onPress={onButton} accessibilityRole="button">
+          <View style={styles.button}>
+            <Text style={styles.buttonLabel}>{shown.button}</Text>
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -67,10 +72,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: Colors.darkGray,
   },
+  buttonPlace: { marginTop: 24 },
   button: {
     backgroundColor: Colors.paleRed,
     borderRadius: 5,
-    marginTop: 24,
     paddingVertical: 10,
     paddingHorizontal: 24,
   },
