@@ -1,6 +1,8 @@
 // Pictures of the main screens as a person sees them, at a phone's size and a
 // desktop's (the playground, the phone frame with its tools, an alert), kept
-// in test-results/screens for a look after the run.
+// in test-results/screens for a look after the run: the camera with its
+// touch areas, the tools on a phone, and (nativeControls) an iOS alert.
+import type { Page } from '@playwright/test';
 import { expect, openAppSized, runCommand, test } from './fixtures.ts';
 
 const SIZES = [
@@ -35,4 +37,39 @@ test('an alert on a phone', async ({ page, stack }) => {
   expect(await runCommand(webApp, 'videoStart')).toBe('(no result)');
   await expect(page.getByRole('alertdialog', { name: 'Video Connection Failure' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/alert-phone.png' });
+});
+
+/** Outlines every control of the app's own page, so that a picture shows its touch area. */
+async function outlineTouchAreas(page: Page) {
+  await page.addStyleTag({
+    content: '[role="button"], button { outline: 2px dashed #ff00ff; outline-offset: -1px; }',
+  });
+}
+
+test('the camera and its preview on a phone, with their touch areas outlined', async ({
+  page,
+  stack,
+}) => {
+  const webApp = await openAppSized(page, stack.appUrl, { width: 390, height: 844 });
+  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
+  await expect
+    .poll(() =>
+      page.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
+    )
+    .toBeGreaterThan(0);
+  await outlineTouchAreas(page);
+  await page.screenshot({ path: 'test-results/screens/camera-touch-areas.png' });
+  await page.getByRole('button', { name: 'Shutter' }).click();
+  await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/preview-touch-areas.png' });
+});
+
+test('the tools on a phone', async ({ page, stack }) => {
+  const webApp = await openAppSized(page, stack.appUrl, { width: 390, height: 844 });
+  expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
+  await page.getByRole('button', { name: 'Open the development tools' }).click();
+  await expect(page.getByLabel('Bridge messages', { exact: true })).toContainText(
+    'reply to getScrollMode',
+  );
+  await page.screenshot({ path: 'test-results/screens/tools-phone.png' });
 });
