@@ -112,8 +112,9 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  const pageOrigins = pageOriginsOf(browserBuildSettings);
-  const alerts = new DomAlertDialogs(window.document, facts.os);
+  const { os } = facts;
+  const alerts = new DomAlertDialogs(window.document, os);
+  const frameOrigins = { gatewayOrigin, pageOrigins: pageOriginsOf(browserBuildSettings) };
   return {
     settings: browserBuildSettings,
     log,
@@ -135,7 +136,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     device: browserDevicePlatform(window, facts, switches, alerts, log),
     appWindow: browserAppWindow(window, switches, log),
     webView: {
-      BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
+      BrowserView: createIframeBrowserView({ ...frameOrigins, log, window, os }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLog } from '../../testing/recorders';
 import { createIframeBrowserView } from './IframeBrowserView';
@@ -17,6 +17,7 @@ describe('IframeBrowserView', () => {
       pageOrigins: [PAGE],
       log: new RecordingLog(),
       window,
+      os: 'android',
     });
     render(
       <BrowserView
@@ -32,6 +33,28 @@ describe('IframeBrowserView', () => {
         PAGE,
       ]),
     );
+  });
+
+  it('shows a busy indicator in its place until its first page has loaded', () => {
+    const BrowserView = createIframeBrowserView({
+      gatewayOrigin: GATEWAY,
+      pageOrigins: [PAGE],
+      log: new RecordingLog(),
+      window,
+      os: 'ios',
+    });
+    render(
+      <BrowserView
+        source={{ uri: 'http://localhost:3001/halvenor/start' }}
+        userAgent="UA"
+        onMessage={vi.fn()}
+        onError={vi.fn()}
+        onNavigationStateChange={vi.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Loading the page')).toBeTruthy();
+    fireEvent.load(screen.getByTestId('web-view'));
+    expect(screen.queryByLabelText('Loading the page')).toBeNull();
   });
 });
 

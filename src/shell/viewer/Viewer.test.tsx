@@ -50,6 +50,7 @@ function renderViewer(os: 'android' | 'ios' = 'android') {
         device: { os, appVersion: '1.0.0' },
         orientation: { lockToPortrait: () => undefined },
         defaultUserAgent: 'UA',
+        scheduler,
       }}
     />,
   );
