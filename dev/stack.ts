@@ -7,6 +7,7 @@ import type { AppBuild } from './appServer.ts';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import { checkSettings } from './settingsCheck.ts';
+import { withoutRuntimeWarning } from './signInProvider/quietImport.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import type { WebViewGateway } from './gateway/webViewGateway.ts';
 import { startGatewayThread } from './gateway/gatewayThread.ts';
@@ -277,17 +278,18 @@ function startSignInServices(ports: StackPorts, appUrl: string, settings: BuildS
     logging: ports.authEmulatorLogging,
     projectId: routes.emulator.projectId,
   });
-  const provider = import('./signInProvider/signInProvider.ts').then(({ startSignInProvider }) =>
-    startSignInProvider({
-      port: ports.signInProvider,
-      clients: {
-        returnUrl,
-        facebookAppId: routes.facebookAppId,
-        googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
-        serverClientId,
-        serverClientSecret,
-      },
-    }),
+  const provider = withoutRuntimeWarning(() => import('./signInProvider/signInProvider.ts')).then(
+    ({ startSignInProvider }) =>
+      startSignInProvider({
+        port: ports.signInProvider,
+        clients: {
+          returnUrl,
+          facebookAppId: routes.facebookAppId,
+          googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
+          serverClientId,
+          serverClientSecret,
+        },
+      }),
   );
   // Awaited after the other services: a failure must not go unhandled meanwhile.
   for (const starting of [emulator, provider]) starting.catch(() => undefined);

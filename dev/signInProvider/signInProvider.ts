@@ -15,6 +15,7 @@ import Provider, {
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import { Accounts } from './accounts.ts';
 import { handleInteraction, INTERACTION_PATH } from './interactions.ts';
+import { memoryAdapter } from './memoryAdapter.ts';
 import { errorPage } from './pages.ts';
 
 export interface SignInClients {
@@ -127,6 +128,7 @@ export async function startSignInProvider(options: SignInProviderOptions): Promi
     },
     // The sign-in SDKs read the user from the ID token.
     conformIdTokenClaims: false,
+    adapter: memoryAdapter(),
     features: {
       devInteractions: { enabled: false },
       introspection: {
