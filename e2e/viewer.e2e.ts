@@ -101,6 +101,23 @@ test('a Try Again that fails again shows that it tried: busy for a moment, then 
   await expect(tryAgain).toHaveCount(0);
 });
 
+test('while the web view’s first page loads, a busy indicator stands in its place', async ({
+  page,
+  stack,
+}) => {
+  // A slow host; opened from a notification, the app starts its web view itself.
+  await page.route(`${stack.gatewayUrl}/__quorvel/enter**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await page.goto(`${stack.appUrl}/?notification=slow-host`);
+  await expect(page.getByLabel('Loading the page')).toBeVisible({ timeout: 30_000 });
+  await expect(
+    webViewPage(page).getByRole('heading', { name: 'Quorvel web app (local)' }),
+  ).toBeVisible();
+  await expect(page.getByLabel('Loading the page')).toHaveCount(0);
+});
+
 test('a deep link in the app’s own address restarts the web application with it', async ({
   page,
   stack,
