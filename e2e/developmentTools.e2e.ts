@@ -2,7 +2,7 @@
 // wide window, and behind one button below the screen on a phone, where they
 // cover none of the app's own controls.
 import type { Locator } from '@playwright/test';
-import { expect, openAppSized, runCommand, test } from './fixtures.ts';
+import { expect, openAppSized, openCameraShowing, runCommand, test } from './fixtures.ts';
 
 /** Nothing is drawn over the middle of the control: a tap there reaches it. */
 async function isUncovered(control: Locator): Promise<boolean> {
@@ -31,14 +31,8 @@ test('on a phone the tools wait behind one button that covers neither Send, the 
     await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight),
   ).toBe(0);
 
-  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
+  await openCameraShowing(page, webApp);
   const shutter = page.getByRole('button', { name: 'Shutter' });
-  // The fake camera's first frame, so that a photo has something to show.
-  await expect
-    .poll(() =>
-      page.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
-    )
-    .toBeGreaterThan(0);
   expect(await isUncovered(shutter)).toBe(true);
   await shutter.click();
   const send = page.getByRole('button', { name: 'Send' });

@@ -3,7 +3,7 @@
 // page, whatever its art), and an iOS-behaving build's alerts look like iOS's.
 import type { FrameLocator, Page } from '@playwright/test';
 import { MIN_TOUCH_SIZE } from '../src/shared/touchTarget.ts';
-import { expect, openAppSized, runCommand, test } from './fixtures.ts';
+import { expect, openAppSized, openCameraShowing, runCommand, test } from './fixtures.ts';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -47,14 +47,25 @@ test('every control of the app, its tools and its alerts has a touch area of 44 
   await check('the tools sheet');
   await page.getByRole('button', { name: 'Close the development tools' }).click();
 
-  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
+  await openCameraShowing(page, webApp);
   const shutter = page.getByRole('button', { name: 'Shutter' });
-  await expect
-    .poll(() =>
-      page.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
-    )
-    .toBeGreaterThan(0);
   await check('the camera');
+  // The art is drawn where it was: the arrow 20 points wide 30 in from the left, the
+  // three icons 30 wide, 15 apart, the last ending 30 in from the right.
+  const art = await page
+    .getByRole('button', { name: /^(Back|Flash auto|Flip camera|Gallery)$/ })
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = (button.querySelector('img')?.parentElement ?? button).getBoundingClientRect();
+        return [Math.round(box.x), Math.round(box.width), Math.round(box.height)];
+      }),
+    );
+  expect(art).toEqual([
+    [30, 20, 20],
+    [240, 30, 30],
+    [285, 30, 30],
+    [330, 30, 30],
+  ]);
   await shutter.click();
   await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
   await check('the preview');

@@ -3,7 +3,7 @@
 // in test-results/screens for a look after the run: the camera with its
 // touch areas, the tools on a phone, and (nativeControls) an iOS alert.
 import type { Page } from '@playwright/test';
-import { expect, openAppSized, runCommand, test } from './fixtures.ts';
+import { expect, openAppSized, openCameraShowing, runCommand, test } from './fixtures.ts';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -51,12 +51,7 @@ test('the camera and its preview on a phone, with their touch areas outlined', a
   stack,
 }) => {
   const webApp = await openAppSized(page, stack.appUrl, { width: 390, height: 844 });
-  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
-  await expect
-    .poll(() =>
-      page.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
-    )
-    .toBeGreaterThan(0);
+  await openCameraShowing(page, webApp);
   await outlineTouchAreas(page);
   await page.screenshot({ path: 'test-results/screens/camera-touch-areas.png' });
   await page.getByRole('button', { name: 'Shutter' }).click();
