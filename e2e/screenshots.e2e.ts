@@ -14,11 +14,27 @@ for (const size of SIZES) {
   test(`the playground on a ${size.name}`, async ({ page, stack }) => {
     const webApp = await openAppSized(page, stack.appUrl, size);
     await webApp.getByRole('button', { name: 'getScrollMode', exact: true }).click();
-    await expect(webApp.locator('[data-result-of="getScrollMode"]')).toHaveText('"scroll"');
+    const result = webApp.locator('[data-result-of="getScrollMode"]');
+    await expect(result).toHaveText('"scroll"');
     await expect(webApp.getByRole('list', { name: 'Messages from the app' })).toContainText(
       'reply to getScrollMode',
     );
+    await result.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `test-results/screens/playground-${size.name}.png` });
+  });
+
+  test(`the playground's own page on a ${size.name}, with an error answer`, async ({
+    page,
+    stack,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto(`${stack.webAppUrl}/halvenor/start`);
+    // Outside the app every command fails, which the page draws as a failure.
+    await page.getByRole('button', { name: 'signInAndRetrieveDataWithEmailAndPassword' }).click();
+    const result = page.locator('[data-result-of="signInAndRetrieveDataWithEmailAndPassword"]');
+    await expect(result).toHaveAttribute('data-state', 'failed');
+    await result.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: `test-results/screens/playground-page-${size.name}.png` });
   });
 }
 

@@ -43,7 +43,7 @@ const ANDROID: AlertLook = {
     'box-sizing:content-box;min-width:64px;height:36px;padding:6px 8px;margin:-6px 0;' +
     'border:0;border-radius:4px;background:transparent;background-clip:content-box;' +
     'color:#00796b;font:inherit;font-size:14px;font-weight:500;letter-spacing:1.25px;' +
-    'text-transform:uppercase;cursor:pointer',
+    'text-transform:uppercase;cursor:pointer;outline-offset:-6px',
 };
 
 const HAIRLINE = '0.5px solid rgba(60,60,67,.29)';
