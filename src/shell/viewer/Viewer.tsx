@@ -1,6 +1,7 @@
 // The Viewer: the web application full-screen in the platform's web view, or
-// the error screen in its place (over the web view while a retry loads). It draws what its controller decides and
-// hands the web view of each generation to the bridge while it exists.
+// the error screen in its place (over the web view while a retry loads). It
+// draws what its controller decides and hands the web view of each generation
+// to the bridge while it exists.
 import {
   useCallback,
   useEffect,
