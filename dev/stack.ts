@@ -7,6 +7,7 @@ import type { AppBuild } from './appServer.ts';
 import { startAuthEmulator, type AuthEmulator } from './authEmulator.ts';
 import { readBuildSettings, type BuildSettingsRecord } from './buildSettings.ts';
 import { checkSettings } from './settingsCheck.ts';
+import { withoutRuntimeWarning } from './signInProvider/quietImport.ts';
 import type { OriginMap } from './gateway/originMap.ts';
 import type { WebViewGateway } from './gateway/webViewGateway.ts';
 import { startGatewayThread } from './gateway/gatewayThread.ts';
@@ -49,6 +50,8 @@ export interface Stack {
   authEmulator: AuthEmulator;
   /** The OpenID provider that plays Facebook and Google. */
   signInProvider: SignInProvider;
+  /** The build settings that the app is served with. */
+  appSettings: BuildSettingsRecord;
   /** Stops the local web app, as if the service's server went down. */
   stopWebApp(): Promise<void>;
   startWebApp(): Promise<void>;
@@ -198,6 +201,7 @@ export async function startStack(ports: StackPorts, options: StackOptions = {}):
     push,
     authEmulator,
     signInProvider,
+    appSettings: settings,
     async stopWebApp() {
       await webApp?.close();
       webApp = undefined;
@@ -296,17 +300,18 @@ function startSignInServices(
     allowedOrigins: [appUrl],
     onGiveUp,
   });
-  const provider = import('./signInProvider/signInProvider.ts').then(({ startSignInProvider }) =>
-    startSignInProvider({
-      port: ports.signInProvider,
-      clients: {
-        returnUrl,
-        facebookAppId: routes.facebookAppId,
-        googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
-        serverClientId,
-        serverClientSecret,
-      },
-    }),
+  const provider = withoutRuntimeWarning(() => import('./signInProvider/signInProvider.ts')).then(
+    ({ startSignInProvider }) =>
+      startSignInProvider({
+        port: ports.signInProvider,
+        clients: {
+          returnUrl,
+          facebookAppId: routes.facebookAppId,
+          googleAppClientId: settings.GOOGLE_CLIENT_ID_ANDROID_DEVELOPMENT ?? '',
+          serverClientId,
+          serverClientSecret,
+        },
+      }),
   );
   // Awaited after the other services: a failure must not go unhandled meanwhile.
   for (const starting of [emulator, provider]) starting.catch(() => undefined);

@@ -3,6 +3,7 @@ import { DEV_PORTS } from './ports.ts';
 import { SettingsError, settingsErrorText } from './settingsCheck.ts';
 import { startStack } from './stack.ts';
 import { ownStandardInput, takeStartCommands } from './startConsole.ts';
+import { startLines } from './startLines.ts';
 
 // QUORVEL_APP_BUILD=production serves the production build (as `npm run build` makes it).
 const build = process.env.QUORVEL_APP_BUILD === 'production' ? 'production' : 'development';
@@ -20,24 +21,23 @@ const stack = await startStack(DEV_PORTS, { build, onServiceStopped }).catch((er
   process.exit(1);
 });
 isReady = true;
-console.log(`Quorvel app (browser build):  ${stack.appUrl}`);
-console.log(`Local web app (target host):  ${stack.webAppUrl}/halvenor/start`);
-console.log(
-  `Web-view gateway:             ${stack.gatewayUrl} (the app's frame loads the web app through it, on ${stack.gatewayOrigins.gatewayOf(stack.webAppUrl) ?? 'its own origin'})`,
-);
-console.log(`Local S3 storage (chat media): ${stack.s3.endpoint}`);
-console.log(
-  `Analytics and crash reports:  ${stack.webAppUrl}/halvenor/collector (collector ${stack.collector.url})`,
-);
-console.log(`Staff side of video calls:    ${stack.webAppUrl}/halvenor/staff`);
-console.log(`Video calls' signalling:      ${stack.videoServiceUrl}`);
-console.log(
-  `Local push service:           ${stack.push.url} (the web app's "Push" group sends through it)`,
-);
-console.log('Open the app address in Chromium. Press Ctrl-C to stop.');
-console.log(
-  'Type w and Enter to stop the local web app alone (and again to start it), h for help.',
-);
+for (const line of startLines(
+  {
+    appUrl: stack.appUrl,
+    webAppUrl: stack.webAppUrl,
+    gatewayUrl: stack.gatewayUrl,
+    webAppGatewayOrigin: stack.gatewayOrigins.gatewayOf(stack.webAppUrl),
+    s3Endpoint: stack.s3.endpoint,
+    collectorUrl: stack.collector.url,
+    videoServiceUrl: stack.videoServiceUrl,
+    pushUrl: stack.push.url,
+    settings: stack.appSettings,
+    stagingFrontsPort: stack.ports.stagingFronts,
+  },
+  build,
+)) {
+  console.log(line);
+}
 takeStartCommands(ownStandardInput(), stack, (line) => console.log(line));
 
 // One service's fault must not stop the others that share this process: a

@@ -68,10 +68,10 @@ test('the bridge inspector lists the messages in and out, secrets masked', async
   await app.getByRole('button', { name: 'Open the bridge inspector' }).click();
   const inspector = app.getByLabel('Bridge inspector', { exact: true });
   await expect(inspector).toContainText(
-    'in  {"command":"getScrollMode","execId":"seen","password":"***"}',
+    'in  getScrollMode {"command":"getScrollMode","execId":"seen","password":"***"}',
   );
   await expect(inspector).toContainText(
-    'out {"execId":"seen","results":"scroll"} (attempt 1, delivered)',
+    'out reply to getScrollMode {"execId":"seen","results":"scroll"} (attempt 1, delivered)',
   );
   await expect(inspector).not.toContainText('hunter2');
 });
@@ -90,9 +90,12 @@ test('the bridge inspector follows the newest message, filters by command, and i
       bridge.postMessage(`{"command":"getScrollMode","execId":"many-${n}"}`);
     }
   });
-  const newest = messages.getByText('out {"execId":"many-39","results":"scroll"}', {
-    exact: false,
-  });
+  const newest = messages.getByText(
+    'reply to getScrollMode {"execId":"many-39","results":"scroll"}',
+    {
+      exact: false,
+    },
+  );
   await expect(newest).toBeInViewport();
   await expect(
     messages.getByText('"execId":"many-0"', { exact: false }).first(),
@@ -111,7 +114,9 @@ test('the bridge inspector follows the newest message, filters by command, and i
   await expect(messages).toHaveText('No messages of "getItem"');
   await webApp.getByLabel('key', { exact: true }).fill('filtered');
   expect(await runCommand(webApp, 'getItem')).toBe('null');
-  await expect(messages.getByText(/getItem|execId/)).toHaveCount(2);
+  // The command and its reply, each on its line.
+  await expect(messages.getByText(/"execId"/)).toHaveCount(2);
+  await expect(messages).toContainText('reply to getItem');
   await app.getByRole('button', { name: 'Close the bridge inspector' }).click();
   await expect(messages).toBeHidden();
 });

@@ -10,6 +10,7 @@ test('a staging build offers its six stacks in order; "production" shows the web
   try {
     await page.goto(build.url);
     await expect(page.getByText('Select a stack:')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('status-bar')).toHaveText('Quorvel · staging');
     await expect(page.getByTestId('stack-picker').getByRole('button')).toHaveText([
       'staging-a',
       'staging-e',
@@ -28,6 +29,20 @@ test('a staging build offers its six stacks in order; "production" shows the web
     await page.reload();
     await page.getByRole('button', { name: 'staging-a' }).click();
     await expect(page.getByText('No Internet Connection')).toBeVisible();
+  } finally {
+    await build.close();
+  }
+});
+
+test('a production stage says so in its status bar and shows the error screen for its host, which is not served here', async ({
+  page,
+  stack,
+}) => {
+  const build = await stack.startAppBuild({ stage: 'production' });
+  try {
+    await page.goto(build.url);
+    await expect(page.getByText('No Internet Connection')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('status-bar')).toHaveText('Quorvel · production');
   } finally {
     await build.close();
   }

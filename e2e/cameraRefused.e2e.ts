@@ -5,12 +5,12 @@ test('a refused camera explains itself, hides the shutter, and shows the camera 
   page,
   stack,
 }) => {
-  // The browser's prompt, answered "Block" once: the next request is granted.
+  // The browser's prompt, answered "Block" twice: the next request is granted.
   await page.addInitScript(() => {
     if (window.top !== window) return;
     const devices = navigator.mediaDevices;
     const ask = devices.getUserMedia.bind(devices);
-    let refusals = 1;
+    let refusals = 2;
     devices.getUserMedia = (constraints) =>
       refusals-- > 0
         ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
@@ -28,7 +28,14 @@ test('a refused camera explains itself, hides the shutter, and shows the camera 
   await expect(page.getByText('Tap for photo, hold for video')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/camera-refused.png' });
 
-  await page.getByRole('button', { name: 'Ask again' }).click();
+  // Refused again: asking shows on the button, then the panel says the camera is still blocked.
+  const askAgain = page.getByRole('button', { name: 'Ask again' });
+  await askAgain.click();
+  await expect(page.getByLabel('Asking for the camera')).toBeVisible();
+  await expect(page.getByText('The camera is still blocked for Quorvel.')).toBeVisible();
+  await expect(page.getByLabel('Asking for the camera')).toHaveCount(0);
+
+  await askAgain.click();
   await expect(page.getByTestId('camera-view')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Shutter' })).toBeVisible();
   await expect(page.getByText('Quorvel cannot use your camera')).toHaveCount(0);

@@ -77,8 +77,11 @@ test('a held shutter records a video that uploads as video/mp4', async ({
   await expect(shutter).toHaveCSS('background-color', 'rgb(220, 20, 60)');
   await app.waitForTimeout(1200);
   await app.mouse.up();
-  // The camera stops 1.5 s after the release, then the preview plays the video.
+  // The camera stops 1.5 s after the release, which the shutter shows; then the preview plays the video.
+  await expect(app.getByLabel('Finishing the video')).toBeVisible();
   await expect(app.getByTestId('video-player')).toBeVisible({ timeout: 10_000 });
+  await expect(app.getByLabel('Finishing the video')).toHaveCount(0);
+  await expect(app.getByLabel('Loading the video')).toHaveCount(0);
   await app.getByRole('button', { name: 'Send' }).click();
 
   const item = uploadItem(webApp, 'video-user');
@@ -139,6 +142,29 @@ function withOrientation6(jpeg: Buffer): Buffer {
   const header = Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]);
   return Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
 }
+
+test('a gallery video that cannot be played says so and cannot be sent', async ({
+  app,
+  webApp,
+}) => {
+  await openCamera(app, webApp, 'broken-user');
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('no video') });
+  await expect(app.getByRole('alert')).toHaveText(
+    'This video cannot be played here. Go back to record or pick another.',
+  );
+  await expect(app.getByLabel('Loading the video')).toHaveCount(0);
+  const send = app.getByRole('button', { name: 'Send' });
+  await expect(send).toBeDisabled();
+  await send.click({ force: true });
+  await expect(app.getByTestId('page-container')).toHaveCount(1);
+  await expect(uploadItem(webApp, 'broken-user')).toHaveCount(0);
+  await app.getByRole('button', { name: 'Back' }).click();
+  await expect(app.getByRole('button', { name: 'Shutter' })).toBeVisible();
+});
 
 test('an Android gallery photo with EXIF orientation 6 is sent turned upright, with the picked size', async ({
   app,

@@ -2,7 +2,7 @@
 // wide window, and behind one button below the screen on a phone, where they
 // cover none of the app's own controls.
 import type { Locator } from '@playwright/test';
-import { expect, openAppSized, runCommand, test } from './fixtures.ts';
+import { expect, openAppSized, openCameraShowing, runCommand, test } from './fixtures.ts';
 
 /** Nothing is drawn over the middle of the control: a tap there reaches it. */
 async function isUncovered(control: Locator): Promise<boolean> {
@@ -24,15 +24,15 @@ test('on a phone the tools wait behind one button that covers neither Send, the 
   // An event before AppsFlyer has started fails in the SDK, which the app reports.
   await runCommand(webApp, 'appsFlyerBooking');
   await expect(page.getByRole('button', { name: 'Error reports' })).toBeVisible();
+  // Both fit the bar: nothing hangs below the window.
+  const badge = (await page.getByRole('button', { name: 'Error reports' }).boundingBox())!;
+  expect(badge.y + badge.height).toBeLessThanOrEqual(844);
+  expect(
+    await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight),
+  ).toBe(0);
 
-  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
+  await openCameraShowing(page, webApp);
   const shutter = page.getByRole('button', { name: 'Shutter' });
-  // The fake camera's first frame, so that a photo has something to show.
-  await expect
-    .poll(() =>
-      page.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
-    )
-    .toBeGreaterThan(0);
   expect(await isUncovered(shutter)).toBe(true);
   await shutter.click();
   const send = page.getByRole('button', { name: 'Send' });
@@ -55,10 +55,11 @@ test('on a phone the tools wait behind one button that covers neither Send, the 
   expect(await isUncovered(hangUp)).toBe(true);
   await hangUp.click();
 
-  // The one button opens the tools, the bridge inspector among them.
+  // The one button opens the tools on the bridge inspector itself.
   await page.getByRole('button', { name: 'Open the development tools' }).click();
-  await page.getByRole('button', { name: 'Open the bridge inspector' }).click();
-  await expect(page.getByLabel('Bridge inspector', { exact: true })).toContainText('videoStart');
+  await expect(page.getByLabel('Bridge inspector', { exact: true })).toContainText(
+    'reply to videoStart',
+  );
   await page.getByRole('button', { name: 'Close the development tools' }).click();
   await expect(page.getByLabel('Bridge inspector', { exact: true })).toHaveCount(0);
 });
@@ -77,4 +78,15 @@ test('on a wide window the app is a phone-sized screen with the tools beside it'
   await page.getByRole('button', { name: 'Open the bridge inspector' }).click();
   const inspector = (await page.getByLabel('Bridge inspector', { exact: true }).boundingBox())!;
   expect(inspector.x).toBeGreaterThanOrEqual(screen.x + screen.width);
+});
+
+test('a phone held sideways is drawn as one: the app takes the window above the tools bar', async ({
+  page,
+  stack,
+}) => {
+  await openAppSized(page, stack.appUrl, { width: 844, height: 390 });
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  expect([screen.x, screen.y, screen.width]).toEqual([0, 0, 844]);
+  await expect(page.getByRole('button', { name: 'Open the development tools' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open the bridge inspector' })).toHaveCount(0);
 });

@@ -84,6 +84,16 @@ export async function runCommand(webApp: FrameLocator, label: string): Promise<s
   return (await startCommand(webApp, label))();
 }
 
+/** Opens the camera from the web app and waits for the fake camera's first frame, so that a photo has something to show. */
+export async function openCameraShowing(app: Page, webApp: FrameLocator): Promise<void> {
+  expect(await runCommand(webApp, 'openCamera')).toBe('(no result)');
+  await expect
+    .poll(() =>
+      app.getByTestId('camera-view').evaluate((video: HTMLVideoElement) => video.videoWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
 /** Opens the app in a window of the given size, once it shows the web app. */
 export async function openAppSized(
   page: Page,

@@ -21,7 +21,9 @@ async function repliesOnceDelivered(app: Page, page: FrameLocator): Promise<stri
   expect(execId).toMatch(/^head-/);
   const reply = `{"execId":"${execId}","results":"scroll"}`;
   await expect(app.getByLabel('Bridge inspector', { exact: true })).toContainText(
-    new RegExp(`out ${reply.replace(/[{}]/g, '\\$&')} \\(attempt \\d+, delivered\\)`),
+    new RegExp(
+      `out reply to getScrollMode ${reply.replace(/[{}]/g, '\\$&')} \\(attempt \\d+, delivered\\)`,
+    ),
   );
   return page
     .getByRole('list', { name: 'Messages from the app' })
@@ -67,7 +69,7 @@ test('an event for a page slower than 2 s to take it reaches that page once', as
     void bridge.sendMessage({ command: 'hardwareBack' });
   });
   await expect(app.getByLabel('Bridge inspector', { exact: true })).toContainText(
-    /out \{"command":"hardwareBack"\} \(attempt \d+, delivered\)/,
+    /out hardwareBack \{"command":"hardwareBack"\} \(attempt \d+, delivered\)/,
     { timeout: 15_000 },
   );
   await expect(slow.locator('#messages li')).toHaveText([

@@ -72,10 +72,14 @@ test('granted: true, and a token the push service replaces reaches the page', as
     .getByRole('list', { name: 'Messages from the app' })
     .getByText('"command":"refreshPushToken"');
   await expect(refresh).toHaveCount(1);
-  const { token: replaced } = JSON.parse((await refresh.textContent()) ?? '') as { token: string };
-  expect(replaced).toMatch(/^[\w-]{43}$/);
-  expect(replaced).not.toBe(token);
-  await expect(webApp.getByLabel('push token', { exact: true })).toHaveValue(replaced);
+  // The list shows the event with its token masked; the page's handler filled the field with it.
+  expect(JSON.parse((await refresh.textContent()) ?? '')).toEqual({
+    command: 'refreshPushToken',
+    token: '***',
+  });
+  const field = webApp.getByLabel('push token', { exact: true });
+  await expect(field).not.toHaveValue(token);
+  expect(await field.inputValue()).toMatch(/^[\w-]{43}$/);
 });
 
 test('refused: false; the settings prompt only with showSettings, "Later" before "Open Settings"', async ({

@@ -22,6 +22,9 @@ async function popupOf(app: Page, webApp: FrameLocator, command: string): Promis
   return opened;
 }
 
+const messages = (webApp: FrameLocator) =>
+  webApp.getByRole('list', { name: 'Messages from the app' });
+
 async function signInOnProvider(popup: Page, name: string, email: string) {
   await popup.getByLabel('E-mail address').fill(email);
   await popup.getByLabel('Name').fill(name);
@@ -126,6 +129,9 @@ test.describe('social sign-in', () => {
     await signInOnProvider(popup, 'Grace Hopper', 'grace@example.test');
     await expect(result).toContainText('"accessToken":"***"');
     await expect(result).toContainText('"permissions":["public_profile","email"]');
+    await expect(messages(webApp).getByText('reply to facebookAuthV2')).toContainText(
+      '"accessToken":"***"',
+    );
     await expect(webApp.getByRole('status', { name: 'Signed in on the server' })).toHaveText(
       'Signed in with Facebook as Grace Hopper <grace@example.test>',
     );
@@ -148,6 +154,9 @@ test.describe('social sign-in', () => {
       await popup.waitForEvent('close');
       await expect(result).toContainText(`"name":"Ada Lovelace ${call}"`);
       await expect(result).toContainText('"serverAuthCode":"***"');
+      await expect(messages(webApp).getByText('reply to googleAuthV2').last()).toContainText(
+        '"idToken":"***"',
+      );
       await expect(status).toHaveText(
         `Signed in with Google as Ada Lovelace ${call} <ada@example.test>`,
       );

@@ -1,4 +1,4 @@
-import { expect, runCommand, test, warningsOf } from './fixtures.ts';
+import { expect, runCommand, test, warningsOf, webViewPage } from './fixtures.ts';
 
 test('the start page loads on the development host and sees the app’s user agent', async ({
   webApp,
@@ -73,6 +73,49 @@ test('with the web app stopped the error screen says so, and Try Again shows the
   // A page that is loading is not a page that refuses: only the load failure itself is reported.
   expect(warnings).toEqual([]);
   await expect.poll(reports).toEqual([expect.stringMatching(/^net::ERR_CONNECTION_REFUSEDon /)]);
+});
+
+test('a Try Again that fails again shows that it tried: busy for a moment, then the error screen ready again', async ({
+  app,
+  webApp,
+  stack,
+}) => {
+  await expect(webApp.locator('#environment')).toContainText('In the app');
+  const tryAgain = app.getByRole('button', { name: 'Try Again' });
+  await stack.stopWebApp();
+  try {
+    await app.reload();
+    await expect(tryAgain).toBeEnabled();
+    await tryAgain.click();
+    await expect(app.getByLabel('Trying again')).toBeVisible();
+    await expect(app.getByText('No Internet Connection')).toBeVisible();
+    await expect(app.getByLabel('Trying again')).toHaveCount(0);
+    await expect(tryAgain).toBeEnabled();
+  } finally {
+    await stack.startWebApp();
+  }
+  await tryAgain.click();
+  await expect(
+    webViewPage(app).getByRole('heading', { name: 'Quorvel web app (local)' }),
+  ).toBeVisible();
+  await expect(tryAgain).toHaveCount(0);
+});
+
+test('while the web view’s first page loads, a busy indicator stands in its place', async ({
+  page,
+  stack,
+}) => {
+  // A slow host; opened from a notification, the app starts its web view itself.
+  await page.route(`${stack.gatewayUrl}/__quorvel/enter**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await page.goto(`${stack.appUrl}/?notification=slow-host`);
+  await expect(page.getByLabel('Loading the page')).toBeVisible({ timeout: 30_000 });
+  await expect(
+    webViewPage(page).getByRole('heading', { name: 'Quorvel web app (local)' }),
+  ).toBeVisible();
+  await expect(page.getByLabel('Loading the page')).toHaveCount(0);
 });
 
 test('a deep link in the app’s own address restarts the web application with it', async ({

@@ -7,6 +7,16 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
 need() { echo "quorvel: $*" >&2; exit 1; }
 
+# True once the process has ended, false after the given seconds while it runs.
+wait_for_install() {
+  local pid=$1 seconds=$2
+  for ((tick = 0; tick < seconds * 4; tick++)); do
+    kill -0 "$pid" 2>/dev/null || return 0
+    sleep 0.25
+  done
+  ! kill -0 "$pid" 2>/dev/null
+}
+
 command -v node >/dev/null || need "Node.js 20.19 or newer is needed: install it (Debian: apt-get install nodejs npm)."
 node -e 'const [a,b]=process.versions.node.split(".").map(Number); process.exit(a>20||(a===20&&b>=19)?0:1)' \
   || need "Node.js 20.19 or newer is needed; this is $(node --version)."
@@ -37,8 +47,17 @@ stamp=node_modules/.quorvel-lock-hash
 lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$lock_hash" ]; then
   if ! installed_as_locked; then
-    echo "quorvel: installing npm packages (npm ci)…"
-    npm ci --no-audit --no-fund --loglevel=error || need "npm ci failed: the npm registry must be reachable."
+    echo "quorvel: installing npm packages (npm ci): one to three minutes the first time…"
+    # npm says nothing until it is done: a line every 15 s shows that it runs.
+    npm ci --no-audit --no-fund --loglevel=error &
+    installing=$!
+    started=$SECONDS
+    while ! wait_for_install "$installing" 15; do
+      count=$(find node_modules -mindepth 1 -maxdepth 1 2>/dev/null | wc -l)
+      echo "quorvel: still installing ($((SECONDS - started)) s, $count packages unpacked so far)…"
+    done
+    wait "$installing" || need "npm ci failed: the npm registry must be reachable."
+    echo "quorvel: npm packages installed in $((SECONDS - started)) s."
   fi
   echo "$lock_hash" > "$stamp"
 fi

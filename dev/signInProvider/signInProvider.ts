@@ -16,6 +16,7 @@ import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { Accounts } from './accounts.ts';
 import { handleInteraction, INTERACTION_PATH } from './interactions.ts';
+import { memoryAdapter } from './memoryAdapter.ts';
 import { errorPage } from './pages.ts';
 
 export interface SignInClients {
@@ -128,6 +129,7 @@ export async function startSignInProvider(options: SignInProviderOptions): Promi
     },
     // The sign-in SDKs read the user from the ID token.
     conformIdTokenClaims: false,
+    adapter: memoryAdapter(),
     features: {
       devInteractions: { enabled: false },
       introspection: {

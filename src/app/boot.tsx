@@ -14,6 +14,7 @@ import { DevelopmentFrame } from '../devtools/DevelopmentFrame';
 import { StatusBarStrip } from '../devtools/StatusBarStrip';
 import { BrowserAnimationFrames } from '../platform/browser/BrowserAnimationFrames';
 import { handOffLink } from '../platform/browser/BrowserDynamicLinks';
+import { stageOf } from '../shell/Config';
 import { AppRoot } from '../shell/root/AppRoot';
 import { createBrowserPlatform } from './browserPlatform';
 import { createApp } from './createApp';
@@ -32,7 +33,7 @@ function startApp() {
   const Halvenor = () => <AppRoot screens={app.screens} />;
   const screen = (
     <View style={{ flex: 1 }}>
-      <StatusBarStrip statusBar={platform.appWindow.statusBar} />
+      <StatusBarStrip statusBar={platform.appWindow.statusBar} stage={stageOf(platform.settings)} />
       <View style={{ flex: 1 }}>
         <Halvenor />
       </View>
@@ -46,6 +47,7 @@ function startApp() {
       playServices={platform.appWindow.playServices}
       scheduler={platform.scheduler}
       listOpens={place === 'bar' ? 'above' : 'below'}
+      isOneLine={place === 'bar'}
     />
   );
   const WithDevelopmentTools = traffic
@@ -53,7 +55,13 @@ function startApp() {
         <DevelopmentFrame
           screen={screen}
           notices={notices}
-          tools={<BridgeInspector traffic={traffic} channels={platform.push.channels} />}
+          tools={(closeSheet) => (
+            <BridgeInspector
+              traffic={traffic}
+              channels={platform.push.channels}
+              onClose={closeSheet}
+            />
+          )}
         />
       )
     : () => (

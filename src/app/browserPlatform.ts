@@ -40,6 +40,7 @@ import {
   type BrowserPushPlatform,
 } from '../platform/browser/push/createBrowserPush';
 import { createBrowserSignInPlatform } from '../platform/browser/signIn/browserSignInPlatform';
+import type { OperatingSystem } from '../platform/device';
 import type { AppPlatform } from './AppPlatform';
 
 export interface BrowserPlatform extends AppPlatform {
@@ -116,6 +117,7 @@ function browserWebView(
   window: Window,
   log: ConsoleLog,
   pageHistory: BrowserBackButton,
+  os: OperatingSystem,
 ): BrowserPlatform['webView'] {
   return {
     BrowserView: createIframeBrowserView({
@@ -124,6 +126,7 @@ function browserWebView(
       log,
       window,
       pageHistory,
+      os,
     }),
     defaultUserAgent: window.navigator.userAgent,
   };
@@ -136,7 +139,8 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     browserBuildSettings.get('ANALYTICS_COLLECTOR_URL') ?? 'http://localhost:3090';
   const switches = sandboxSwitches(browserBuildSettings, window.location.search);
   const facts = browserDevice(browserBuildSettings);
-  const alerts = new DomAlertDialogs(window.document);
+  const { os } = facts;
+  const alerts = new DomAlertDialogs(window.document, os);
   // The system back button, which also takes the page's own moves in its history.
   const backButton = new BrowserBackButton(window);
   return {
@@ -159,7 +163,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     ),
     device: browserDevicePlatform(window, facts, switches, alerts, log),
     appWindow: browserAppWindow(window, switches, log, backButton),
-    webView: browserWebView(window, log, backButton),
+    webView: browserWebView(window, log, backButton, os),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
     push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),

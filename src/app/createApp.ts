@@ -200,6 +200,7 @@ function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {
       device: device.facts,
       orientation: appWindow.orientation,
       defaultUserAgent: platform.webView.defaultUserAgent,
+      scheduler,
     },
     camera: {
       scheduler,

@@ -1,8 +1,10 @@
 // The development build's bridge inspector, among the development tools: a
 // button that opens a panel listing every message in and out of the bridge,
 // oldest first and following the newest, with a filter by command, and the
-// notification channels that the app created. Only the open panel watches the
-// traffic, and it redraws at most once per display frame.
+// notification channels that the app created. Each line names its direction
+// (in its own colour) and its command, a reply the command it answers. Only
+// the open panel watches the traffic, and it redraws at most once per
+// display frame. On a phone the tools open on the panel itself.
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { EventChannel } from '../shared/EventChannel';
@@ -15,15 +17,29 @@ function clockTime(time: number): string {
   return new Date(time).toISOString().slice(11, 23);
 }
 
-export function describeEntry(entry: TrafficEntry): string {
-  if (entry.direction === 'in') return `${clockTime(entry.time)} in  ${entry.text}`;
+/** How an outbound message's delivery stands, in words. */
+export function deliveryOf(entry: TrafficEntry): string {
   const outcome =
     entry.delivered === true
       ? 'delivered'
       : entry.delivered === false
         ? 'refused'
         : 'no page ready';
-  return `${clockTime(entry.time)} out ${entry.text} (attempt ${entry.attempts}, ${outcome})`;
+  // The activity log hands each record over once and repeats the send itself.
+  return entry.isSingleTry ? `one try, ${outcome}` : `attempt ${entry.attempts}, ${outcome}`;
+}
+
+export function describeEntry(entry: TrafficEntry): string {
+  if (entry.direction === 'in') return `${clockTime(entry.time)} in  ${entry.text}`;
+  return `${clockTime(entry.time)} out ${entry.text} (${deliveryOf(entry)})`;
+}
+
+/** What a line is about: the command, the event, or the command a reply answers. */
+export function nameOf(entry: TrafficEntry): string {
+  if (entry.direction === 'in' || entry.text.startsWith('{"command"')) {
+    return entry.command ?? '(no command)';
+  }
+  return entry.command === undefined ? 'reply' : `reply to ${entry.command}`;
 }
 
 export function describeChannel(channel: NotificationChannel): string {
@@ -50,6 +66,8 @@ export interface BridgeInspectorProps {
   traffic: BridgeTrafficLog;
   /** The notification channels that the app created; the browser itself has none. */
   channels?: CreatedChannels;
+  /** Given, the panel shows at once and its close button runs this (the phone's tools sheet). */
+  onClose?: () => void;
 }
 
 const NO_CHANNELS: readonly NotificationChannel[] = [];
@@ -63,8 +81,9 @@ function useChannels(channels: CreatedChannels | undefined) {
   );
 }
 
-export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
+export function BridgeInspector({ traffic, channels, onClose }: BridgeInspectorProps) {
   const [isOpen, setOpen] = useState(false);
+  if (onClose) return <InspectorPanel traffic={traffic} channels={channels} onClose={onClose} />;
   if (isOpen) {
     return <InspectorPanel traffic={traffic} channels={channels} onClose={() => setOpen(false)} />;
   }
@@ -75,7 +94,7 @@ export function BridgeInspector({ traffic, channels }: BridgeInspectorProps) {
       style={styles.toggle}
       onPress={() => setOpen(true)}
     >
-      <Text style={styles.tool}>Bridge</Text>
+      <Text style={styles.tool}>Open the bridge inspector</Text>
     </Pressable>
   );
 }
@@ -104,16 +123,20 @@ function InspectorPanel({
           autoCorrect={false}
           style={styles.filter}
         />
-        <Pressable accessibilityRole="button" onPress={() => traffic.clear()}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => traffic.clear()}
+          style={styles.toolButton}
+        >
           <Text style={styles.tool}>Clear</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close the bridge inspector"
           onPress={onClose}
-          hitSlop={8}
+          style={styles.toolButton}
         >
-          <Text style={styles.tool}>×</Text>
+          <Text style={styles.close}>×</Text>
         </Pressable>
       </View>
       {channels && (
@@ -130,12 +153,23 @@ function InspectorPanel({
           </Text>
         )}
         {shown.map((entry) => (
-          <Text key={entry.id} style={styles.entry}>
-            {describeEntry(entry)}
-          </Text>
+          <EntryLine key={entry.id} entry={entry} />
         ))}
       </FollowingScrollView>
     </View>
+  );
+}
+
+/** One message: its time, its direction in its colour, what it is about, the text and, going out, its delivery. */
+function EntryLine({ entry }: { entry: TrafficEntry }) {
+  const isIn = entry.direction === 'in';
+  return (
+    <Text style={styles.entry}>
+      <Text style={styles.time}>{clockTime(entry.time)}</Text>{' '}
+      <Text style={isIn ? styles.inbound : styles.outbound}>{isIn ? 'in ' : 'out'}</Text>{' '}
+      <Text style={styles.name}>{nameOf(entry)}</Text> {entry.text}
+      {isIn ? null : <Text style={styles.time}>{` (${deliveryOf(entry)})`}</Text>}
+    </Text>
   );
 }
 
@@ -147,28 +181,47 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 8,
   },
-  toolbar: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
-  heading: { color: devToolColors.text, fontWeight: 'bold' },
+  toolbar: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  heading: { color: devToolColors.text, fontWeight: 'bold', fontSize: 14 },
   filter: {
     flex: 1,
     minWidth: 60,
+    minHeight: 36,
     color: devToolColors.text,
     backgroundColor: devToolColors.field,
     borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    fontSize: 12,
+    paddingHorizontal: 8,
+    fontSize: 14,
   },
-  entry: { color: devToolColors.entry, fontFamily: 'monospace', fontSize: 11, marginBottom: 2 },
-  empty: { color: devToolColors.faint, fontSize: 11 },
+  toolButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { color: devToolColors.text, fontSize: 22 },
+  entry: {
+    color: devToolColors.entry,
+    fontFamily: 'monospace',
+    fontSize: 13,
+    lineHeight: 18,
+    marginBottom: 4,
+  },
+  time: { color: devToolColors.faint },
+  inbound: { color: devToolColors.inbound, fontWeight: 'bold' },
+  outbound: { color: devToolColors.outbound, fontWeight: 'bold' },
+  name: { color: devToolColors.text, fontWeight: 'bold' },
+  empty: { color: devToolColors.faint, fontSize: 13 },
   toggle: {
     alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: devToolColors.panel,
     borderColor: devToolColors.border,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: 8,
+    paddingHorizontal: 14,
   },
-  tool: { color: devToolColors.text, fontSize: 12 },
+  tool: { color: devToolColors.text, fontSize: 14 },
 });

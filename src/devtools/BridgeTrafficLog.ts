@@ -13,7 +13,7 @@ import { EventChannel } from '../shared/EventChannel';
 import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
 import { shortened } from '../shared/shortened';
 import type { OutboundMessage } from '../shell/bridgeMessages';
-import type { BridgeTraffic } from '../shell/WebBridge';
+import { MAX_ATTEMPTS, type BridgeTraffic } from '../shell/WebBridge';
 
 export const KEPT_ENTRIES = 200;
 
@@ -26,6 +26,8 @@ export interface TrafficEntry {
   readonly command: string | undefined;
   /** Outbound only: how many times delivery was tried so far. */
   readonly attempts: number;
+  /** Outbound only: handed over once with no re-try of the bridge's own (the activity log's sends, which it repeats itself). */
+  readonly isSingleTry: boolean;
   /** Outbound only: true once delivered, false after a refused attempt, undefined while no page is ready. */
   readonly delivered: boolean | undefined;
 }
@@ -36,6 +38,8 @@ interface Recorded {
   readonly time: number;
   readonly traffic: BridgeTraffic;
   attempts: number;
+  /** The attempt the message was first seen at: the last one for a single try. */
+  readonly firstAttempt: number;
   delivered: boolean | undefined;
   /** The entry as last read; dropped when the attempts change. */
   entry?: TrafficEntry;
@@ -96,6 +100,7 @@ export class BridgeTrafficLog {
       traffic:
         traffic.direction === 'in' ? { direction: 'in', text: shortened(traffic.text) } : traffic,
       attempts: traffic.direction === 'out' ? traffic.attempt : 0,
+      firstAttempt: traffic.direction === 'out' ? traffic.attempt : 0,
       delivered: traffic.direction === 'out' ? traffic.delivered : undefined,
     };
     if (traffic.direction === 'out') this.outbound.set(traffic.message, recorded);
@@ -145,6 +150,7 @@ function freshEntry(recorded: Recorded, commands: CommandsByExecId): TrafficEntr
     text,
     command,
     attempts: recorded.attempts,
+    isSingleTry: recorded.firstAttempt === MAX_ATTEMPTS,
     delivered: recorded.delivered,
   };
 }

@@ -31,7 +31,7 @@ describe('DevelopmentFrame', () => {
       <DevelopmentFrame
         screen={<App />}
         notices={() => <Text>a notice</Text>}
-        tools={<Text>the tools</Text>}
+        tools={(close) => <Text>{close ? 'the tools in a sheet' : 'the tools'}</Text>}
       />,
     );
     expect(screen.getByLabelText('Development tools').textContent).toBe('a noticethe tools');
@@ -40,9 +40,9 @@ describe('DevelopmentFrame', () => {
     expect(screen.queryByText('the tools')).toBeNull();
     expect(screen.getByText('a notice')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Open the development tools' }));
-    expect(screen.getByLabelText('Development tools').textContent).toBe('the tools');
+    expect(screen.getByLabelText('Development tools').textContent).toBe('the tools in a sheet');
     fireEvent.click(screen.getByRole('button', { name: 'Close the development tools' }));
-    expect(screen.queryByText('the tools')).toBeNull();
+    expect(screen.queryByText('the tools in a sheet')).toBeNull();
 
     resizeWindow(1280, 900);
     expect(screen.getByText('the tools')).toBeTruthy();

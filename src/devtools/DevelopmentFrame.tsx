@@ -1,9 +1,9 @@
 // The development build's frame around the app. On a wide window the app's
 // screen is phone-sized, on a desk, with the development tools beside it; on a
-// phone-sized window the screen takes the window above a slim bar, in the
-// place of a phone's navigation bar, whose one button opens the tools. The
-// tools are never drawn over the app unless asked for, so they cover none of
-// its controls.
+// phone-sized window (upright or sideways) the screen takes the window above
+// a slim bar, in the place of a phone's navigation bar, whose one button
+// opens the tools. The tools are never drawn over the app unless asked for,
+// so they cover none of its controls.
 //
 // The screen stays the same element in both layouts, so resizing the window
 // across them keeps the app (and its page) running.
@@ -13,15 +13,19 @@ import { APP_SCREEN_ID } from '../platform/browser/appScreenElement';
 import { devToolColors } from './devToolColors';
 import { BEZEL, DESK_MARGIN, phoneFrameLayout, TOOLS_MIN_WIDTH } from './phoneFrameLayout';
 
-export const TOOLS_BAR_HEIGHT = 32;
+/** Tall enough for the smallest touch area of its button. */
+export const TOOLS_BAR_HEIGHT = 44;
 
 export interface DevelopmentFrameProps {
   /** What the phone's screen shows: the app with its stand-in status bar. */
   screen: ReactNode;
   /** Short notices seen without opening the tools: above the tools, or in the bar on a phone. */
   notices: (place: 'column' | 'bar') => ReactNode;
-  /** The tools: beside the phone, or on a phone in a sheet that the tools button opens. */
-  tools: ReactNode;
+  /**
+   * The tools: beside the phone, or on a phone in a sheet that the tools
+   * button opens, with the close that the tools offer in the sheet.
+   */
+  tools: (closeSheet?: () => void) => ReactNode;
 }
 
 export function DevelopmentFrame({ screen, notices, tools }: DevelopmentFrameProps) {
@@ -39,15 +43,16 @@ export function DevelopmentFrame({ screen, notices, tools }: DevelopmentFramePro
           {screen}
           {!isFramed && isOpen && (
             <View style={styles.sheet} accessibilityLabel="Development tools">
-              {tools}
+              {tools(() => setOpen(false))}
             </View>
           )}
         </View>
       </View>
       {isFramed ? (
         <View style={styles.column} accessibilityLabel="Development tools">
-          {notices('column')}
-          {tools}
+          {/* Above the tools: the list of error reports opens over them. */}
+          <View style={styles.columnNotices}>{notices('column')}</View>
+          {tools()}
         </View>
       ) : (
         <View style={styles.bar}>
@@ -58,10 +63,11 @@ export function DevelopmentFrame({ screen, notices, tools }: DevelopmentFramePro
               isOpen ? 'Close the development tools' : 'Open the development tools'
             }
             onPress={() => setOpen((open) => !open)}
-            hitSlop={4}
-            style={styles.toolsButton}
+            style={styles.toolsTouch}
           >
-            <Text style={styles.toolsButtonText}>{isOpen ? 'Close tools' : 'Tools'}</Text>
+            <View style={styles.toolsButton}>
+              <Text style={styles.toolsButtonText}>{isOpen ? 'Close tools' : 'Tools'}</Text>
+            </View>
           </Pressable>
         </View>
       )}
@@ -96,6 +102,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 8,
   },
+  columnNotices: { zIndex: 1 },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -116,12 +123,13 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: devToolColors.panel,
   },
-  barNotices: { flex: 1 },
+  barNotices: { flex: 1, minWidth: 0 },
+  toolsTouch: { height: TOOLS_BAR_HEIGHT, minWidth: 64, justifyContent: 'center' },
   toolsButton: {
     backgroundColor: devToolColors.field,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
   },
-  toolsButtonText: { color: devToolColors.text, fontSize: 12 },
+  toolsButtonText: { color: devToolColors.text, fontSize: 14, textAlign: 'center' },
 });

@@ -24,6 +24,8 @@ export interface SandboxNoticesProps {
   scheduler: Scheduler;
   /** Where the list of reports opens: below the row unless the row is at the window's bottom. */
   listOpens?: 'above' | 'below';
+  /** In a bar of one line: the notice is cut to one line beside the count, nothing wraps below. */
+  isOneLine?: boolean;
 }
 
 export const PLAY_SERVICES_NOTICE = 'The update page of Google Play services would open';
@@ -67,6 +69,7 @@ export function SandboxNotices({
   playServices,
   scheduler,
   listOpens = 'below',
+  isOneLine = false,
 }: SandboxNoticesProps) {
   const notice = useSandboxNotice(storeReview, playServices, scheduler);
   const [reports, setReports] = useState<readonly KeptReport[]>(() => feed.reports);
@@ -74,9 +77,13 @@ export function SandboxNotices({
   useEffect(() => feed.onReport.listen(() => setReports(feed.reports)), [feed]);
 
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, isOneLine && styles.oneLine]} pointerEvents="box-none">
       {notice !== null && (
-        <Text accessibilityRole="alert" style={styles.notice}>
+        <Text
+          accessibilityRole="alert"
+          style={[styles.notice, isOneLine && styles.shrinks]}
+          numberOfLines={isOneLine ? 1 : undefined}
+        >
           {notice}
         </Text>
       )}
@@ -85,11 +92,14 @@ export function SandboxNotices({
           accessibilityRole="button"
           accessibilityLabel="Error reports"
           onPress={() => setShowReports((shown) => !shown)}
-          style={styles.badge}
+          style={styles.badgeTouch}
         >
-          <Text
-            style={styles.badgeText}
-          >{`${reports.length} error report${reports.length === 1 ? '' : 's'}`}</Text>
+          <View style={styles.badge}>
+            <Text
+              style={styles.badgeText}
+              numberOfLines={1}
+            >{`${reports.length} error report${reports.length === 1 ? '' : 's'}`}</Text>
+          </View>
         </Pressable>
       )}
       {showReports && reports.length > 0 && (
@@ -110,13 +120,16 @@ export function SandboxNotices({
 
 const styles = StyleSheet.create({
   layer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  oneLine: { flexWrap: 'nowrap' },
+  shrinks: { flexShrink: 1 },
+  badgeTouch: { minHeight: 44, justifyContent: 'center', flexShrink: 0 },
   notice: {
     backgroundColor: devToolColors.panel,
     color: devToolColors.text,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 6,
-    fontSize: 12,
+    fontSize: 13,
   },
   badge: {
     backgroundColor: devToolColors.alert,
@@ -124,7 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: 'white', fontSize: 11 },
+  badgeText: { color: 'white', fontSize: 13 },
   // Opened by a tap on the count, over what is next to the row.
   reports: {
     position: 'absolute',

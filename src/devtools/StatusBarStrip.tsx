@@ -1,17 +1,25 @@
-// The development build's stand-in for the phone's status bar: a strip at the
-// top of the window, above the app, which `statusBarHide` hides and shows.
+// The browser build's stand-in for the phone's status bar: a strip at the top
+// of the window, above the app, which `statusBarHide` hides and shows. It
+// names the build's stage, so that a staging or production build is told
+// apart from a development one at a glance.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
 
 export const STATUS_BAR_HEIGHT = 24;
 
-export function StatusBarStrip({ statusBar }: { statusBar: SandboxStatusBar }) {
+export interface StatusBarStripProps {
+  statusBar: SandboxStatusBar;
+  /** The build's stage: "development", "staging" or "production". */
+  stage: string;
+}
+
+export function StatusBarStrip({ statusBar, stage }: StatusBarStripProps) {
   const hidden = useSyncExternalStore(statusBar.onChange.listen, () => statusBar.isHidden);
   if (hidden) return null;
   return (
     <View style={styles.strip} testID="status-bar" accessibilityLabel="Status bar">
-      <Text style={styles.text}>Quorvel · development</Text>
+      <Text style={styles.text}>{`Quorvel · ${stage}`}</Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-// Where the development build draws the app: on a window wide enough for a
-// phone and the tools side by side, a phone-sized screen with the tools
-// beside it; on anything narrower (a phone, or a phone-sized window), the
-// whole window is the phone's screen and the tools wait behind one button.
+// Where the development build draws the app: on a window wide and tall
+// enough for a phone and the tools side by side, a phone-sized screen with
+// the tools beside it; on anything narrower (a phone, or a phone-sized
+// window) or as low as a phone held sideways, the whole window is the
+// phone's screen and the tools wait behind one button.
 
 export interface Size {
   width: number;
@@ -16,6 +17,12 @@ export const TOOLS_MIN_WIDTH = 320;
 export const DESK_MARGIN = 16;
 /** The phone's edge around its screen. */
 export const BEZEL = 8;
+/**
+ * The lowest window that is a desk rather than a phone held sideways: the
+ * largest phones are about 440 points wide, which is their height in
+ * landscape; laptops' windows are 600 points and more.
+ */
+export const DESK_MIN_HEIGHT = 500;
 
 export type PhoneFrameLayout = { kind: 'framed'; screen: Size } | { kind: 'whole-window' };
 
@@ -23,6 +30,7 @@ export function phoneFrameLayout(window: Size): PhoneFrameLayout {
   const phoneWidth = PHONE_SCREEN.width + 2 * BEZEL;
   if (window.width < phoneWidth + TOOLS_MIN_WIDTH + 3 * DESK_MARGIN)
     return { kind: 'whole-window' };
+  if (window.height < DESK_MIN_HEIGHT) return { kind: 'whole-window' };
   // A window lower than a phone gets a shorter phone, never one cut off.
   const height = Math.min(PHONE_SCREEN.height, window.height - 2 * (DESK_MARGIN + BEZEL));
   return { kind: 'framed', screen: { width: PHONE_SCREEN.width, height: Math.max(height, 0) } };

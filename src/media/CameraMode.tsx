@@ -1,8 +1,12 @@
 // The camera screen's camera mode: the live image, the shutter with its
-// progress ring and hint, and the header with flash, flip and gallery.
+// progress ring and hint, and the header with flash, flip and gallery. The
+// waits show: a photo being taken, the video's last moment after the release
+// (the camera stops 1.5 s later), and the camera asked for again after a
+// refusal.
 import { useState, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CameraHandle, CameraStatus } from '../platform/camera';
+import { BusyIndicator } from '../shared/BusyIndicator';
 import { art } from './art';
 import { CameraRefused } from './CameraRefused';
 import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
@@ -23,15 +27,15 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 export interface CameraModeProps {
   screen: CameraScreenController;
   state: CameraScreenState;
-  deps: Pick<CameraScreenDeps, 'CameraView' | 'ProgressRing' | 'safeArea'>;
+  deps: Pick<CameraScreenDeps, 'CameraView' | 'ProgressRing' | 'safeArea' | 'os' | 'scheduler'>;
   cameraRef: Ref<CameraHandle>;
 }
 
 export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) {
   const { CameraView } = deps;
-  const [status, setStatus] = useState<CameraStatus>('PENDING_AUTHORIZATION');
-  // A new camera view asks for the camera again.
-  const [attempt, setAttempt] = useState(0);
+  const { status, attempt, refusals, onStatusChange, askAgain } = useCameraPermission();
+  // Asked again after a refusal: the panel stays, busy, until the answer.
+  const isAskingAgain = attempt > 0 && status === 'PENDING_AUTHORIZATION';
   return (
     <View style={styles.screen}>
       <HeaderBar
@@ -50,7 +54,7 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
       <View style={styles.camera}>
         <CameraView
           key={attempt}
-          onStatusChange={setStatus}
+          onStatusChange={onStatusChange}
           type={state.videoMode}
           flashMode={state.flashMode}
           defaultVideoQuality="720p"
@@ -58,31 +62,59 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
           permissionDialog={PERMISSION_DIALOG}
           handleRef={cameraRef}
         />
-        {status === 'NOT_AUTHORIZED' ? (
+        {status === 'NOT_AUTHORIZED' || isAskingAgain ? (
           <CameraRefused
-            onAskAgain={() => {
-              setStatus('PENDING_AUTHORIZATION');
-              setAttempt((count) => count + 1);
-            }}
+            isAsking={isAskingAgain}
+            isRefusedAgain={refusals > 1}
+            os={deps.os}
+            scheduler={deps.scheduler}
+            onAskAgain={askAgain}
           />
         ) : (
-          <ShutterArea screen={screen} state={state} ProgressRing={deps.ProgressRing} />
+          <ShutterArea
+            screen={screen}
+            state={state}
+            ProgressRing={deps.ProgressRing}
+            os={deps.os}
+          />
         )}
       </View>
       {state.showSpinner ? (
         <View style={styles.busy} accessibilityLabel="Taking photo">
-          <ActivityIndicator size="large" color="white" />
+          <BusyIndicator os={deps.os} size="large" color="white" label="Taking the photo" />
         </View>
       ) : null}
     </View>
   );
 }
 
+/** Where the camera permission stands, how often it was refused, and asking again with a new camera view. */
+function useCameraPermission() {
+  const [status, setStatus] = useState<CameraStatus>('PENDING_AUTHORIZATION');
+  // A new camera view asks for the camera again.
+  const [attempt, setAttempt] = useState(0);
+  const [refusals, setRefusals] = useState(0);
+  return {
+    status,
+    attempt,
+    refusals,
+    onStatusChange: (next: CameraStatus) => {
+      setStatus(next);
+      if (next === 'NOT_AUTHORIZED') setRefusals((count) => count + 1);
+    },
+    askAgain: () => {
+      setStatus('PENDING_AUTHORIZATION');
+      setAttempt((count) => count + 1);
+    },
+  };
+}
+
 function ShutterArea({
   screen,
   state,
   ProgressRing,
-}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'ProgressRing'>) {
+  os,
+}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'ProgressRing' | 'os'>) {
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       {state.tooltipVisible ? (
@@ -108,6 +140,11 @@ function ShutterArea({
           onPressOut={() => screen.handlePressOut()}
           style={[styles.shutter, state.isRecording ? styles.recording : null]}
         />
+        {state.isStopping ? (
+          <View style={styles.finishing} pointerEvents="none">
+            <BusyIndicator os={os} color="white" label="Finishing the video" />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -138,6 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   recording: { backgroundColor: CRIMSON },
+  finishing: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   busy: {
     ...FILL,
     backgroundColor: 'transparent',

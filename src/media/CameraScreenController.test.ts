@@ -121,8 +121,9 @@ describe('CameraScreenController', () => {
     const frozen = t.screen.state.progress;
     await t.scheduler.advance(1499);
     expect(t.camera.stops).toEqual([]);
-    expect(t.screen.state).toMatchObject({ isRecording: true, progress: frozen });
+    expect(t.screen.state).toMatchObject({ isRecording: true, isStopping: true, progress: frozen });
     await t.scheduler.advance(1);
+    expect(t.screen.state.isStopping).toBe(false);
     expect(t.camera.stops).toEqual([releasedAt + 1500]);
     expect(t.screen.phase).toBe('preview-video-playing');
     expect(t.screen.state.progress).toBe(0);
@@ -315,6 +316,21 @@ describe('CameraScreenController', () => {
       expect(t.uploads).toEqual([[sentFile, `user-1-${UUID}.jpg`, 'image', 4000, 3000]]);
     },
   );
+
+  it('a video the player cannot play is not sent, and back leads to the camera', async () => {
+    const t = setup({
+      pick: async () => ({ path: 'file:///gallery/v.hevc', width: 0, height: 0 }),
+    });
+    await t.screen.onOpenGallery();
+    t.screen.onVideoError();
+    expect(t.screen.state.playerState).toBe('unplayable');
+    t.screen.uploadFile();
+    expect(t.uploads).toEqual([]);
+    expect(t.pages).toEqual([]);
+    t.screen.onReturn();
+    expect(t.screen.phase).toBe('camera-idle');
+    expect(t.screen.state.playerState).toBeUndefined();
+  });
 
   it('a gallery video is previewed and sent as a video', async () => {
     const t = setup({ pick: async () => ({ path: 'file:///gallery/v.mp4', width: 0, height: 0 }) });

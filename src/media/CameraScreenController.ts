@@ -27,13 +27,16 @@ export interface CameraScreenState {
   tooltipVisible: boolean;
   showSpinner: boolean;
   isRecording: boolean;
+  /** Let go: the camera records on until it stops, 1.5 s later, and hands the video back. */
+  isStopping: boolean;
   showPreview: boolean;
   previewType?: MediaType;
   previewFileName?: string;
   previewFileBase64?: string;
   imageWidth?: number;
   imageHeight?: number;
-  playerState?: 'playing' | 'ended';
+  /** "unplayable": the player could not play the file, which is then not sent. */
+  playerState?: 'playing' | 'ended' | 'unplayable';
 }
 
 /**
@@ -78,6 +81,7 @@ const INITIAL_STATE: CameraScreenState = {
   tooltipVisible: true,
   showSpinner: false,
   isRecording: false,
+  isStopping: false,
   showPreview: false,
 };
 
@@ -215,13 +219,16 @@ export class CameraScreenController {
       if (!this.isClosed) {
         this.enter('preview-video-playing', {
           isRecording: false,
+          isStopping: false,
           progress: 0,
           ...this.preview('video', video.uri),
         });
       }
     } catch (error) {
       this.deps.log.warn(`Recording failed: ${errorText(error)}`);
-      if (!this.isClosed) this.enter('camera-idle', { isRecording: false, progress: 0 });
+      if (!this.isClosed) {
+        this.enter('camera-idle', { isRecording: false, isStopping: false, progress: 0 });
+      }
     } finally {
       this.videoTimerStop();
       this.deps.scheduler.clearTimeout(this.stopTimer);
@@ -234,12 +241,11 @@ export class CameraScreenController {
     this.deps.log.info('Stopping camera recording');
     this.record('stop-recording');
     this.videoTimerStop();
-    this._phase = 'stopping';
     this.stopTimer = this.deps.scheduler.setTimeout(
       () => this.camera?.stopRecording(),
       STOP_DELAY_MS,
     );
-    this.notify();
+    this.enter('stopping', { isStopping: true });
   }
 
   videoTimerStart(): void {
@@ -322,6 +328,13 @@ export class CameraScreenController {
     this.enter('preview-video-ended', { playerState: 'ended' });
   }
 
+  /** The player cannot play the previewed video: it is not sent; back leads to the camera. */
+  onVideoError(): void {
+    if (this._phase !== 'preview-video-playing' && this._phase !== 'preview-video-ended') return;
+    this.deps.log.warn(`The video preview cannot be played: ${this._state.previewFileName ?? ''}`);
+    this.enter('preview-video-playing', { playerState: 'unplayable' });
+  }
+
   onReplay(): void {
     if (!this.player || this._phase !== 'preview-video-ended') return;
     this.player.seek(0);
@@ -331,6 +344,7 @@ export class CameraScreenController {
   uploadFile(): void {
     const { previewFileName, previewType, imageWidth, imageHeight } = this._state;
     if (!PREVIEW_PHASES.has(this._phase) || !previewFileName || !previewType) return;
+    if (this._state.playerState === 'unplayable') return;
     const name = this.remoteFileName(previewFileName);
     this.record('submit-to-chat', { remoteFileName: name });
     if (previewType === 'image') {

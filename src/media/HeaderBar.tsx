@@ -1,7 +1,9 @@
 // The app's native top bar: an optional back arrow at the left and icon
-// buttons at the right, on white, clear of the status bar and cut-outs.
+// buttons at the right, on white, clear of the status bar and cut-outs. Each
+// control's touch area reaches past its art to the smallest touch target.
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Insets } from '../platform/safeArea';
+import { touchSlop } from '../shared/touchTarget';
 import { art } from './art';
 
 export interface HeaderButton {
@@ -21,6 +23,8 @@ export interface HeaderBarProps {
 }
 
 export const DEFAULT_BUTTON_SIZE = 30;
+const ARROW_SIZE = 20;
+const BACK_TOUCH = touchSlop(ARROW_SIZE, ARROW_SIZE);
 const backArrow = art['back-arrow'];
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -36,7 +40,12 @@ export function HeaderBar({ onBack, buttons = [], insets = NO_INSETS }: HeaderBa
       <View style={styles.row}>
         <View style={styles.left}>
           {onBack ? (
-            <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              style={BACK_TOUCH}
+            >
               <Image source={backArrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
           ) : null}
@@ -47,15 +56,16 @@ export function HeaderBar({ onBack, buttons = [], insets = NO_INSETS }: HeaderBa
             const width = button.width ?? DEFAULT_BUTTON_SIZE;
             const height = button.height ?? DEFAULT_BUTTON_SIZE;
             return (
-              <Pressable
-                key={index}
-                onPress={button.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
-                style={{ width, marginLeft: 15 }}
-              >
-                <Image source={button.icon} style={{ width, height }} resizeMode="contain" />
-              </Pressable>
+              <View key={index} style={{ width, marginLeft: 15 }}>
+                <Pressable
+                  onPress={button.onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.label}
+                  style={touchSlop(width, height)}
+                >
+                  <Image source={button.icon} style={{ width, height }} resizeMode="contain" />
+                </Pressable>
+              </View>
             );
           })}
         </View>
@@ -72,7 +82,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  left: { marginLeft: 30, flexDirection: 'row' },
-  right: { marginRight: 30, flexDirection: 'row' },
-  arrow: { width: 20, height: 20 },
+  // Padding rather than margins: a touch area that reaches into it stays inside its group.
+  left: { paddingLeft: 30, flexDirection: 'row' },
+  right: { paddingRight: 30, flexDirection: 'row' },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
 });

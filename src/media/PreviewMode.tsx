@@ -1,26 +1,38 @@
 // The camera screen's preview mode: the photo or the video just taken or
-// picked, the replay button once a video has ended, and send.
-import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+// picked, the replay button once a video has ended, and send. A video shows a
+// busy indicator until its first frame; one that cannot be played says so and
+// cannot be sent.
+import { useState, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BusyIndicator } from '../shared/BusyIndicator';
 import type { VideoPlayerHandle } from '../platform/mediaViews';
+import { touchSlop } from '../shared/touchTarget';
 import { art } from './art';
 import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
 import { HeaderBar } from './HeaderBar';
 import { imageMimeType } from './imageMimeType';
 
+const SEND_SIZE = 40;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 export interface PreviewModeProps {
   screen: CameraScreenController;
   state: CameraScreenState;
-  deps: Pick<CameraScreenDeps, 'VideoPlayer' | 'safeArea'>;
+  deps: Pick<CameraScreenDeps, 'VideoPlayer' | 'safeArea' | 'os'>;
   playerRef: Ref<VideoPlayerHandle>;
 }
 
+export const UNPLAYABLE = 'This video cannot be played here. Go back to record or pick another.';
+
 export function PreviewMode({ screen, state, deps, playerRef }: PreviewModeProps) {
   const { VideoPlayer } = deps;
-  const isEnded = state.previewType === 'video' && state.playerState === 'ended';
+  const isVideo = state.previewType === 'video';
+  const isEnded = isVideo && state.playerState === 'ended';
+  const isUnplayable = isVideo && state.playerState === 'unplayable';
+  // The file whose first frame has shown; a new video waits for its own.
+  const [readyVideo, setReadyVideo] = useState<string | undefined>(undefined);
+  const isVideoLoading = isVideo && !isUnplayable && readyVideo !== state.previewFileName;
   return (
     <View style={styles.screen}>
       <View style={styles.preview}>
@@ -38,10 +50,23 @@ export function PreviewMode({ screen, state, deps, playerRef }: PreviewModeProps
           <VideoPlayer
             source={{ uri: state.previewFileName }}
             onEnd={() => screen.onVideoEnd()}
+            onReady={() => setReadyVideo(state.previewFileName)}
+            onError={() => screen.onVideoError()}
             handleRef={playerRef}
           />
         ) : null}
       </View>
+      {isVideoLoading || isUnplayable ? (
+        <View style={styles.centre} pointerEvents="none">
+          {isUnplayable ? (
+            <Text accessibilityRole="alert" style={styles.unplayable}>
+              {UNPLAYABLE}
+            </Text>
+          ) : (
+            <BusyIndicator os={deps.os} size="large" color="white" label="Loading the video" />
+          )}
+        </View>
+      ) : null}
       <HeaderBar onBack={() => screen.onReturn()} insets={deps.safeArea.insets()} />
       {isEnded ? (
         <View style={styles.centre} pointerEvents="box-none">
@@ -54,15 +79,26 @@ export function PreviewMode({ screen, state, deps, playerRef }: PreviewModeProps
           </Pressable>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        onPress={() => screen.uploadFile()}
-        style={styles.send}
-      >
-        <Image source={art.camera_send_button} style={styles.sendIcon} />
-      </Pressable>
+      <SendButton isDisabled={isUnplayable} onPress={() => screen.uploadFile()} />
     </View>
+  );
+}
+
+function SendButton({ isDisabled, onPress }: { isDisabled: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Send"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={styles.send}
+    >
+      <Image
+        source={art.camera_send_button}
+        style={[styles.sendIcon, isDisabled && styles.unavailable]}
+      />
+    </Pressable>
   );
 }
 
@@ -71,6 +107,14 @@ const styles = StyleSheet.create({
   preview: { ...FILL, backgroundColor: 'black', justifyContent: 'center' },
   centre: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   replay: { width: 50, height: 50 },
-  send: { position: 'absolute', right: 25, bottom: 25 },
-  sendIcon: { width: 40, height: 40 },
+  send: { position: 'absolute', right: 25, bottom: 25, ...touchSlop(SEND_SIZE, SEND_SIZE) },
+  sendIcon: { width: SEND_SIZE, height: SEND_SIZE },
+  unavailable: { opacity: 0.4 },
+  unplayable: {
+    color: 'white',
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginHorizontal: 32,
+  },
 });

@@ -11,6 +11,10 @@ export interface VideoPlayerProps {
   /** Local file reference; plays once from its start as soon as it shows. */
   source: { uri: string };
   onEnd(): void;
+  /** The first frame can be shown: the video plays. */
+  onReady?(): void;
+  /** The file cannot be played here (a format the player does not know, a broken file). */
+  onError?(): void;
   handleRef: Ref<VideoPlayerHandle>;
   style?: ViewStyle;
 }

@@ -94,6 +94,7 @@ function viewerDeps(video: VideoFakes, config: ConfigRecord, os: OperatingSystem
     device: { os, appVersion: '1.0.0' },
     orientation: video.environment.orientation,
     defaultUserAgent: 'UA',
+    scheduler: video.scheduler,
   };
 }
 

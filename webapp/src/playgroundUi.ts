@@ -1,6 +1,8 @@
-// Small DOM helpers for the playground: a card per command group, with text
-// inputs and buttons; each button's reply is shown on its own row beside it
-// (the value, then the command, its execId, the time and how long it took).
+// Small DOM helpers for the playground: a card per command group, with named
+// fields and buttons; each button's reply is shown on its own row (beside it
+// on a wide window, under it on a phone): the value, then the command, its
+// execId, the time and how long it took. An answer that carries an error is
+// drawn as one.
 import { bridge } from './pageBridge';
 
 export type Fields = Record<string, HTMLInputElement>;
@@ -15,14 +17,45 @@ export function group(title: string): HTMLFieldSetElement {
   return fieldset;
 }
 
+/** A control with its name written above it, so that a filled field still says what it is. */
+function named<T extends HTMLElement>(parent: HTMLElement, label: string, control: T): T {
+  const field = document.createElement('label');
+  field.className = 'field';
+  const name = document.createElement('span');
+  name.className = 'field-name';
+  name.textContent = label;
+  control.setAttribute('aria-label', label);
+  field.append(name, control);
+  parent.append(field);
+  return control;
+}
+
 export function input(parent: HTMLElement, label: string, value = ''): HTMLInputElement {
   const field = document.createElement('input');
-  field.setAttribute('aria-label', label);
   field.placeholder = label;
-  field.title = label;
   field.value = value;
-  parent.append(field);
-  return field;
+  return named(parent, label, field);
+}
+
+/** A choice between options, each a value and the text shown for it. */
+export function select(
+  parent: HTMLElement,
+  label: string,
+  options: readonly (readonly [value: string, text: string])[],
+): HTMLSelectElement {
+  const field = document.createElement('select');
+  for (const [value, text] of options) field.append(new Option(text, value));
+  return named(parent, label, field);
+}
+
+/** An answer that carries an error record (`{error}`): a refusal, a cancellation, a vendor's failure. */
+export function isErrorAnswer(value: unknown): boolean {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.hasOwn(value, 'error') &&
+    (value as { error: unknown }).error != null
+  );
 }
 
 function describeOutcome(value: unknown): string {
@@ -43,13 +76,21 @@ function runWatchingSends(run: () => Promise<unknown>): {
   }
 }
 
-/** A button that runs the action and writes its outcome on the row beside it. */
+/** A command's name with a line-break chance before each inner capital, so that long names wrap between their words. */
+function breakableName(name: string): Node[] {
+  return name
+    .split(/(?<=[a-z])(?=[A-Z])/)
+    .flatMap((word, index) => (index === 0 ? [word] : [document.createElement('wbr'), word]))
+    .map((part) => (typeof part === 'string' ? document.createTextNode(part) : part));
+}
+
+/** A button that runs the action and writes its outcome on its row. */
 export function action(parent: HTMLElement, label: string, run: () => Promise<unknown>): void {
   const row = document.createElement('div');
   row.className = 'action';
   const button = document.createElement('button');
   button.type = 'button';
-  button.textContent = label;
+  button.append(...breakableName(label));
   const result = document.createElement('output');
   result.className = 'result';
   result.dataset.resultOf = label;
@@ -69,7 +110,7 @@ export function action(parent: HTMLElement, label: string, run: () => Promise<un
       meta.textContent = `${label}${sent} · ${new Date().toLocaleTimeString()} · ${took} ms`;
     };
     done.then(
-      (value) => finish(describeOutcome(value), 'answered'),
+      (value) => finish(describeOutcome(value), isErrorAnswer(value) ? 'error' : 'answered'),
       (error: unknown) => finish(`failed: ${String(error)}`, 'failed'),
     );
   });

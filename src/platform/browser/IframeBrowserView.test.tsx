@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLog } from '../../testing/recorders';
 import { createIframeBrowserView } from './IframeBrowserView';
@@ -10,29 +10,42 @@ const PAGE = 'http://localhost:3051';
 
 afterEach(cleanup);
 
+/** The web view on the start page, with the user agent given. */
+function showStartPage(userAgent: string, os: 'android' | 'ios' = 'android') {
+  const BrowserView = createIframeBrowserView({
+    gatewayOrigin: GATEWAY,
+    pageOrigins: [PAGE],
+    log: new RecordingLog(),
+    window,
+    pageHistory: { pageAddedEntry: vi.fn(), pageTraverses: vi.fn() },
+    os,
+  });
+  render(
+    <BrowserView
+      source={{ uri: 'http://localhost:3001/halvenor/start' }}
+      userAgent={userAgent}
+      onMessage={vi.fn()}
+      onError={vi.fn()}
+      onNavigationStateChange={vi.fn()}
+    />,
+  );
+}
+
 describe('IframeBrowserView', () => {
   it('loads the address through the gateway with the user agent', () => {
-    const BrowserView = createIframeBrowserView({
-      gatewayOrigin: GATEWAY,
-      pageOrigins: [PAGE],
-      log: new RecordingLog(),
-      window,
-      pageHistory: { pageAddedEntry: vi.fn(), pageTraverses: vi.fn() },
-    });
-    render(
-      <BrowserView
-        source={{ uri: 'http://localhost:3001/halvenor/start' }}
-        userAgent="UA; Quorvel android v1"
-        onMessage={vi.fn()}
-        onError={vi.fn()}
-        onNavigationStateChange={vi.fn()}
-      />,
-    );
+    showStartPage('UA; Quorvel android v1');
     expect(screen.getByTestId('web-view').getAttribute('src')).toBe(
       frameAddress('http://localhost:3001/halvenor/start', 'UA; Quorvel android v1', GATEWAY, [
         PAGE,
       ]),
     );
+  });
+
+  it('shows a busy indicator in its place until its first page has loaded', () => {
+    showStartPage('UA', 'ios');
+    expect(screen.getByLabelText('Loading the page')).toBeTruthy();
+    fireEvent.load(screen.getByTestId('web-view'));
+    expect(screen.queryByLabelText('Loading the page')).toBeNull();
   });
 });
 

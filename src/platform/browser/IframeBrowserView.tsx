@@ -3,7 +3,9 @@
 // channel (FrameChannel) decides what the app takes from the frame and when a
 // page can take scripts; this element draws the frame and wires it up. The
 // first web view adopts the frame that was started early for its address
-// (earlyFrame.ts), with what that frame's documents have said so far.
+// (earlyFrame.ts), with what that frame's documents have said so far. While
+// its first page loads, a busy indicator of the system the build behaves as
+// stands in the frame's place, as a device's web view shows one.
 import {
   useEffect,
   useImperativeHandle,
@@ -13,6 +15,9 @@ import {
   type RefObject,
 } from 'react';
 import type { BrowserViewComponent, BrowserViewProps, WebViewHandle } from '../webView';
+import { StyleSheet, View } from 'react-native';
+import { BusyIndicator } from '../../shared/BusyIndicator';
+import type { OperatingSystem } from '../device';
 import type { DiagnosticLog } from '../diagnosticLog';
 import type { PageHistory } from './BrowserBackButton';
 import { adoptEarlyFrame, discardEarlyFrame, hasEarlyFrame } from './earlyFrame';
@@ -30,6 +35,8 @@ export interface IframeBrowserViewDeps {
   window: Window;
   /** Where the page's own history moves go (the back button). */
   pageHistory: PageHistory;
+  /** Whose busy indicator shows while the first page loads. */
+  os: OperatingSystem;
 }
 
 export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserViewComponent {
@@ -39,24 +46,18 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const frame = useRef<HTMLIFrameElement | null>(null);
     const holder = useRef<HTMLDivElement>(null);
     const [isAdopting, setAdopting] = useState(() => hasEarlyFrame(src));
+    const [isFirstPageLoading, setFirstPageLoading] = useState(true);
+    const firstPageLoaded = useRef(() => setFirstPageLoading(false)).current;
+    const onFrameLoad = () => {
+      firstPageLoaded();
+      channel.frameLoaded();
+    };
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
     });
-    const [channel] = useState(
-      () =>
-        new FrameChannel({
-          pageOrigins,
-          log,
-          pageHistory,
-          frameWindow: () => frame.current?.contentWindow,
-          events: {
-            onMessage: (text) => latest.current.onMessage(text),
-            onError: (failure) => latest.current.onError(failure),
-            onNavigationStateChange: (state) => latest.current.onNavigationStateChange(state),
-            scrollEnabled: () => latest.current.scrollEnabled,
-          },
-        }),
+    const [channel] = useState(() =>
+      frameChannelOf({ pageOrigins, log, pageHistory, frame, latest, firstPageLoaded }),
     );
     useImperativeHandle(
       props.handleRef,
@@ -65,13 +66,11 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
       }),
       [channel],
     );
+    const { window } = deps;
+    const wiring = { channel, frame, holder, src, isAdopting, setAdopting, onFrameLoad, window };
     // A layout effect, so that nothing the frame posts falls between the adoption and the listener.
-    useLayoutEffect(
-      () =>
-        wireFrame({ channel, frame, holder, src, isAdopting, setAdopting, window: deps.window }),
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [channel],
-    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useLayoutEffect(() => wireFrame(wiring), [channel]);
     useEffect(() => {
       // An adopted frame is no element of React's: its address is set here.
       const element = frame.current;
@@ -80,17 +79,65 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const { scrollEnabled } = props;
     useEffect(() => channel.setScrollEnabled(scrollEnabled), [channel, scrollEnabled]);
 
-    if (isAdopting) return <div ref={holder} style={{ display: 'flex', ...FRAME_STYLE }} />;
     return (
-      <iframe
-        ref={frame}
-        src={src}
-        {...FRAME_ATTRIBUTES}
-        onLoad={() => channel.frameLoaded()}
-        style={FRAME_STYLE}
-      />
+      <>
+        {isAdopting ? (
+          <div ref={holder} style={{ display: 'flex', ...FRAME_STYLE }} />
+        ) : (
+          <iframe
+            ref={frame}
+            src={src}
+            {...FRAME_ATTRIBUTES}
+            onLoad={wiring.onFrameLoad}
+            style={FRAME_STYLE}
+          />
+        )}
+        {isFirstPageLoading ? <LoadingPlaceholder os={deps.os} /> : null}
+      </>
     );
   };
+}
+
+/** The frame's channel, which tells the latest props what the page does, and the first load. */
+function frameChannelOf({
+  pageOrigins,
+  log,
+  pageHistory,
+  frame,
+  latest,
+  firstPageLoaded,
+}: Pick<IframeBrowserViewDeps, 'pageOrigins' | 'log' | 'pageHistory'> & {
+  frame: RefObject<HTMLIFrameElement | null>;
+  latest: RefObject<BrowserViewProps>;
+  firstPageLoaded(): void;
+}): FrameChannel {
+  return new FrameChannel({
+    pageOrigins,
+    log,
+    pageHistory,
+    frameWindow: () => frame.current?.contentWindow,
+    events: {
+      onMessage: (text) => latest.current.onMessage(text),
+      onError: (failure) => {
+        firstPageLoaded();
+        latest.current.onError(failure);
+      },
+      onNavigationStateChange: (state) => {
+        if (!state.loading) firstPageLoaded();
+        latest.current.onNavigationStateChange(state);
+      },
+      scrollEnabled: () => latest.current.scrollEnabled,
+    },
+  });
+}
+
+/** In the frame's place while its first page loads, as a device's web view shows one. */
+function LoadingPlaceholder({ os }: { os: OperatingSystem }) {
+  return (
+    <View style={styles.placeholder} testID="web-view-loading">
+      <BusyIndicator os={os} size="large" label="Loading the page" />
+    </View>
+  );
 }
 
 interface FrameWiring {
@@ -100,6 +147,8 @@ interface FrameWiring {
   src: string;
   isAdopting: boolean;
   setAdopting(isAdopting: boolean): void;
+  /** The frame has loaded a document. */
+  onFrameLoad(): void;
   window: Window;
 }
 
@@ -109,8 +158,7 @@ interface FrameWiring {
  * Returns the undoing.
  */
 function wireFrame(wiring: FrameWiring): () => void {
-  const { channel, frame, holder, src, isAdopting, setAdopting, window } = wiring;
-  const onFrameLoad = () => channel.frameLoaded();
+  const { channel, frame, holder, src, isAdopting, setAdopting, onFrameLoad, window } = wiring;
   if (isAdopting && !frame.current && holder.current) {
     const adopted = adoptEarlyFrame(src, holder.current);
     if (adopted) {
@@ -131,3 +179,12 @@ function wireFrame(wiring: FrameWiring): () => void {
     channel.close();
   };
 }
+
+const styles = StyleSheet.create({
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+});

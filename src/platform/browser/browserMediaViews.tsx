@@ -32,6 +32,8 @@ export function createBrowserVideoPlayer(files: BrowserFileStore): VideoPlayerCo
         autoPlay
         playsInline
         onEnded={props.onEnd}
+        onLoadedData={props.onReady}
+        onError={props.onError}
         style={{ width: '100%', height: '100%', objectFit: 'contain', background: 'black' }}
       />
     );

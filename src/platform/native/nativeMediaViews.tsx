@@ -10,7 +10,14 @@ import {
   type VideoPlayerProps,
 } from '../mediaViews';
 
-export function NativeVideoPlayer({ source, onEnd, handleRef, style }: VideoPlayerProps) {
+export function NativeVideoPlayer({
+  source,
+  onEnd,
+  onReady,
+  onError,
+  handleRef,
+  style,
+}: VideoPlayerProps) {
   const video = useRef<VideoRef>(null);
   useImperativeHandle(
     handleRef,
@@ -27,6 +34,8 @@ export function NativeVideoPlayer({ source, onEnd, handleRef, style }: VideoPlay
       ref={video}
       source={{ uri: source.uri }}
       onEnd={onEnd}
+      onLoad={onReady}
+      onError={onError}
       resizeMode="contain"
       style={style ?? { flex: 1 }}
     />

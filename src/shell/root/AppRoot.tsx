@@ -99,7 +99,9 @@ export function AppRoot({ screens }: { screens: AppRootScreens }) {
   const { layer } = controller;
   const table = root.config.targetHostByPicker;
   if (layer === 'picker' && table) {
-    return <StackPicker table={table} onPickStack={controller.pickStack} />;
+    return (
+      <StackPicker table={table} os={screens.viewer.device.os} onPickStack={controller.pickStack} />
+    );
   }
   return (
     <View style={[styles.root, layer === 'call' ? styles.inCall : null]}>

@@ -17,6 +17,7 @@ function showErrorScreen(props: Partial<ErrorScreenProps> = {}) {
       {...actions}
       activityLog={activityLog}
       orientation={orientation}
+      os="android"
       {...props}
     />,
   );

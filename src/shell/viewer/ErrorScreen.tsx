@@ -3,7 +3,10 @@
 // and diagnostic lines that five taps on the title open and close.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { OperatingSystem } from '../../platform/device';
 import type { Orientation } from '../../platform/orientation';
+import { BusyIndicator } from '../../shared/BusyIndicator';
+import { TEXT_BUTTON_TOUCH } from '../../shared/touchTarget';
 import type { ActivityData, ActivityLog } from '../UserActivityLog';
 import { SecretPressArea } from './SecretPressArea';
 import { Colors, getUserFacingError } from './userFacingError';
@@ -16,12 +19,16 @@ export interface ErrorScreenProps {
   onGoHome(): void;
   activityLog: Pick<ActivityLog, 'logError'>;
   orientation: Orientation;
+  /** A retry is under way: the button is busy and takes no tap. */
+  isRetrying?: boolean;
+  /** Whose busy indicator the button shows. */
+  os: OperatingSystem;
 }
 
 export function ErrorScreen(props: ErrorScreenProps) {
   const [debug, setDebug] = useState(false);
   const hasLogged = useRef(false);
-  const { type, errorMessage, url, activityLog, orientation } = props;
+  const { type, errorMessage, url, activityLog, orientation, isRetrying = false } = props;
 
   useEffect(() => {
     if (hasLogged.current) return;
@@ -49,9 +56,25 @@ export function ErrorScreen(props: ErrorScreenProps) {
           <Text style={styles.text}>{`Details: ${errorMessage}`}</Text>
         </>
       )}
-      <Pressable style={styles.button} onPress={onButton} accessibilityRole="button">
-        <Text style={styles.buttonLabel}>{shown.button}</Text>
-      </Pressable>
+      <View style={styles.buttonPlace}>
+        <Pressable
+          style={TEXT_BUTTON_TOUCH}
+          onPress={onButton}
+          disabled={isRetrying}
+          accessibilityRole="button"
+          accessibilityLabel={shown.button}
+          accessibilityState={{ busy: isRetrying }}
+        >
+          <View style={styles.button}>
+            <Text style={[styles.buttonLabel, isRetrying && styles.hidden]}>{shown.button}</Text>
+            {isRetrying ? (
+              <View style={styles.busy}>
+                <BusyIndicator os={props.os} color={Colors.white} label="Trying again" />
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -67,12 +90,15 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: Colors.darkGray,
   },
+  buttonPlace: { marginTop: 24 },
   button: {
     backgroundColor: Colors.paleRed,
     borderRadius: 5,
-    marginTop: 24,
     paddingVertical: 10,
     paddingHorizontal: 24,
   },
   buttonLabel: { fontSize: 18, color: Colors.white },
+  // The label keeps the button's size while the indicator stands in its place.
+  hidden: { opacity: 0 },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

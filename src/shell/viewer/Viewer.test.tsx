@@ -54,6 +54,7 @@ function renderViewer(
         device: { os, appVersion: '1.0.0' },
         orientation: { lockToPortrait: () => undefined },
         defaultUserAgent,
+        scheduler,
       }}
     />,
   );

@@ -1,6 +1,7 @@
 // The Viewer: the web application full-screen in the platform's web view, or
-// the error screen in its place. It draws what its controller decides and
-// hands the web view of each generation to the bridge while it exists.
+// the error screen in its place (over the web view while a retry loads). It
+// draws what its controller decides and hands the web view of each generation
+// to the bridge while it exists.
 import {
   useCallback,
   useEffect,
@@ -9,7 +10,7 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { BrowserViewComponent, WebViewHandle } from '../../platform/webView';
 import { ErrorScreen } from './ErrorScreen';
 import { ViewerController, type ViewerDeps } from './ViewerController';
@@ -52,17 +53,11 @@ export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProp
   );
 
   const isIos = deps.device.os === 'ios';
+  // The error screen of a retry stays, busy, over the web view that loads.
+  const shownError = state.error ? { error: state.error, key: state.key } : state.retryingFrom;
   return (
     <View style={[{ flex: 1 }, style]}>
-      {state.error ? (
-        <ErrorScreen
-          {...state.error}
-          onTryAgain={controller.onTryAgain}
-          onGoHome={controller.onGoHome}
-          activityLog={deps.activityLog}
-          orientation={deps.orientation}
-        />
-      ) : state.userAgent === null ? null : (
+      {state.error || state.userAgent === null ? null : (
         <BrowserView
           key={state.key}
           source={{ uri: state.url }}
@@ -75,6 +70,24 @@ export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProp
           handleRef={handleRef}
         />
       )}
+      {shownError ? (
+        <View style={styles.errorLayer}>
+          <ErrorScreen
+            key={shownError.key}
+            {...shownError.error}
+            isRetrying={state.isRetrying}
+            os={deps.device.os}
+            onTryAgain={controller.onTryAgain}
+            onGoHome={controller.onGoHome}
+            activityLog={deps.activityLog}
+            orientation={deps.orientation}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  errorLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+});

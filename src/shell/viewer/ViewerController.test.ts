@@ -7,7 +7,7 @@ import { createConfig } from '../Config';
 import { ScrollMode } from '../ScrollMode';
 import { WebBridge } from '../WebBridge';
 import type { DefaultUserAgent } from '../../platform/webView';
-import { ViewerController } from './ViewerController';
+import { RETRY_FEEDBACK_MS, ViewerController } from './ViewerController';
 
 function viewerFixture(
   settings: Record<string, string> = {},
@@ -34,12 +34,13 @@ function viewerFixture(
       device: { os: (settings.PLATFORM_OS ?? 'android') as 'android', appVersion: '2.4.1' },
       orientation,
       defaultUserAgent,
+      scheduler,
     },
     targetHost,
   );
   viewer.displayed();
   viewer.webViewCreated(webView);
-  return { viewer, bridge, reporter, activityLog, scrollMode, webView, orientation };
+  return { viewer, bridge, reporter, activityLog, scrollMode, webView, orientation, scheduler };
 }
 
 describe('ViewerController at start', () => {
@@ -242,6 +243,79 @@ describe('ViewerController when the content process goes', () => {
     viewer.onNavigationStateChange(loaded);
     viewer.onContentProcessGone({});
     expect(viewer.state).toMatchObject({ key: 4, error: null });
+  });
+});
+
+describe('ViewerController while a retry runs', () => {
+  const failure = {
+    description: 'net::ERR_CONNECTION_REFUSED',
+    url: 'http://localhost:3001/halvenor/start',
+  };
+  const loaded = { url: failure.url, title: 'Quorvel', loading: false };
+
+  it.each([
+    [
+      'the page loads',
+      100,
+      (viewer: ViewerController) => viewer.onNavigationStateChange(loaded),
+      null,
+      false,
+      false,
+    ],
+    [
+      'it fails at once',
+      55,
+      (viewer: ViewerController) => viewer.onError(failure),
+      'error',
+      true,
+      false,
+    ],
+    [
+      'it fails late',
+      700,
+      (viewer: ViewerController) => viewer.onError(failure),
+      'error',
+      false,
+      false,
+    ],
+    [
+      'it meets a server error page',
+      55,
+      (viewer: ViewerController) =>
+        viewer.onNavigationStateChange({ ...loaded, title: '503 Service Unavailable' }),
+      'navigation',
+      true,
+      false,
+    ],
+  ] as const)(
+    'keeps the error screen busy until %s (after %d ms), and for a moment at least',
+    async (_case, after, outcome, errorType, isBusyThen, isBusyLater) => {
+      const { viewer, scheduler } = viewerFixture();
+      viewer.onError(failure);
+      const retried = viewer.state.error;
+      viewer.onTryAgain();
+      expect(viewer.state).toMatchObject({
+        error: null,
+        retryingFrom: { error: retried, key: 1 },
+        isRetrying: true,
+      });
+      await scheduler.advance(after);
+      outcome(viewer);
+      expect(viewer.state.error?.type ?? null).toBe(errorType);
+      expect(viewer.state.retryingFrom).toBeNull();
+      expect(viewer.state.isRetrying).toBe(isBusyThen);
+      await scheduler.advance(RETRY_FEEDBACK_MS);
+      expect(viewer.state.isRetrying).toBe(isBusyLater);
+    },
+  );
+
+  it('a page that is still loading keeps the retry busy past the moment', async () => {
+    const { viewer, scheduler } = viewerFixture();
+    viewer.onError(failure);
+    viewer.onGoHome();
+    viewer.onNavigationStateChange({ ...loaded, loading: true });
+    await scheduler.advance(RETRY_FEEDBACK_MS * 2);
+    expect(viewer.state).toMatchObject({ isRetrying: true, retryingFrom: { key: 1 } });
   });
 });
 

@@ -3,6 +3,9 @@
 // screen stands in its place. Load failures and server error pages become an
 // error record and a report; try again, go home, notifications and deep links
 // start a new web view; the bridge's navigation requests move the current one.
+// After Try Again (or Go Home) the error screen stays, busy, until the new
+// page has loaded; a retry that fails again stays busy for a moment at least,
+// so that the user sees that it was tried.
 import {
   runInPage,
   type ContentProcessGone,
@@ -13,6 +16,7 @@ import {
 } from '../../platform/webView';
 import type { DeviceFacts } from '../../platform/device';
 import type { Orientation } from '../../platform/orientation';
+import type { Scheduler, TimerHandle } from '../../platform/scheduler';
 import { EventChannel } from '../../shared/EventChannel';
 import { hostnameOf } from '../../shared/origin';
 import { maskSecretsInUrl } from '../../shared/secrets';
@@ -38,6 +42,9 @@ export type ViewerError =
   /** The web view's content process went away again before its new page had loaded. */
   | { type: 'process-gone'; errorMessage: string; url?: string };
 
+/** How long a retry shows that it is busy, at least: a quick failure still reads as tried. */
+export const RETRY_FEEDBACK_MS = 600;
+
 export interface ViewerState {
   readonly url: string;
   /** The web view's generation: a new number is a new web view, loading `url` from scratch. */
@@ -46,6 +53,10 @@ export interface ViewerState {
   readonly scrollEnabled: boolean;
   /** The app's user agent; null until the platform has told its web view's own. */
   readonly userAgent: string | null;
+  /** The error being retried, with the generation it came from, until the new page has loaded or failed. */
+  readonly retryingFrom: { readonly error: ViewerError; readonly key: number } | null;
+  /** A retry is under way: its page loads, or it failed less than a moment ago. */
+  readonly isRetrying: boolean;
 }
 
 export interface ViewerDeps {
@@ -57,6 +68,7 @@ export interface ViewerDeps {
   device: DeviceFacts;
   orientation: Orientation;
   defaultUserAgent: DefaultUserAgent;
+  scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>;
 }
 
 export class ViewerController {
@@ -67,6 +79,9 @@ export class ViewerController {
   private _webView: WebViewHandle | null = null;
   /** A web view was started afresh after its content process went, and its page has not loaded yet. */
   private _isRestartingAfterLoss = false;
+  private retryTimer: TimerHandle | undefined;
+  /** The retry's page has loaded or failed; the moment of feedback may still run. */
+  private isRetrySettled = false;
   /** Emitted after every change of state. */
   readonly onChange = new EventChannel();
 
@@ -83,6 +98,8 @@ export class ViewerController {
       error: null,
       scrollEnabled: true,
       userAgent: this.userAgentOf(deps.defaultUserAgent),
+      retryingFrom: null,
+      isRetrying: false,
     };
     deps.bridge.setNavigationCallback((url, options) => this.navigate(url, options));
     deps.activityLog.init();
@@ -107,6 +124,7 @@ export class ViewerController {
   /** The Viewer goes away; its navigation callback stays installed. */
   dispose(): void {
     this.deps.scrollMode.onChange.unlisten(this);
+    this.deps.scheduler.clearTimeout(this.retryTimer);
     this.webViewDestroyed();
   }
 
@@ -126,9 +144,13 @@ export class ViewerController {
 
   onNavigationStateChange = (navigationState: NavigationState): void => {
     if (!navigationState.loading) this._isRestartingAfterLoss = false;
-    if (!isServerErrorTitle(navigationState.title)) return;
+    if (!isServerErrorTitle(navigationState.title)) {
+      // The retried page is there: nothing to wait for any more.
+      if (!navigationState.loading && this._state.retryingFrom) this.endRetry();
+      return;
+    }
     this.deps.reporter.notify(new Error(describeNavigationState(navigationState)));
-    this.update({ error: { type: 'navigation', errorMessage: navigationState.title } });
+    this.failed({ type: 'navigation', errorMessage: navigationState.title }, this._state.url);
   };
 
   onError = (failure: LoadFailure): void => {
@@ -151,7 +173,7 @@ export class ViewerController {
     }
     const where = address ? `on ${maskSecretsInUrl(address)}` : '';
     this.deps.reporter.notify(new Error(`${description}${where}`));
-    this.update({ error, url });
+    this.failed(error, url);
   };
 
   /**
@@ -171,7 +193,7 @@ export class ViewerController {
     if (this._isRestartingAfterLoss) {
       const error: ViewerError = { type: 'process-gone', errorMessage: description };
       if (address !== undefined) error.url = address;
-      this.update({ error, url });
+      this.failed(error, url);
       return;
     }
     this._isRestartingAfterLoss = true;
@@ -179,13 +201,11 @@ export class ViewerController {
   };
 
   onTryAgain = (): void => {
-    this.update({ error: null, key: this._state.key + 1 });
-    this.deps.activityLog.activity('native-retry');
+    this.retry({ key: this._state.key + 1 });
   };
 
   onGoHome = (): void => {
-    this.update({ error: null, url: this.home, key: this._state.key + 1 });
-    this.deps.activityLog.activity('native-retry');
+    this.retry({ url: this.home, key: this._state.key + 1 });
   };
 
   onDeepLink = (link: string): void => {
@@ -232,6 +252,36 @@ export class ViewerController {
     } catch {
       return false;
     }
+  }
+
+  /** Clears the error for a new web view, keeping the error screen, busy, until its page is there. */
+  private retry(change: Pick<ViewerState, 'key'> & Partial<Pick<ViewerState, 'url'>>): void {
+    const { error, key } = this._state;
+    this.deps.scheduler.clearTimeout(this.retryTimer);
+    this.isRetrySettled = false;
+    this.retryTimer = this.deps.scheduler.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.isRetrySettled) this.endRetry();
+    }, RETRY_FEEDBACK_MS);
+    this.update({
+      ...change,
+      error: null,
+      retryingFrom: error ? { error, key } : null,
+      isRetrying: true,
+    });
+    this.deps.activityLog.activity('native-retry');
+  }
+
+  /** The page failed: its error screen shows; a retry that led here stays busy for the rest of its moment. */
+  private failed(error: ViewerError, url: string): void {
+    this.isRetrySettled = true;
+    this.update({ error, url, retryingFrom: null, isRetrying: this.retryTimer !== undefined });
+  }
+
+  private endRetry(): void {
+    this.deps.scheduler.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.update({ retryingFrom: null, isRetrying: false });
   }
 
   private restartOn(url: string): void {

@@ -3,27 +3,19 @@
 // card token that comes back is charged by this web app's server, and the
 // charge (or its decline) is shown, as the service's page would.
 import { bridge } from '../pageBridge';
-import { action, group, input } from '../playgroundUi';
+import { action, group, input, select } from '../playgroundUi';
 
 const payments = group('Payments');
 const description = input(payments, 'description', 'Booking');
 const price = input(payments, 'price', '49');
 
-function select(label: string, options: [string, string][]): HTMLSelectElement {
-  const field = document.createElement('select');
-  field.setAttribute('aria-label', label);
-  for (const [value, text] of options) field.append(new Option(text, value));
-  payments.append(field);
-  return field;
-}
-
 // Besides the two forms the page may send, a deliberately wrong one.
-const priceForm = select('price form', [
+const priceForm = select(payments, 'price form', [
   ['number', 'price as a number'],
   ['text', 'price as a text'],
   ['object', 'price as an object'],
 ]);
-const sections = select('request sections', [
+const sections = select(payments, 'request sections', [
   ['android', 'android section'],
   ['ios', 'ios section only'],
   ['both', 'both sections'],
@@ -37,31 +29,45 @@ function priceValue(): number | string {
 }
 
 const chargeResult = document.createElement('output');
+chargeResult.className = 'result';
 chargeResult.setAttribute('aria-label', 'Charge');
+
+function showCharge(text: string, isCharged: boolean): void {
+  chargeResult.textContent = text;
+  chargeResult.dataset.state = isCharged ? 'answered' : 'error';
+}
 
 async function chargeToken(answer: unknown): Promise<void> {
   const token = (answer as { id?: unknown } | null)?.id;
   if (typeof token !== 'string') return;
   chargeResult.textContent = 'Charging…';
+  chargeResult.dataset.state = 'waiting';
   const response = await fetch('/halvenor/payments/charge', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ token, amount: price.value, description: description.value }),
   });
   const charge = (await response.json()) as Record<string, unknown>;
-  chargeResult.textContent = charge.declined
-    ? `Declined: ${String(charge.message)} (${String(charge.declineCode ?? charge.code)})`
-    : response.ok
-      ? `Charged ${(Number(charge.amount) / 100).toFixed(2)} ${String(charge.currency).toUpperCase()}: ${String(charge.status)} (${String(charge.id)})`
-      : `Not charged: ${String(charge.error)}`;
+  if (charge.declined) {
+    showCharge(
+      `Declined: ${String(charge.message)} (${String(charge.declineCode ?? charge.code)})`,
+      false,
+    );
+  } else if (response.ok) {
+    showCharge(
+      `Charged ${(Number(charge.amount) / 100).toFixed(2)} ${String(charge.currency).toUpperCase()}: ${String(charge.status)} (${String(charge.id)})`,
+      true,
+    );
+  } else {
+    showCharge(`Not charged: ${String(charge.error)}`, false);
+  }
 }
 
 async function pay(payment: Promise<unknown>): Promise<unknown> {
   chargeResult.textContent = '';
+  delete chargeResult.dataset.state;
   const answer = await payment;
-  chargeToken(answer).catch(
-    (error: unknown) => (chargeResult.textContent = `Not charged: ${String(error)}`),
-  );
+  chargeToken(answer).catch((error: unknown) => showCharge(`Not charged: ${String(error)}`, false));
   return answer;
 }
 

@@ -2,22 +2,17 @@
 // app's own server (or a deliberately bad one), stop it, open the staff side
 // of the room, and the call's events as they arrive.
 import { bridge } from '../pageBridge';
-import { action, eventList, group, input } from '../playgroundUi';
+import { action, eventList, group, input, select } from '../playgroundUi';
 import { fetchRoomToken } from '../roomTokens';
 
 const video = group('Video call');
 const room = input(video, 'room', 'room-1');
-const token = document.createElement('select');
-token.setAttribute('aria-label', 'token');
-for (const [value, label] of [
+const token = select(video, 'token', [
   ['valid', 'valid token'],
   ['expired', 'expired token'],
   ['wrong-room', 'token for another room'],
   ['missing', 'no token'],
-]) {
-  token.append(new Option(label, value));
-}
-video.append(token);
+]);
 action(video, 'videoStart', async () => {
   const accessToken =
     token.value === 'missing'
