@@ -63,6 +63,8 @@ export class WebBridge implements CommandBridge {
   private commands: BridgeCommands;
   /** Every message in and out, for the development tools. */
   readonly onTraffic = new EventChannel<BridgeTraffic>();
+  /** Emitted whenever a web view is set: what waits for a page may go now. */
+  readonly onWebViewSet = new EventChannel();
 
   constructor(private readonly deps: WebBridgeDeps) {
     this.commands = deps.commands ?? new BridgeCommands([]);
@@ -79,6 +81,7 @@ export class WebBridge implements CommandBridge {
 
   setWebView(webView: WebViewHandle | null): void {
     this._webView = webView;
+    if (webView) this.onWebViewSet.emit();
   }
 
   setNavigationCallback(callback: NavigationCallback | null): void {
