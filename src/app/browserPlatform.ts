@@ -78,12 +78,13 @@ function browserAppWindow(
   window: Window & typeof globalThis,
   switches: ReturnType<typeof sandboxSwitches>,
   log: ConsoleLog,
+  lifecycle: BrowserAppLifecycle,
 ): BrowserPlatform['appWindow'] {
   return {
     orientation: new BrowserOrientation(window.screen.orientation, log),
     safeArea: browserSafeArea,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
-    lifecycle: new BrowserAppLifecycle(window),
+    lifecycle,
     backButton: new BrowserBackButton(window),
     KeyboardWatcher: createBrowserKeyboardWatcher(window),
     windowMetrics: browserWindowMetrics(window),
@@ -114,6 +115,8 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
   const facts = browserDevice(browserBuildSettings);
   const pageOrigins = pageOriginsOf(browserBuildSettings);
   const alerts = new DomAlertDialogs(window.document);
+  const lifecycle = new BrowserAppLifecycle(window);
+  const pushDeps = { window, settings: browserBuildSettings, alerts, scheduler, log, lifecycle };
   return {
     settings: browserBuildSettings,
     log,
@@ -133,14 +136,14 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
     device: browserDevicePlatform(window, facts, switches, alerts, log),
-    appWindow: browserAppWindow(window, switches, log),
+    appWindow: browserAppWindow(window, switches, log, lifecycle),
     webView: {
       BrowserView: createIframeBrowserView({ gatewayOrigin, pageOrigins, log, window }),
       defaultUserAgent: window.navigator.userAgent,
     },
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
-    push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
+    push: createBrowserPush(pushDeps),
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {
       sdk: new PaymentRequestSdk({
