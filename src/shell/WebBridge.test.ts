@@ -120,9 +120,9 @@ describe('WebBridge.onMessage', () => {
       'types must be a list of which each is a text',
     ],
     [
-      'a section without its price',
-      '{"command":"paymentRequestV2","execId":1,"android":{"description":"Booking"}}',
-      'android must be a record with description, price or absent',
+      'a payment without its price',
+      '{"command":"paymentRequest","execId":1,"description":"Booking"}',
+      'price must be a text or a finite number',
     ],
   ])(
     'checks the fields at the edge: %s fails without running the handler',
@@ -137,9 +137,9 @@ describe('WebBridge.onMessage', () => {
           ran.push('permissionRequest');
           return {};
         },
-        paymentRequestV2: async () => {
-          ran.push('paymentRequestV2');
-          return null;
+        paymentRequest: async () => {
+          ran.push('paymentRequest');
+          return { error: null };
         },
       });
       await bridge.onMessage(text);

@@ -30,7 +30,7 @@ export function analyticsCommands({
     },
     fbLogPurchase: async (_bridge, message) => {
       log.info(`[fb purchase]: ${forLog(message)}`);
-      facebook.logPurchase(message.purchaseAmount, message.currencyCode);
+      facebook.logPurchase(Number(message.purchaseAmount), message.currencyCode);
       return undefined;
     },
     appsFlyerInit: async (_bridge, { user }) => {
@@ -54,7 +54,7 @@ export function analyticsCommands({
       return undefined;
     },
     addBugsnagUserInfo: async (_bridge, { id, name, email }) => {
-      reporter.setUser(id, name, email);
+      reporter.setUser(String(id), name, email);
       return undefined;
     },
     removeBugsnagUserInfo: async () => {
