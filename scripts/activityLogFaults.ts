@@ -8,18 +8,15 @@
 // it was delivered (only the bound may do that, and the log must say so),
 // overwritten by another record, and lost; overwritten and lost must be 0,
 // and with the page there throughout nothing may be dropped.
-import type { KeyValueStore } from '../src/platform/keyValueStore.ts';
 import type { MessageSender } from '../src/shell/CommandBridge.ts';
 import { UserActivityLog } from '../src/shell/UserActivityLog.ts';
 import { seededRandom } from '../src/testing/bridgeFuzz.ts';
 import { FakeScheduler } from '../src/testing/FakeScheduler.ts';
+import { FaultyStore, recordIdOf } from '../src/testing/FaultyStore.ts';
 
 const RECORDS = Number(process.env.FAULT_RECORDS ?? 10_000);
 const RUNS = 10;
 const seed = Number(process.env.FAULT_SEED ?? 1223);
-
-/** The record's id, in its type: "r<n>". */
-const idOf = (text: string) => (JSON.parse(text) as { type: string }).type;
 
 interface Scenario {
   name: string;
@@ -27,60 +24,6 @@ interface Scenario {
   pageFaults: number;
   /** Every how many runs the page is away while records are logged; 0: never. */
   pageAwayEvery: number;
-}
-
-class FaultyStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  readonly everStored = new Set<string>();
-  /** Records that another record's write replaced. */
-  readonly overwritten = new Set<string>();
-  /** Records deleted before the page had them. */
-  readonly deletedUndelivered = new Set<string>();
-  scheduler = new FakeScheduler();
-
-  constructor(
-    private readonly random: () => number,
-    private readonly faultRate: number,
-    private readonly delivered: ReadonlyMap<string, number>,
-  ) {}
-
-  private later<T>(work: () => T): Promise<T> {
-    return new Promise((resolve, reject) => {
-      this.scheduler.setTimeout(
-        () => {
-          if (this.random() < this.faultRate) reject(new Error('store fault'));
-          else resolve(work());
-        },
-        Math.floor(this.random() * 4),
-      );
-    });
-  }
-
-  getItem(key: string) {
-    return this.later(() => this.entries.get(key) ?? null);
-  }
-  setItem(key: string, value: string) {
-    return this.later(() => {
-      const before = this.entries.get(key);
-      if (before !== undefined && idOf(before) !== idOf(value)) this.overwritten.add(idOf(before));
-      this.entries.set(key, value);
-      this.everStored.add(idOf(value));
-    });
-  }
-  removeItem(key: string) {
-    return this.later(() => {
-      const value = this.entries.get(key);
-      if (value !== undefined && !this.delivered.has(idOf(value)))
-        this.deletedUndelivered.add(idOf(value));
-      this.entries.delete(key);
-    });
-  }
-  getAllKeys() {
-    return this.later(() => [...this.entries.keys()]);
-  }
-  clear() {
-    return this.later(() => this.entries.clear());
-  }
 }
 
 async function run(scenario: Scenario) {
@@ -103,7 +46,7 @@ async function run(scenario: Scenario) {
       if (count) reportedDropped += Number(count);
     },
   };
-  const store = new FaultyStore(random, scenario.storeFaults, delivered);
+  const store = new FaultyStore(random, scenario.storeFaults, (id) => delivered.has(id));
   let time = 1_700_000_000_000;
   let lastLoggedAt = time;
   let logged = 0;
@@ -133,7 +76,7 @@ async function run(scenario: Scenario) {
     time = scheduler.now();
   }
 
-  const leftInStore = new Set([...store.entries.values()].map(idOf));
+  const leftInStore = new Set([...store.entries.values()].map(recordIdOf));
   const lastRunStart = logged - RECORDS / RUNS;
   let neverStored = 0;
   let lost = 0;
