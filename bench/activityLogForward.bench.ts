@@ -2,7 +2,11 @@
 // UserActivityLog and WebBridge, next to the same 1000 store reads, script
 // hand-overs and deletes done directly. In-memory store; web view hand-over is
 // a no-op, so the figures show the log's own overhead. Both sides end when
-// the store's last record is deleted.
+// the store's last record is deleted. The second line times the first drain
+// of a fresh process, as a restart pays it: one round per child process,
+// the two sides alternating.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { TimerScheduler } from '../src/platform/TimerScheduler.ts';
 import { runInPage, type WebViewHandle } from '../src/platform/webView.ts';
 import { deliveryScript, type OutboundMessage } from '../src/shell/bridgeMessages.ts';
@@ -67,15 +71,38 @@ async function directly(): Promise<number> {
   return performance.now() - start;
 }
 
-const logTimes: number[] = [];
-const directTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round += 1) {
-  logTimes.push(await throughTheLog());
-  directTimes.push(await directly());
+const FRESH_ROUNDS = 15;
+const side = process.env.DRAIN_BENCH_SIDE;
+if (side) {
+  // A child process: one first drain, its time on the last line.
+  console.log(String(side === 'log' ? await throughTheLog() : await directly()));
+} else {
+  const logTimes: number[] = [];
+  const directTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    logTimes.push(await throughTheLog());
+    directTimes.push(await directly());
+  }
+  printComparison(
+    `forward ${RECORDS} stored records (median of ${ROUNDS})`,
+    median(logTimes) * 1000,
+    median(directTimes) * 1000,
+    formatMicros,
+  );
+  const fresh = { log: [] as number[], direct: [] as number[] };
+  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+  for (let round = 0; round < FRESH_ROUNDS * 2; round += 1) {
+    const which = (round % 4 === 0 || round % 4 === 3 ? 'log' : 'direct') as 'log' | 'direct';
+    const output = execFileSync(tsx, [fileURLToPath(import.meta.url)], {
+      env: { ...process.env, DRAIN_BENCH_SIDE: which },
+      encoding: 'utf8',
+    });
+    fresh[which].push(Number(output.trim().split('\n').at(-1)));
+  }
+  printComparison(
+    `first drain in a fresh process (median of ${FRESH_ROUNDS})`,
+    median(fresh.log) * 1000,
+    median(fresh.direct) * 1000,
+    formatMicros,
+  );
 }
-printComparison(
-  `forward ${RECORDS} stored records (median of ${ROUNDS})`,
-  median(logTimes) * 1000,
-  median(directTimes) * 1000,
-  formatMicros,
-);

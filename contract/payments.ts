@@ -1,7 +1,18 @@
 // Native wallet payments: Apple Pay on iOS, Android Pay elsewhere. A failure
 // of the payment service is answered with `{error}`, never a bridge failure; a
 // message without a usable `price` fails before any sheet shows (no reply).
-import { anyJson, optional, record, text, type FieldCheck, type FieldsOf } from './fields';
+// Of `paymentRequestV2` only the section of the platform the app runs on is
+// read, and only that one is checked, where it is read: an Android build
+// takes an `ios` section it would not understand, and the other way round.
+import {
+  anyJson,
+  jsonObject,
+  optional,
+  record,
+  text,
+  type FieldCheck,
+  type FieldsOf,
+} from './fields';
 import type { JsonObject, JsonValue } from './json';
 import type { NoFields } from './noFields';
 
@@ -15,8 +26,8 @@ export type PaymentToken = JsonObject & { paymentType: 'apple_pay' | 'android_pa
 /** `error` is the payment service's own failure record (its code and details), not a text. */
 export type PaymentFailure = { error: JsonValue };
 
-/** One priced item: the description shown on the sheet and the price. */
-export type PricedItem = { description: string; price: number | string };
+/** One priced item: the description shown on the sheet (none: an empty one) and the price. */
+export type PricedItem = { description?: string; price: number | string };
 
 /** The Apple Pay summary items and request options, as the payment service takes them. */
 export type ApplePaySection = { items: JsonValue; options: JsonValue };
@@ -42,13 +53,22 @@ const price: FieldCheck<number | string> = {
     typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
 };
 
-const pricedItem = { description: text, price };
+const pricedItem = { description: optional(text), price };
+
+/** The sections of `paymentRequestV2`, each checked where the platform reads it. */
+export const applePaySection = record<ApplePaySection>({ items: anyJson, options: anyJson });
+export const androidPaySection = record<PricedItem>(pricedItem);
+
+/**
+ * A section at the bridge's edge: any record, typed as the section it should
+ * be; the command checks the one it reads with that section's own check.
+ */
+function section<T extends object>(): FieldCheck<T | undefined> {
+  return optional({ expected: 'a record', fits: (value): value is T => jsonObject.fits(value) });
+}
 
 export const paymentFields: FieldsOf<PaymentCommands> = {
   supportsPayment: {},
   paymentRequest: pricedItem,
-  paymentRequestV2: {
-    ios: optional(record<ApplePaySection>({ items: anyJson, options: anyJson })),
-    android: optional(record<PricedItem>(pricedItem)),
-  },
+  paymentRequestV2: { ios: section<ApplePaySection>(), android: section<PricedItem>() },
 };

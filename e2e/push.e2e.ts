@@ -144,6 +144,35 @@ test('in the background a push gives one tray notification, whose tap loads the 
   expect(await trayNotifications(worker)).toEqual([]);
 });
 
+test('after minimizeApp, behind its curtain, a push gives one tray notification', async ({
+  app,
+  webApp,
+  stack,
+}) => {
+  const { worker, token } = await registeredApp(app, webApp, stack.appUrl);
+  expect(await runCommand(webApp, 'minimizeApp')).toBe('(no result)');
+  await expect(app.getByRole('button', { name: 'Return to the app' })).toBeVisible();
+  // The curtain covers the page's controls: the page's own request, sent from inside it.
+  const sent = await webApp.locator('body').evaluate(async (_body, pushToken) => {
+    const response = await fetch('/halvenor/push/send', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        token: pushToken,
+        title: 'New message',
+        body: 'Later',
+        tag: 'chat-7',
+      }),
+    });
+    return response.status;
+  }, token);
+  expect(sent).toBe(200);
+  await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+  expect(await trayNotifications(worker)).toEqual([
+    { title: 'New message', body: 'Later', data: { tag: 'chat-7' } },
+  ]);
+});
+
 test('in the foreground a push shows nothing and only writes the log line', async ({
   app,
   webApp,

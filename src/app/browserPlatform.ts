@@ -81,6 +81,7 @@ function browserAppWindow(
   switches: ReturnType<typeof sandboxSwitches>,
   log: ConsoleLog,
   backButton: BrowserBackButton,
+  lifecycle: BrowserAppLifecycle,
 ): BrowserPlatform['appWindow'] {
   const windowMetrics = browserWindowMetrics(window);
   return {
@@ -91,7 +92,7 @@ function browserAppWindow(
     ),
     safeArea: browserSafeArea,
     keepAwake: new BrowserKeepAwake(window.navigator, log),
-    lifecycle: new BrowserAppLifecycle(window),
+    lifecycle,
     backButton,
     KeyboardWatcher: createBrowserKeyboardWatcher(window),
     windowMetrics,
@@ -143,6 +144,8 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
   const alerts = new DomAlertDialogs(window.document, os);
   // The system back button, which also takes the page's own moves in its history.
   const backButton = new BrowserBackButton(window);
+  const lifecycle = new BrowserAppLifecycle(window);
+  const pushDeps = { window, settings: browserBuildSettings, alerts, scheduler, log, lifecycle };
   return {
     settings: browserBuildSettings,
     log,
@@ -162,11 +165,11 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
       new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
     ),
     device: browserDevicePlatform(window, facts, switches, alerts, log),
-    appWindow: browserAppWindow(window, switches, log, backButton),
+    appWindow: browserAppWindow(window, switches, log, backButton, lifecycle),
     webView: browserWebView(window, log, backButton, os),
     media: createBrowserMediaPlatform(window, browserBuildSettings, log),
     video: browserVideoPlatform(window, log),
-    push: createBrowserPush({ window, settings: browserBuildSettings, alerts, scheduler, log }),
+    push: createBrowserPush(pushDeps),
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {
       sdk: new PaymentRequestSdk({

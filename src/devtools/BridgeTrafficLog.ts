@@ -2,16 +2,18 @@
 // and out, with its time, direction and delivery attempts, secrets masked as
 // in the log. Only the latest entries are kept, each text bounded in size.
 //
-// It sits on the path of every message, so recording costs next to nothing:
-// a message is kept as it came (an inbound text shortened at once, an outbound
-// message by reference, as the bridge holds it while it re-tries), and masked
-// and written out only when someone reads the entries. Watchers hear of changes at most once per display frame,
-// and nobody is told anything while nobody watches.
+// It sits on the path of every message, so recording costs little: a message
+// is kept as a copy of the head of its text (an outbound message written out
+// only as far as the head goes, however large or deep), never by reference,
+// so that the log holds at most its entries' heads; it is masked only when
+// someone reads the entries. Watchers hear of changes at most once per
+// display frame, and nobody is told anything while nobody watches.
 import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
 import type { Scheduler } from '../platform/scheduler';
 import { EventChannel } from '../shared/EventChannel';
-import { maskSecretsInJsonText, maskSecretsInValue } from '../shared/secrets';
-import { shortened } from '../shared/shortened';
+import { jsonHead } from '../shared/jsonHead';
+import { maskSecretsInText } from '../shared/secrets';
+import { KEPT_TEXT_CHARS, shortened } from '../shared/shortened';
 import type { OutboundMessage } from '../shell/bridgeMessages';
 import { MAX_ATTEMPTS, type BridgeTraffic } from '../shell/WebBridge';
 
@@ -32,11 +34,19 @@ export interface TrafficEntry {
   readonly delivered: boolean | undefined;
 }
 
-/** One message as it was recorded, written out on first reading. */
+/** The longest execId text by which a reply finds the command it answers. */
+const EXEC_ID_CHARS = 200;
+
+/** What is kept of a message: the head of its text and, outbound, what names it. */
+type KeptTraffic =
+  | { direction: 'in'; text: string }
+  | { direction: 'out'; text: string; command: string | undefined; execId: string | undefined };
+
+/** One message as it was recorded, masked on first reading. */
 interface Recorded {
   readonly id: number;
   readonly time: number;
-  readonly traffic: BridgeTraffic;
+  readonly traffic: KeptTraffic;
   attempts: number;
   /** The attempt the message was first seen at: the last one for a single try. */
   readonly firstAttempt: number;
@@ -97,8 +107,7 @@ export class BridgeTrafficLog {
     const recorded: Recorded = {
       id: this.nextId++,
       time: this.clock.now(),
-      traffic:
-        traffic.direction === 'in' ? { direction: 'in', text: shortened(traffic.text) } : traffic,
+      traffic: kept(traffic),
       attempts: traffic.direction === 'out' ? traffic.attempt : 0,
       firstAttempt: traffic.direction === 'out' ? traffic.attempt : 0,
       delivered: traffic.direction === 'out' ? traffic.delivered : undefined,
@@ -119,6 +128,25 @@ export class BridgeTrafficLog {
   }
 }
 
+/** The head of the message's text, a copy of its own, and what names an outbound one. */
+function kept(traffic: BridgeTraffic): KeptTraffic {
+  if (traffic.direction === 'in') return { direction: 'in', text: shortened(traffic.text) };
+  const { message } = traffic;
+  return {
+    direction: 'out',
+    text: jsonHead(message, KEPT_TEXT_CHARS),
+    command: 'command' in message ? message.command : undefined,
+    execId: 'command' in message ? undefined : execIdKey(message.execId),
+  };
+}
+
+/** An execId as the key of its command: its JSON text, when short. */
+function execIdKey(execId: unknown): string | undefined {
+  if (execId === undefined) return undefined;
+  const key = jsonHead(execId, EXEC_ID_CHARS);
+  return key.length > EXEC_ID_CHARS ? undefined : key;
+}
+
 function entryOf(recorded: Recorded, commands: CommandsByExecId): TrafficEntry {
   recorded.entry ??= freshEntry(recorded, commands);
   if (recorded.execId !== undefined && recorded.entry.command !== undefined) {
@@ -129,19 +157,15 @@ function entryOf(recorded: Recorded, commands: CommandsByExecId): TrafficEntry {
 
 function freshEntry(recorded: Recorded, commands: CommandsByExecId): TrafficEntry {
   const { traffic } = recorded;
-  let text: string;
+  const text = maskSecretsInText(traffic.text);
   let command: string | undefined;
   if (traffic.direction === 'in') {
-    text = maskSecretsInJsonText(traffic.text);
     const named = namesOf(traffic.text);
     command = named.command;
     recorded.execId = named.execId;
   } else {
-    text = shortened(JSON.stringify(maskSecretsInValue(traffic.message)) ?? '');
     command =
-      'command' in traffic.message
-        ? traffic.message.command
-        : commands.get(JSON.stringify(traffic.message.execId));
+      traffic.command ?? (traffic.execId === undefined ? undefined : commands.get(traffic.execId));
   }
   return {
     id: recorded.id,
@@ -174,6 +198,6 @@ function namesOf(text: string): { command?: string; execId?: string } {
   const { command, execId } = parsed as { command?: unknown; execId?: unknown };
   return {
     command: typeof command === 'string' ? command : undefined,
-    execId: execId === undefined ? undefined : JSON.stringify(execId),
+    execId: execIdKey(execId),
   };
 }

@@ -13,6 +13,7 @@ import { EventChannel } from '../shared/EventChannel';
 import type { MediaUploadContoller } from './MediaUploadContoller';
 import { remoteFileName, type MediaType } from './mediaNaming';
 import { recordChatMedia } from './chatMediaRecord';
+import { forLog } from '../shared/secrets';
 
 export const HOLD_MS = 400;
 export const RECORDING_TICK_MS = 100;
@@ -284,7 +285,7 @@ export class CameraScreenController {
         includeBase64: true,
         includeExif: true,
       });
-      log.info(`PICKER: ${JSON.stringify(picked.exif)}`);
+      log.info(`PICKER: ${forLog(picked.exif)}`);
       if (this.isClosed) return;
       if (!picked.data)
         return this.enter('preview-video-playing', this.preview('video', picked.path));

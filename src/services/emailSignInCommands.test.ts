@@ -169,3 +169,22 @@ describe('e-mail sign-in', () => {
     expect(log.texts.join('\n')).not.toContain(SECRET);
   });
 });
+
+describe('e-mail sign-in with fields missing or of the wrong type', () => {
+  it.each([
+    ['signInAndRetrieveDataWithEmailAndPassword', { password: SECRET }, 'email must be a text'],
+    [
+      'createUserAndRetrieveDataWithEmailAndPassword',
+      { email: null, password: SECRET },
+      'email must be a text',
+    ],
+    ['sendEmailVerification', { email: 'ada@example.test' }, 'password must be a text'],
+    ['sendPasswordResetEmail', { email: 7 }, 'email must be a text'],
+    ['confirmPasswordReset', { code: null, password: SECRET }, 'code must be a text'],
+  ])('%s answers the error record without asking the service', async (command, fields, why) => {
+    const { email, log, send } = setUp();
+    expect(await send({ command, ...fields })).toEqual({ error: { message: why } });
+    expect(email.calls).toEqual([]);
+    expect(log.texts).toEqual([`[${command}] working `, `[${command}] error: ${why}`]);
+  });
+});

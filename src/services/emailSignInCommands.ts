@@ -1,7 +1,8 @@
 // E-mail sign-in for the page, on Firebase Authentication. Every command but
 // canEmailLogin logs that it works, does its work and answers the result, or
 // logs the failure and answers the error record: the page never sees a bridge
-// failure from these. The password is never written to the log.
+// failure from these, not even for a message whose fields are missing or of
+// the wrong type. The password is never written to the log.
 import type {
   CommandMessage,
   Credential,
@@ -12,7 +13,7 @@ import type {
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/emailAuth';
 import { errorText } from '../shared/errorText';
-import type { CommandGroup, CommandHandler } from '../shell/BridgeCommands';
+import type { AnsweringHandler, CommandGroup } from '../shell/BridgeCommands';
 
 type EmailCommand = keyof EmailSignInCommands;
 
@@ -53,20 +54,29 @@ type Work<Name extends EmailCommand> = (
 ) => Promise<ResultOf<Name>>;
 
 export function emailSignInCommands({ email, log }: EmailSignInDeps): CommandGroup<EmailCommand> {
-  const command =
-    <Name extends Exclude<EmailCommand, 'canEmailLogin'>>(
-      name: Name,
-      work: Work<Name>,
-    ): CommandHandler<Name> =>
-    async (_bridge, message) => {
+  const command = <Name extends Exclude<EmailCommand, 'canEmailLogin'>>(
+    name: Name,
+    work: Work<Name>,
+  ): AnsweringHandler<Name> => {
+    const failed = (failure: unknown) => {
+      log.info(`[${name}] error: ${failureLine(failure)}`);
+      return errorRecord(failure);
+    };
+    const handler = async (_bridge: unknown, message: CommandMessage<Name>) => {
       log.info(`[${name}] working `);
       try {
         return await work(email.auth(), message);
       } catch (failure) {
-        log.info(`[${name}] error: ${failureLine(failure)}`);
-        return errorRecord(failure);
+        return failed(failure);
       }
     };
+    // A field missing or of the wrong type fails the work before the service is asked.
+    const answerMisfit = async (why: string) => {
+      log.info(`[${name}] working `);
+      return failed(new TypeError(why));
+    };
+    return Object.assign(handler, { answerMisfit });
+  };
   // Sending an e-mail is not waited for: its failure can only be logged.
   const unwaited = (name: string, sending: Promise<void>) =>
     sending.catch((failure: unknown) =>

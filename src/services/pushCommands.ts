@@ -11,7 +11,7 @@ import type {
   SettingsPage,
 } from '../platform/pushRegistration';
 import { errorText } from '../shared/errorText';
-import { maskToken } from '../shared/secrets';
+import { forLog, maskToken } from '../shared/secrets';
 import type { CommandMessage, PushCommands } from '../../contract';
 import type { CommandGroup } from '../shell/BridgeCommands';
 import type { MessageSender } from '../shell/CommandBridge';
@@ -46,7 +46,7 @@ export class PushRegistration {
     message: CommandMessage<'requestPushPermissions'>,
   ): Promise<boolean> {
     const { messaging, log } = this.deps;
-    log.info(`[requestPushPermissions]: ${JSON.stringify(message)}`);
+    log.info(`[requestPushPermissions]: ${forLog(message)}`);
     try {
       await messaging.requestPermission();
     } catch (error) {
@@ -67,7 +67,7 @@ export class PushRegistration {
 
   async getFCMToken(message: CommandMessage<'getFCMToken'>): Promise<string | null> {
     const { messaging, channels, log } = this.deps;
-    log.info(`[getFCMToken]: ${JSON.stringify(message)}`);
+    log.info(`[getFCMToken]: ${forLog(message)}`);
     try {
       const token = await messaging.getToken();
       log.info(`[getFCMToken]: token=${maskToken(token)}`);

@@ -12,7 +12,7 @@ import type {
 } from '../platform/facebookLogin';
 import type { GoogleSignIn, GoogleSignInConfiguration } from '../platform/googleSignIn';
 import { errorText } from '../shared/errorText';
-import { maskSecretsInValue } from '../shared/secrets';
+import { forLog } from '../shared/secrets';
 import { encodeUriComponentStrict } from '../shared/uriComponent';
 import type { CommandGroup } from '../shell/BridgeCommands';
 import type { CommandBridge } from '../shell/CommandBridge';
@@ -95,7 +95,7 @@ async function facebookSignIn<Result>(
       await bridge.navigateWithLocationReplace(CANCELLED_QUERY);
       return true;
     }
-    log.info(`${prefix} result ${JSON.stringify(maskSecretsInValue(result))}`);
+    log.info(`${prefix} result ${forLog(result)}`);
     const token =
       (await facebook.getCurrentAccessToken()) ?? (await facebook.getAuthenticationToken());
     if (!token) throw new Error('No current access token after the login');

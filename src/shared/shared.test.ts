@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventChannel } from './EventChannel';
+import { jsonHead } from './jsonHead';
 import { originOf, isOrigin } from './origin';
 import { maskSecretsInJsonText, maskSecretsInUrl, maskSecretsInValue } from './secrets';
 import { encodeUriComponentStrict } from './uriComponent';
@@ -111,5 +112,24 @@ describe('secret masking', () => {
       a: [{ accessToken: '***' }],
       b: 1,
     });
+  });
+});
+
+describe('jsonHead', () => {
+  const deep = JSON.parse(`${'['.repeat(100_000)}1${']'.repeat(100_000)}`) as unknown;
+  it.each([
+    [
+      'a record as JSON writes it',
+      { a: [1, 'x', undefined], b: undefined, c: () => 1, d: null },
+      100,
+      '{"a":[1,"x",null],"d":null}',
+    ],
+    ['a toJSON', { at: new Date(Date.UTC(2026, 0, 2)) }, 100, '{"at":"2026-01-02T00:00:00.000Z"}'],
+    ['a value nested 100,000 deep, cut', deep, 10, `${'['.repeat(10)}…`],
+    ['a long text, cut', { note: 'x'.repeat(20_000_000) }, 12, '{"note":"xxx…'],
+    ['a long name, cut', { ['n'.repeat(50)]: 1 }, 6, '{"nnnn…'],
+    ['no JSON value', undefined, 10, 'undefined'],
+  ])('writes %s', (_case, value, limit, head) => {
+    expect(jsonHead(value, limit)).toBe(head);
   });
 });

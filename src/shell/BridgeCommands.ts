@@ -34,6 +34,15 @@ export type ImmediateHandler<Name extends CommandName> = (
   message: CommandMessage<Name>,
 ) => ResultOf<Name>;
 
+/**
+ * A handler whose command never fails for the page: a message whose fields
+ * do not fit is answered by `answerMisfit` (with the reason, "email must be
+ * a text"), not failed at the edge.
+ */
+export type AnsweringHandler<Name extends CommandName> = CommandHandler<Name> & {
+  readonly answerMisfit: (why: string) => Promise<ResultOf<Name>>;
+};
+
 /** The handlers of one group of commands, every one of them. */
 export type CommandGroup<Name extends CommandName> = {
   readonly [Command in Name]: CommandHandler<Command>;
@@ -70,11 +79,15 @@ export type CheckedHandler = (
 
 function checked(name: CommandName, handler: AnyHandler): CheckedHandler {
   const misfit = messageCheck(commandFields[name]);
+  const { answerMisfit } = handler as Partial<AnsweringHandler<CommandName>>;
   // Not an async function: it would wrap every answer in a promise, and
   // every message would wait for the extra turns.
   return (bridge, message) => {
     const why = misfit(message);
-    if (why !== undefined) throw new TypeError(why);
+    if (why !== undefined) {
+      if (answerMisfit) return answerMisfit(why);
+      throw new TypeError(why);
+    }
     return handler(bridge, message as CommandMessage<CommandName>);
   };
 }

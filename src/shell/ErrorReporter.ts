@@ -4,6 +4,13 @@
 import type { ErrorReport, ReportUser, ReportingClient } from '../platform/errorReporting';
 import type { Scheduler } from '../platform/scheduler';
 import { errorText } from '../shared/errorText';
+import { maskSecretsInText } from '../shared/secrets';
+import { shortened } from '../shared/shortened';
+
+/** A report's text: bounded in size, secrets masked (an error may quote what it was handed). */
+function reportText(text: string): string {
+  return maskSecretsInText(shortened(text));
+}
 
 export const STAGES_THAT_SEND: readonly string[] = ['production', 'staging'];
 
@@ -53,10 +60,10 @@ export class ErrorReporter implements ErrorNotifier {
         ...base,
         ...user,
         errorClass: error.name,
-        message: error.message,
-        stack: error.stack,
+        message: reportText(errorText(error)),
+        stack: error.stack === undefined ? undefined : reportText(error.stack),
       };
     }
-    return { ...base, ...user, errorClass: 'Error', message: errorText(error) };
+    return { ...base, ...user, errorClass: 'Error', message: reportText(errorText(error)) };
   }
 }

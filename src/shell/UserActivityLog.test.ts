@@ -61,7 +61,7 @@ describe('UserActivityLog keys and records', () => {
   });
 
   it('re-tries a failed write once a second, reporting only its first failure, until it lands', async () => {
-    const { activityLog, store, reporter, scheduler, webView, settle } = setUp();
+    const { activityLog, store, reporter, scheduler, settle } = setUp({}, { withWebView: false });
     activityLog.init();
     store.failOn('setItem');
     activityLog.activity('kept');
@@ -71,8 +71,26 @@ describe('UserActivityLog keys and records', () => {
     expect(activityLog.pendingCount).toBe(1);
     store.heal();
     await scheduler.advance(1000);
-    expect(webView.messages).toEqual([JSON.parse(record('kept', T))]);
+    expect([...store.entries.values()]).toEqual([record('kept', T)]);
+  });
+
+  it('forwards a record whose write failed from memory, in its turn, and writes it no more', async () => {
+    const { activityLog, store, scheduler, webView, settle } = setUp();
+    activityLog.init();
+    store.failOn('setItem', (key) => key === recordKey(T, 2));
+    activityLog.activity('first');
+    activityLog.activity('unwritten');
+    activityLog.activity('third');
+    await settle();
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'first',
+      'unwritten',
+      'third',
+    ]);
+    store.heal();
+    await scheduler.advance(5000);
     expect(store.entries.size).toBe(0);
+    expect(activityLog.pendingCount).toBe(0);
   });
 
   it("never overwrites an earlier run's record whose key a clock stepped back would take", async () => {
@@ -138,6 +156,29 @@ describe('UserActivityLog keys and records', () => {
       'c',
     ]);
   });
+});
+
+describe('UserActivityLog keys left in the store', () => {
+  it.each([
+    ['its read failed', 'getItem' as const],
+    ['its delete failed', 'removeItem' as const],
+  ])(
+    "never gives a new record the key of an earlier run's record that stays because %s",
+    async (_case, operation) => {
+      const { activityLog, store, reporter, settle } = setUp({
+        [recordKey(T, 1)]: record('old', T),
+      });
+      store.failOn(operation, (key) => key === recordKey(T, 1));
+      activityLog.init();
+      await settle();
+      expect(reporter.messages).toEqual([`${operation} failed`]);
+      expect(activityLog.pendingCount).toBe(0);
+      store.heal();
+      activityLog.activity('new');
+      await settle();
+      expect(store.entries.get(recordKey(T, 1))).toBe(record('old', T));
+    },
+  );
 });
 
 describe('UserActivityLog forwarding', () => {
@@ -324,6 +365,31 @@ describe('UserActivityLog backlog bound', () => {
     await settle();
     expect(activityLog.pendingCount).toBe(MAX_PENDING);
     expect(store.entries.has(recordKey(T + 5, 1))).toBe(false);
+  });
+
+  it('says in one line per drain how many records the bound dropped', async () => {
+    const { activityLog, log, scheduler, settle } = setUp({}, { withWebView: false });
+    activityLog.init();
+    await settle();
+    for (let index = 0; index < MAX_PENDING + 2500; index += 1) {
+      activityLog.activity('x');
+      scheduler.setTime(scheduler.now() + 1);
+    }
+    await settle();
+    await scheduler.advance(1000);
+    expect(log.warnings).toEqual([
+      `UserActivityLog dropped 2500 records over the bound of ${MAX_PENDING}`,
+    ]);
+  });
+
+  it('drains as soon as a web view is set, not at the next re-try', async () => {
+    const { activityLog, bridge, webView, settle } = setUp({}, { withWebView: false });
+    activityLog.init();
+    activityLog.activity('waiting');
+    await settle();
+    bridge.setWebView(webView);
+    await settle();
+    expect(webView.messages).toEqual([JSON.parse(record('waiting', T))]);
   });
 
   it('applies the bound as records are logged, before any listing', async () => {

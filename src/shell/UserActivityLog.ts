@@ -3,8 +3,12 @@
 // records are forwarded to the page one at a time, in the order they were
 // logged, as "userActivity" events. A record is deleted only once the page has
 // been handed it. While the app runs no record is lost to a failing store: a
-// write that fails is tried again once a second, and so is a failed listing of
-// the records that earlier runs left.
+// write that fails is tried again once a second (and the record, still in
+// memory, is forwarded meanwhile), and so is a failed listing of the records
+// that earlier runs left. No record overwrites another: a key stays taken for
+// as long as the store may hold a record under it. The backlog's bound, for a
+// page that takes nothing for long, says in one line per drain how many
+// records it dropped.
 import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
@@ -51,15 +55,22 @@ interface PendingEntry {
   writing: boolean;
   /** Its first write failed (and was reported). */
   failedOnce: boolean;
+  /** Its key was found free in the store (or init's listing was known): its writes go there. */
+  keyChecked: boolean;
   /** Taken off the queue by the bound: a write still under way is undone once it lands. */
   dropped: boolean;
   /** Found in the store by init: its key is among the earlier runs' keys, not reserved. */
   fromEarlierRun: boolean;
 }
 
+/** What the log needs of the bridge: sending, and hearing when a web view is set. */
+export interface ActivityLogBridge extends MessageSender {
+  readonly onWebViewSet?: Pick<EventChannel, 'listen'>;
+}
+
 export interface UserActivityLogDeps {
   store: KeyValueStore;
-  bridge: MessageSender;
+  bridge: ActivityLogBridge;
   reporter: ErrorNotifier;
   log: DiagnosticLog;
   scheduler: Scheduler;
@@ -82,6 +93,16 @@ export class UserActivityLog implements ActivityLog {
    */
   private earlierKeys: readonly string[] = [];
   private earlierPending = 0;
+  /**
+   * Keys whose record the store may still hold though no entry waits for it
+   * (its read, parse or delete failed): never given to a new record.
+   */
+  private readonly keptInStore = new Set<string>();
+  /** Entries the bound dropped since the last line that said so, and when that line was. */
+  private droppedUnreported = 0;
+  private droppedReportedAt = -Infinity;
+  /** The last forward was not taken: the page cannot take records now. */
+  private waitingForPage = false;
   private initialised = false;
   private initialising = false;
   private listingFailed = false;
@@ -90,7 +111,9 @@ export class UserActivityLog implements ActivityLog {
   private busy = false;
   private retryTimer: TimerHandle | undefined;
 
-  constructor(private readonly deps: UserActivityLogDeps) {}
+  constructor(private readonly deps: UserActivityLogDeps) {
+    this.listenForWebViews();
+  }
 
   activity(type: string, data: ActivityData = {}): void {
     const timestamp = Math.floor(this.deps.scheduler.now());
@@ -100,12 +123,20 @@ export class UserActivityLog implements ActivityLog {
       unwritten: JSON.stringify(record),
       writing: false,
       failedOnce: false,
+      keyChecked: false,
       dropped: false,
       fromEarlierRun: false,
     };
     this.enqueue(entry);
     this.enforceBound();
     void this.write(entry);
+  }
+
+  /** Starts a drain once a web view is set, rather than at the next re-try. */
+  private listenForWebViews(): void {
+    this.deps.bridge.onWebViewSet?.listen(() => {
+      if (this.initialised && this.queue.length > 0) this.channel.emit('retry');
+    }, this);
   }
 
   logError(data: ActivityData): void {
@@ -136,27 +167,38 @@ export class UserActivityLog implements ActivityLog {
       return;
     }
     // This run's own records are queued already, in the order they were logged.
+    const loggedThisRun = this.queue.takeAll();
+    // A key of this run not yet found free holds no record of this run:
+    // what the store has under it is an earlier run's.
+    const unwritten = new Set(
+      loggedThisRun.filter((entry) => !entry.keyChecked).map((entry) => entry.key),
+    );
     // The default order compares UTF-16 code units: plain text order, the same on every platform.
     const stored = keys
-      .filter((key) => key.startsWith(KEY_PREFIX) && !this.reserved.has(key))
+      .filter(
+        (key) => key.startsWith(KEY_PREFIX) && (!this.reserved.has(key) || unwritten.has(key)),
+      )
       .sort();
     // Records of earlier runs go first: those logged in this run before init
     // completed are newer, and take their turn after them.
-    const loggedThisRun = this.queue.takeAll();
     this.earlierKeys = stored;
     this.earlierPending = stored.length;
+    for (const entry of loggedThisRun) {
+      if (unwritten.has(entry.key) && isInSorted(stored, entry.key)) this.moveToFreeKey(entry);
+    }
     for (const key of stored) {
       this.queue.push({
         key,
         unwritten: undefined,
         writing: false,
         failedOnce: false,
+        keyChecked: false,
         dropped: false,
         fromEarlierRun: true,
       });
     }
     for (const entry of loggedThisRun) this.queue.push(entry);
-    this.enforceBound();
+    // No bound yet: whether the page takes them, the first forward tells.
     this.channel.listen(() => void this.drain(), this);
     this.initialised = true;
     this.channel.emit('init');
@@ -174,7 +216,7 @@ export class UserActivityLog implements ActivityLog {
       this.lastMillisecond = millisecond;
       this.sequence = 1;
     }
-    while (this.isPending(recordKey(millisecond, this.sequence))) this.sequence += 1;
+    while (this.isTaken(recordKey(millisecond, this.sequence))) this.sequence += 1;
     return recordKey(millisecond, this.sequence);
   }
 
@@ -185,31 +227,48 @@ export class UserActivityLog implements ActivityLog {
    */
   private async freeKeyBeforeInit(entry: PendingEntry): Promise<void> {
     while (!this.initialised && (await this.deps.store.getItem(entry.key)) !== null) {
-      const [millisecond] = entry.key.slice(`${KEY_PREFIX}error:`.length).split(':');
-      this.release(entry.key);
-      entry.key = this.nextKey(Number(millisecond));
-      this.reserve(entry.key);
+      this.moveToFreeKey(entry);
     }
+  }
+
+  /** Gives a record whose key an earlier record holds the next free key of its millisecond. */
+  private moveToFreeKey(entry: PendingEntry): void {
+    const [millisecond] = entry.key.slice(`${KEY_PREFIX}error:`.length).split(':');
+    this.release(entry.key);
+    entry.key = this.nextKey(Number(millisecond));
+    this.reserve(entry.key);
   }
 
   private async write(entry: PendingEntry): Promise<void> {
     const text = entry.unwritten;
     if (text === undefined || entry.writing || entry.dropped) return;
     entry.writing = true;
+    let landed = false;
+    let failure: unknown;
     try {
       await this.freeKeyBeforeInit(entry);
+      entry.keyChecked = true;
       await this.deps.store.setItem(entry.key, text);
-      entry.unwritten = undefined;
+      landed = true;
     } catch (error) {
-      if (!entry.failedOnce) this.deps.reporter.notify(error);
+      failure = error;
+    }
+    entry.writing = false;
+    if (entry.dropped) {
+      // Forwarded or dropped while it was being written: it must not stay,
+      // and its key, held until now, is free once it is gone.
+      if (landed) await this.deleteRecord(entry.key);
+      this.release(entry.key);
+      return;
+    }
+    if (landed) entry.unwritten = undefined;
+    else {
+      if (!entry.failedOnce) this.deps.reporter.notify(failure);
       entry.failedOnce = true;
       this.retryLater();
-      return;
-    } finally {
-      entry.writing = false;
     }
-    if (entry.dropped) await this.deleteRecord(entry.key);
-    else this.channel.emit('new');
+    // Stored, or waiting in memory for its next write: the drain may forward it now.
+    this.channel.emit('new');
   }
 
   // Every record passes through the drain, so its steps are awaited in place:
@@ -222,17 +281,22 @@ export class UserActivityLog implements ActivityLog {
     try {
       while (this.queue.length > 0) {
         const head = this.queue.peek() as PendingEntry;
-        // Not in the store yet: its write, or the re-try of it, starts the drain again.
-        if (head.unwritten !== undefined) return;
+        // Its first write under way: once it lands, it starts the drain again.
+        if (head.writing && !head.failedOnce) return;
         let record: unknown;
+        let unread = false;
         try {
-          record = usableRecord(await store.getItem(head.key));
+          record =
+            head.unwritten === undefined
+              ? usableRecord(await store.getItem(head.key))
+              : (JSON.parse(head.unwritten) as unknown);
         } catch (error) {
           // A text that fails to parse stays in the store and is met again at the next start.
           reporter.notify(error);
+          unread = true;
         }
         if (!record) {
-          this.dequeueHead();
+          this.takeOff(head, unread);
           continue;
         }
         let delivered = false;
@@ -243,15 +307,22 @@ export class UserActivityLog implements ActivityLog {
           // The bridge has warned and reported the refusal; the drain tries again later.
         }
         if (!delivered) {
+          this.waitingForPage = true;
+          this.enforceBound();
           this.retryLater();
           return;
         }
-        try {
-          await store.removeItem(head.key);
-        } catch (error) {
-          reporter.notify(error);
+        this.waitingForPage = false;
+        // The head's key stays taken while it is deleted; a failed delete leaves it taken.
+        if (!head.dropped && head.unwritten === undefined) {
+          try {
+            await store.removeItem(head.key);
+          } catch (error) {
+            this.keptInStore.add(head.key);
+            reporter.notify(error);
+          }
         }
-        this.dequeueHead();
+        this.takeOff(head);
       }
     } catch (error) {
       reporter.notify(error);
@@ -266,35 +337,51 @@ export class UserActivityLog implements ActivityLog {
     this.deps.scheduler.clearTimeout(this.retryTimer);
     this.retryTimer = this.deps.scheduler.setTimeout(() => {
       this.retryTimer = undefined;
+      this.reportDropped();
       for (const entry of this.queue) if (entry.failedOnce) void this.write(entry);
       this.channel.emit('retry');
     }, RETRY_DELAY_MS);
   }
 
+  /** The key stays taken until the record is gone; a failed delete leaves it taken. */
   private async deleteRecord(key: string): Promise<void> {
+    this.keptInStore.add(key);
     try {
       await this.deps.store.removeItem(key);
+      this.keptInStore.delete(key);
     } catch (error) {
       this.deps.reporter.notify(error);
     }
   }
 
-  /** Drops the oldest entries, and their stored records, beyond the bound. */
+  /**
+   * Drops the oldest entries, and their stored records, beyond the bound:
+   * only while the page takes no records (or forwarding has not started),
+   * never while the page takes them however slow the store. Said at most
+   * once a second, at the re-try of the drain or as entries are dropped: one
+   * line however many it drops.
+   */
   private enforceBound(): void {
-    const excess = this.queue.length - MAX_PENDING;
-    if (excess <= 0) return;
-    this.deps.log.warn(
-      `UserActivityLog dropped ${excess} records over the bound of ${MAX_PENDING}`,
-    );
+    if (this.initialised && !this.waitingForPage) return;
     while (this.queue.length > MAX_PENDING) {
-      const entry = this.dequeueHead();
-      if (!entry) break;
-      entry.dropped = true;
-      // A record still being written is deleted once its write lands.
+      const entry = this.queue.peek() as PendingEntry;
+      this.takeOff(entry);
+      this.droppedUnreported += 1;
+      // A record still being written is deleted once its write lands; one never stored needs nothing.
       if (!entry.writing && entry.unwritten === undefined && !this.reserved.has(entry.key)) {
         void this.deleteRecord(entry.key);
       }
     }
+    if (this.deps.scheduler.now() - this.droppedReportedAt >= RETRY_DELAY_MS) this.reportDropped();
+  }
+
+  private reportDropped(): void {
+    if (this.droppedUnreported === 0) return;
+    this.droppedReportedAt = this.deps.scheduler.now();
+    this.deps.log.warn(
+      `UserActivityLog dropped ${this.droppedUnreported} records over the bound of ${MAX_PENDING}`,
+    );
+    this.droppedUnreported = 0;
   }
 
   private enqueue(entry: PendingEntry): void {
@@ -302,16 +389,26 @@ export class UserActivityLog implements ActivityLog {
     this.queue.push(entry);
   }
 
-  private dequeueHead(): PendingEntry | undefined {
-    const entry = this.queue.shift();
-    if (!entry) return undefined;
-    if (!entry.fromEarlierRun) this.release(entry.key);
-    else if (--this.earlierPending === 0) this.earlierKeys = [];
-    return entry;
+  /**
+   * Takes the entry off the head of the queue, once it needs no more
+   * forwarding (delivered, dropped by the bound, or nothing usable stored),
+   * unless the bound took it off meanwhile. A write still under way keeps its
+   * key taken until it has landed and been deleted; a write yet to be tried
+   * again is not tried. `leftInStore`: its record stays in the store, so its
+   * key stays taken.
+   */
+  private takeOff(entry: PendingEntry, leftInStore = false): void {
+    if (leftInStore) this.keptInStore.add(entry.key);
+    if (entry.dropped || this.queue.peek() !== entry) return;
+    entry.dropped = true;
+    this.queue.shift();
+    if (entry.fromEarlierRun) {
+      if (--this.earlierPending === 0) this.earlierKeys = [];
+    } else if (!entry.writing) this.release(entry.key);
   }
 
-  private isPending(key: string): boolean {
-    return this.reserved.has(key) || isInSorted(this.earlierKeys, key);
+  private isTaken(key: string): boolean {
+    return this.reserved.has(key) || this.keptInStore.has(key) || isInSorted(this.earlierKeys, key);
   }
 
   private reserve(key: string): void {

@@ -4,7 +4,7 @@ import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
 import type { CommandName } from '../../contract';
 import { BridgeCommands, type CommandGroup, type ImmediateHandler } from './BridgeCommands';
-import { MAX_MESSAGE_CHARS, WebBridge } from './WebBridge';
+import { MAX_MESSAGE_CHARS, MAX_MESSAGE_DEPTH, WebBridge } from './WebBridge';
 
 function setUp(group: Partial<CommandGroup<CommandName>> = {}) {
   const log = new RecordingLog();
@@ -43,18 +43,45 @@ describe('WebBridge.onMessage', () => {
     expect(webView.scripts).toEqual([`onAppMessageV2(${expected});`]);
   });
 
-  it('drops a message over the size the app takes with one log line, and takes the next', async () => {
-    const { bridge, log, webView } = setUp({ getItem: async (_bridge, { key }) => key });
-    const seen: string[] = [];
-    bridge.onTraffic.listen((traffic) => seen.push(traffic?.direction ?? ''));
-    const huge = `{"command":"getItem","key":"${'x'.repeat(MAX_MESSAGE_CHARS)}"}`;
-    await bridge.onMessage(huge);
-    expect(log.texts).toEqual([
-      `onMessage dropped a message of ${huge.length} characters (at most ${MAX_MESSAGE_CHARS})`,
-    ]);
-    expect(seen).toEqual([]);
-    await bridge.onMessage('{"command":"getItem","key":"k","execId":2}');
-    expect(webView.scripts).toEqual(['onAppMessageV2({"execId":2,"results":"k"});']);
+  const nested = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
+  it.each([
+    [
+      'over the size the app takes',
+      `{"execId":5,"command":"getItem","key":"${'x'.repeat(MAX_MESSAGE_CHARS)}"}`,
+      '{"execId":5,"results":false}',
+      /^onMessage refused a message of \d+ characters \(at most 33554432\)$/,
+    ],
+    [
+      'nested deeper than the app takes',
+      `{"command":"getItem","execId":6,"key":${nested(MAX_MESSAGE_DEPTH)}}`,
+      '{"execId":6,"results":false}',
+      /^onMessage refused a message nested deeper than 1000 levels$/,
+    ],
+    [
+      'with an execId nested 100,000 deep',
+      `{"command":"nope","execId":${nested(100_000)}}`,
+      '{"results":false}',
+      /^onMessage refused a message nested deeper than 1000 levels$/,
+    ],
+  ])(
+    'answers a message %s with results false and one log line, and takes the next',
+    async (_case, text, expected, line) => {
+      const { bridge, log, webView } = setUp({ getItem: async (_bridge, { key }) => key });
+      await bridge.onMessage(text);
+      expect(webView.scripts).toEqual([`onAppMessageV2(${expected});`]);
+      expect(log.texts).toHaveLength(1);
+      expect(log.texts[0]).toMatch(line);
+      await bridge.onMessage('{"command":"getItem","key":"k","execId":2}');
+      expect(webView.scripts.at(-1)).toBe('onAppMessageV2({"execId":2,"results":"k"});');
+    },
+  );
+
+  it('takes a message nested as deep as the bound', async () => {
+    const { bridge, webView } = setUp({ getItem: async () => 'taken' });
+    await bridge.onMessage(
+      `{"command":"getItem","execId":1,"key":"k","note":${nested(MAX_MESSAGE_DEPTH - 1)}}`,
+    );
+    expect(webView.scripts).toEqual(['onAppMessageV2({"execId":1,"results":"taken"});']);
   });
 
   it('answers even when a watcher of its traffic fails', async () => {
@@ -93,9 +120,9 @@ describe('WebBridge.onMessage', () => {
       'types must be a list of which each is a text',
     ],
     [
-      'a section without its price',
-      '{"command":"paymentRequestV2","execId":1,"android":{"description":"Booking"}}',
-      'android must be a record with description, price or absent',
+      'a payment without its price',
+      '{"command":"paymentRequest","execId":1,"description":"Booking"}',
+      'price must be a text or a finite number',
     ],
   ])(
     'checks the fields at the edge: %s fails without running the handler',
@@ -110,9 +137,9 @@ describe('WebBridge.onMessage', () => {
           ran.push('permissionRequest');
           return {};
         },
-        paymentRequestV2: async () => {
-          ran.push('paymentRequestV2');
-          return null;
+        paymentRequest: async () => {
+          ran.push('paymentRequest');
+          return { error: null };
         },
       });
       await bridge.onMessage(text);

@@ -9,11 +9,13 @@ import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
 import type { JsonValue } from '../../contract';
 import { errorText, textOf } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';
-import { maskSecretsInJsonText } from '../shared/secrets';
-import { shortened } from '../shared/shortened';
+import { topLevelMember } from '../shared/jsonScan';
+import { maskSecretsInText } from '../shared/secrets';
+import { KEPT_TEXT_CHARS, shortened } from '../shared/shortened';
 import { BridgeCommands } from './BridgeCommands';
 import {
   deliveryScript,
+  isNestedDeeper,
   replyTo,
   type OutboundMessage,
   type ParsedMessage,
@@ -24,6 +26,12 @@ import type { ErrorNotifier } from './ErrorReporter';
 export const RETRY_DELAY_MS = 1000;
 /** The largest text the app takes from the page, in characters (a 20 MB field fits). */
 export const MAX_MESSAGE_CHARS = 32 * 1024 * 1024;
+/**
+ * The deepest nesting of lists and records the app takes from the page.
+ * Writing JSON is recursive in the engines, and a reply or a log line of a
+ * much deeper value would run out of stack.
+ */
+export const MAX_MESSAGE_DEPTH = 1000;
 /** The first attempt and 29 re-tries. */
 export const MAX_ATTEMPTS = 30;
 
@@ -55,6 +63,8 @@ export class WebBridge implements CommandBridge {
   private commands: BridgeCommands;
   /** Every message in and out, for the development tools. */
   readonly onTraffic = new EventChannel<BridgeTraffic>();
+  /** Emitted whenever a web view is set: what waits for a page may go now. */
+  readonly onWebViewSet = new EventChannel();
 
   constructor(private readonly deps: WebBridgeDeps) {
     this.commands = deps.commands ?? new BridgeCommands([]);
@@ -71,6 +81,7 @@ export class WebBridge implements CommandBridge {
 
   setWebView(webView: WebViewHandle | null): void {
     this._webView = webView;
+    if (webView) this.onWebViewSet.emit();
   }
 
   setNavigationCallback(callback: NavigationCallback | null): void {
@@ -85,22 +96,36 @@ export class WebBridge implements CommandBridge {
    * answers at once is answered in the same turn, without a promise turn.
    */
   onMessage(text: string): Promise<void> {
-    if (text.length > MAX_MESSAGE_CHARS) {
-      this.deps.log.info(
-        `onMessage dropped a message of ${text.length} characters (at most ${MAX_MESSAGE_CHARS})`,
-      );
-      return DONE;
-    }
     try {
       if (this.isWatched) this.observe({ direction: 'in', text });
+      if (text.length > MAX_MESSAGE_CHARS) {
+        this.refuse(
+          topLevelMember(text, 'execId', KEPT_TEXT_CHARS) as JsonValue | undefined,
+          `a message of ${text.length} characters (at most ${MAX_MESSAGE_CHARS})`,
+        );
+        return DONE;
+      }
       const parsed: unknown = JSON.parse(text);
       if (parsed === null) throw new TypeError('The message is null');
       const message: ParsedMessage | undefined =
         typeof parsed === 'object' ? (parsed as ParsedMessage) : undefined;
+      // Only a text twice as long as the bound can nest deeper than it.
+      if (
+        message &&
+        text.length > 2 * MAX_MESSAGE_DEPTH &&
+        isNestedDeeper(message, MAX_MESSAGE_DEPTH)
+      ) {
+        const { execId } = message;
+        this.refuse(
+          isNestedDeeper(execId, MAX_MESSAGE_DEPTH - 1) ? undefined : execId,
+          `a message nested deeper than ${MAX_MESSAGE_DEPTH} levels`,
+        );
+        return DONE;
+      }
       const name = message?.command;
       const handler = this.commands.lookup(name);
       if (!handler || !message) {
-        this.deps.log.info(`No function: ${textOf(name)}`);
+        this.deps.log.info(`No function: ${maskSecretsInText(shortened(textOf(name)))}`);
         this.answer(message, false);
         return DONE;
       }
@@ -142,9 +167,19 @@ export class WebBridge implements CommandBridge {
     this.attempt(replyTo(message, results), 1);
   }
 
+  /**
+   * A message the app cannot take (too large, or nested too deep) is answered
+   * as one whose command it does not know: `results` false, with its `execId`
+   * where that can be sent back, and one log line.
+   */
+  private refuse(execId: JsonValue | undefined, what: string): void {
+    this.deps.log.info(`onMessage refused ${what}`);
+    this.answer({ execId }, false);
+  }
+
   private logFailure(text: string, error: unknown): void {
     this.deps.log.info(
-      `onMessage error: ${errorText(error)} data: ${maskSecretsInJsonText(shortened(text))}`,
+      `onMessage error: ${maskSecretsInText(shortened(errorText(error)))} data: ${maskSecretsInText(shortened(text))}`,
     );
   }
 

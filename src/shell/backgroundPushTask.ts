@@ -8,7 +8,7 @@ import type {
   TrayNotification,
 } from '../platform/backgroundPush';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
-import { maskSecretsInValue } from '../shared/secrets';
+import { forLog } from '../shared/secrets';
 
 export interface BackgroundPushTaskDeps {
   display: NotificationDisplay;
@@ -37,7 +37,7 @@ export async function runBackgroundPushTask(
   message: RemoteMessage,
   { display, log }: BackgroundPushTaskDeps,
 ): Promise<void> {
-  log.info(`[Push]: background message ${JSON.stringify(maskSecretsInValue(message))}`);
+  log.info(`[Push]: background message ${forLog(message)}`);
   const notification = trayNotificationOf(message);
   if (notification) await display.displayNotification(notification);
 }

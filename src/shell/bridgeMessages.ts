@@ -26,3 +26,21 @@ export function replyTo(message: ParsedMessage | undefined, results: JsonValue |
   if (results !== undefined) reply.results = results;
   return reply;
 }
+
+/**
+ * Whether lists and records nest deeper than `levels` in the value (a
+ * scalar is at level 0). A walk without recursion, over every list and
+ * record of the value once at most.
+ */
+export function isNestedDeeper(value: unknown, levels: number): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const pending: { value: object; level: number }[] = [{ value, level: 1 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.level > levels) return true;
+    for (const member of Object.values(next.value)) {
+      if (member !== null && typeof member === 'object')
+        pending.push({ value: member as object, level: next.level + 1 });
+    }
+  }
+  return false;
+}

@@ -1,30 +1,37 @@
-// A seeded fuzzer of the bridge: random shapes, texts that are no JSON,
-// prototype keys at every level, every command with wrong-typed fields, lone
-// surrogates, deep nesting, huge fields and secrets in every spelling, fed to
-// the real bridge with the real log, reporter and inspector. Each message is
-// judged against what the page and the developer may rely on: `onMessage`
-// settles, a message that names no command gets `results` false, nothing
-// reaches Object.prototype, and no secret reaches a log line, a report or the
-// inspector. `npm run fuzz` runs a million messages; a unit test runs fewer.
+// A seeded fuzzer of the bridge and the handlers behind it: random shapes,
+// texts that are no JSON, prototype keys at every level, every command with
+// fitting and wrong-typed fields, lone surrogates, deep nesting, huge fields
+// and secrets in every spelling, fed to the real bridge with the real command
+// table (its services faked), log, reporter and inspector, while the real
+// activity log records and forwards beside it over a store that fails a
+// quarter of its operations. Each message is judged against what the page
+// and the developer may rely on: the handling settles; the page gets exactly
+// the reply it is promised (one, with its execId and a result of the
+// command's shape) or none where none is promised; nothing reaches
+// Object.prototype; no secret reaches a log line, a report or the inspector.
+// At the end: no activity record lost, overwritten or dropped unsaid, and the
+// heap's peak within its bound. `npm run fuzz` runs a million messages; a
+// unit test runs fewer.
 import { commandFields, type CommandName } from '../../contract';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
 import { ConsoleLog } from '../platform/browser/ConsoleLog';
 import type { ErrorReport, ReportingClient } from '../platform/errorReporting';
 import type { ScriptOutcome, WebViewHandle } from '../platform/webView';
-import { storageCommands } from '../services/storageCommands';
-import { BridgeCommands, type CommandGroup } from '../shell/BridgeCommands';
 import { ErrorReporter } from '../shell/ErrorReporter';
-import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
+import { UserActivityLog } from '../shell/UserActivityLog';
 import { WebBridge } from '../shell/WebBridge';
+import { fakeCommandTable } from './fakeCommandTable';
 import { FakeAnimationFrames } from './FakeAnimationFrames';
 import { FakeScheduler } from './FakeScheduler';
+import { FaultyStore, recordIdOf } from './FaultyStore';
 import { MemoryStore } from './MemoryStore';
+import { expectationOf, replyFault } from './replyOracle';
 
 /** Every secret the fuzzer writes carries this mark, so a leak is a plain text search. */
 export const SECRET_MARK = 'S3CRETMARK';
 
 export interface FuzzFault {
-  kind: 'rejected' | 'unanswered' | 'polluted' | 'leaked';
+  kind: 'rejected' | 'unsettled' | 'misanswered' | 'polluted' | 'leaked' | 'memory' | 'activity';
   detail: string;
   /** The smallest message found that still shows the fault. */
   reproducer: string;
@@ -34,6 +41,8 @@ export interface FuzzReport {
   seed: number;
   messages: number;
   replies: number;
+  activityRecords: number;
+  activityDelivered: number;
   faults: FuzzFault[];
   peakHeapBytes: number;
 }
@@ -141,11 +150,51 @@ function commandMessage(random: Random, execId: number): string {
   return `{${members.join(',')}}`;
 }
 
+/** Values of every kind, from which a field takes one that fits it. */
+const FITTING_CANDIDATES: readonly unknown[] = [
+  'AV',
+  '/halvenor/start',
+  'https://h.example/a?code=1',
+  '49.99',
+  49,
+  0,
+  true,
+  false,
+  null,
+  ['AV'],
+  [],
+  { items: [], options: {} },
+  { description: 'Booking', price: 12 },
+  { ref: 'user-1' },
+  { channelKey: 'room', accessToken: 'token' },
+];
+
+/** A message of a command whose fields all fit, each picked from the candidates. */
+function fittingMessage(random: Random, execId: number): string {
+  const command = pick(random, COMMANDS);
+  const message: Record<string, unknown> = { command, execId };
+  const fields = commandFields[command] as Record<string, { fits(value: unknown): boolean }>;
+  for (const [field, check] of Object.entries(fields)) {
+    const fitting = FITTING_CANDIDATES.filter((candidate) => check.fits(candidate));
+    if (fitting.length > 0 && !(check.fits(undefined) && random() < 0.3))
+      message[field] = pick(random, fitting);
+  }
+  return JSON.stringify(message);
+}
+
 function deepMessage(random: Random): string {
   const depth = 10_000;
   const open = random() < 0.5 ? '[' : '{"a":';
   const close = open === '[' ? ']' : '}';
   return `{"command":"getItem","key":${open.repeat(depth)}1${close.repeat(depth)}}`;
+}
+
+/** How many huge messages come one after the other, halfway through the run. */
+const HUGE_BURST = 40;
+
+function isInHugeBurst(index: number, total: number): boolean {
+  const start = Math.floor(total / 2);
+  return index >= start && index < start + HUGE_BURST;
 }
 
 function hugeMessage(random: Random, execId: number): string {
@@ -156,10 +205,13 @@ function hugeMessage(random: Random, execId: number): string {
 
 /** One message of the fuzzer, by kind; `index` makes its execId unique. */
 export function fuzzMessage(random: Random, index: number, total: number): string {
-  // A handful of huge and very deep messages in every run, whatever its length.
-  if (index % Math.max(1, Math.floor(total / 4)) === 7) return hugeMessage(random, index);
+  // A burst of huge messages in every run, whatever its length: what is kept
+  // of them by count alone (200 inspector entries, 500 log lines) shows.
+  if (isInHugeBurst(index, total)) return hugeMessage(random, index);
+  // And a handful of very deep ones.
   if (index % Math.max(1, Math.floor(total / 8)) === 3) return deepMessage(random);
   const roll = random();
+  if (roll < 0.25) return fittingMessage(random, index);
   if (roll < 0.45) return commandMessage(random, index);
   if (roll < 0.6) return randomJson(random, 0);
   if (roll < 0.7) {
@@ -172,25 +224,18 @@ export function fuzzMessage(random: Random, index: number, total: number): strin
   return `{${secretMember(random)},"command":${JSON.stringify(randomText(random))},"execId":${index}}`;
 }
 
-/** What the app must answer with `results` false: a JSON value that names no command it has. */
-function mustAnswerFalse(text: string): boolean {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  if (parsed === null) return false;
-  if (typeof parsed !== 'object') return true;
-  const command = (parsed as { command?: unknown }).command;
-  return !(typeof command === 'string' && Object.hasOwn(commandFields, command));
-}
-
+/** The web view of a page that takes everything; replies and events kept apart. */
 class CountingWebView implements WebViewHandle {
-  delivered: string[] = [];
+  /** The JSON texts of the replies since the last look. */
+  replies: string[] = [];
+  readonly delivered = new Map<string, number>();
 
   injectJavaScript(script: string, settled: ScriptOutcome): void {
-    this.delivered.push(script);
+    const json = script.slice('onAppMessageV2('.length, -');'.length);
+    if (json.startsWith('{"command":"userActivity"')) {
+      const { type } = JSON.parse(json) as { type: string };
+      this.delivered.set(type, (this.delivered.get(type) ?? 0) + 1);
+    } else if (!json.startsWith('{"command":')) this.replies.push(json);
     settled();
   }
 }
@@ -204,54 +249,101 @@ class KeptReports implements ReportingClient {
 }
 
 const silentConsole = { info: () => undefined, warn: () => undefined };
+/** A quarter of the activity log's store operations fail; a tenth of its hand-overs are refused. */
+const ACTIVITY_STORE_FAULTS = 0.25;
+const ACTIVITY_REFUSALS = 0.1;
 
-function buildBridge() {
+function buildBridge(random: Random) {
   const log = new ConsoleLog(silentConsole);
   const scheduler = new FakeScheduler();
   const reports = new KeptReports();
   const reporter = new ErrorReporter(reports, 'production', scheduler);
   const bridge = new WebBridge({ log, reporter, scheduler });
-  const stub = async () => null;
-  const everyCommand = Object.fromEntries(
-    COMMANDS.map((name) => [name, stub]),
-  ) as unknown as CommandGroup<CommandName>;
   bridge.setCommands(
-    new BridgeCommands([
-      {
-        ...everyCommand,
-        ...storageCommands(new MemoryStore()),
-        ...scrollModeCommands(new ScrollMode()),
-      },
-    ]),
+    fakeCommandTable({ bridge, store: new MemoryStore(), reporter, scheduler, log }),
   );
   const inspector = new BridgeTrafficLog(bridge, scheduler, new FakeAnimationFrames());
   const webView = new CountingWebView();
   bridge.setWebView(webView);
-  return { bridge, log, reports, inspector, webView };
+  const activityStore = new FaultyStore(random, ACTIVITY_STORE_FAULTS, (id) =>
+    webView.delivered.has(id),
+  );
+  activityStore.scheduler = scheduler;
+  let droppedReported = 0;
+  const activityLog = new UserActivityLog({
+    store: activityStore,
+    bridge: {
+      sendMessage: (message, attempt) =>
+        random() < ACTIVITY_REFUSALS
+          ? Promise.resolve(undefined)
+          : bridge.sendMessage(message, attempt),
+    },
+    reporter,
+    log: {
+      info: (line) => log.info(line),
+      warn: (line) => {
+        droppedReported += Number(/dropped (\d+) records/.exec(line)?.[1] ?? 0);
+        log.warn(line);
+      },
+    },
+    scheduler,
+  });
+  activityLog.init();
+  const activity = {
+    log: activityLog,
+    store: activityStore,
+    logged: 0,
+    droppedReported: () => droppedReported,
+  };
+  return { bridge, log, reports, inspector, webView, scheduler, activity };
 }
 
 type Harness = ReturnType<typeof buildBridge>;
+
+/** How long a handler may take, in steps of the fake clock, before it counts as never settling. */
+const SETTLE_STEPS = 30;
+const SETTLE_STEP_MS = 1000;
+
+/** Waits for the message's handling, moving the fake clock; false when it never settles. */
+async function settles(harness: Harness, handling: Promise<void>): Promise<boolean> {
+  let settled = false;
+  void handling.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await harness.scheduler.advance(0);
+  for (let step = 0; step < SETTLE_STEPS && !settled; step++) {
+    await harness.scheduler.advance(SETTLE_STEP_MS);
+  }
+  return settled;
+}
 
 /** The fault one message shows on a fresh look at the harness, if any. */
 async function judge(
   harness: Harness,
   text: string,
 ): Promise<Omit<FuzzFault, 'reproducer'> | undefined> {
-  harness.webView.delivered = [];
+  harness.webView.replies = [];
   const linesBefore = harness.log.lines.length;
   const reportsBefore = harness.reports.texts.length;
   const lastEntry = harness.inspector.entries.at(-1)?.id ?? 0;
+  let handling: Promise<void>;
   try {
-    await harness.bridge.onMessage(text);
+    handling = harness.bridge.onMessage(text);
   } catch (error) {
     return { kind: 'rejected', detail: String(error) };
   }
-  if (
-    mustAnswerFalse(text) &&
-    !harness.webView.delivered.some((script) => script.includes('"results":false'))
-  ) {
-    return { kind: 'unanswered', detail: 'no reply with results false' };
+  let rejected: unknown;
+  handling = handling.catch((error: unknown) => void (rejected = error ?? 'undefined'));
+  if (!(await settles(harness, handling))) {
+    return {
+      kind: 'unsettled',
+      detail: `no end after ${SETTLE_STEPS} s: ${expectationOf(text).why}`,
+    };
   }
+  if (rejected !== undefined) return { kind: 'rejected', detail: String(rejected) };
+  const misanswered = replyFault(expectationOf(text), harness.webView.replies);
+  if (misanswered) return { kind: 'misanswered', detail: misanswered };
   const polluted = Object.keys(Object.prototype).concat(Object.keys(Array.prototype));
   if (polluted.length > 0) {
     for (const key of polluted) delete (Object.prototype as Record<string, unknown>)[key];
@@ -265,6 +357,32 @@ async function judge(
   const leak = written.find((line) => line.includes(SECRET_MARK));
   if (leak) return { kind: 'leaked', detail: leak.slice(0, 200) };
   return undefined;
+}
+
+/** What became of the activity records once the log had a while to drain. */
+async function activityFaults(harness: Harness): Promise<FuzzFault[]> {
+  const { activity, webView, scheduler } = harness;
+  await scheduler.advance(120_000);
+  const left = new Set([...activity.store.entries.values()].map(recordIdOf));
+  const { deletedUndelivered, everStored, overwritten } = activity.store;
+  let lost = 0;
+  let neverStored = 0;
+  for (let index = 0; index < activity.logged; index++) {
+    const id = `r${index}`;
+    if (webView.delivered.has(id) || left.has(id) || deletedUndelivered.has(id)) continue;
+    // Never stored and never delivered: only the bound drops a record before its write lands.
+    if (everStored.has(id)) lost++;
+    else neverStored++;
+  }
+  const dropped = deletedUndelivered.size + neverStored;
+  const faults: FuzzFault[] = [];
+  const fault = (detail: string) =>
+    faults.push({ kind: 'activity', detail, reproducer: 'the run as a whole (its seed)' });
+  if (lost > 0) fault(`${lost} of ${activity.logged} activity records lost`);
+  if (overwritten.size > 0) fault(`${overwritten.size} activity records overwritten`);
+  if (dropped > activity.droppedReported())
+    fault(`${dropped} activity records dropped, the log said ${activity.droppedReported()}`);
+  return faults;
 }
 
 /** The text with its first long run of "x" cut to one (no regular expression: runs are megabytes long). */
@@ -307,21 +425,29 @@ async function shrink(harness: Harness, text: string, kind: FuzzFault['kind']): 
     : smallest;
 }
 
+/** The heap a run may reach, by default: the app keeps bounded heads of what it is sent. */
+export const HEAP_BOUND_MB = 1024;
+
 export async function fuzzBridge(options: {
   seed: number;
   messages: number;
+  heapBoundMb?: number;
   onProgress?: (done: number) => void;
 }): Promise<FuzzReport> {
   const random = seededRandom(options.seed);
-  const harness = buildBridge();
+  const harness = buildBridge(seededRandom(options.seed + 1));
   const faults: FuzzFault[] = [];
   const seenKinds = new Set<string>();
   let replies = 0;
   let peakHeapBytes = 0;
   for (let index = 0; index < options.messages; index++) {
     const text = fuzzMessage(random, index, options.messages);
+    // A millisecond between messages, as a page's messages come over time.
+    await harness.scheduler.advance(1);
+    // An activity every tenth message: its records keep their own books in the test.
+    if (index % 10 === 0) harness.activity.log.activity(`r${harness.activity.logged++}`);
     const fault = await judge(harness, text);
-    replies += harness.webView.delivered.length;
+    replies += harness.webView.replies.length;
     if (fault && faults.length < 20) {
       const key = `${fault.kind}:${fault.detail.slice(0, 60)}`;
       if (!seenKinds.has(key)) {
@@ -329,11 +455,27 @@ export async function fuzzBridge(options: {
         faults.push({ ...fault, reproducer: await shrink(harness, text, fault.kind) });
       }
     }
-    if (index % 10_000 === 0) {
+    if (index % 1000 === 0 || isInHugeBurst(index, options.messages))
       peakHeapBytes = Math.max(peakHeapBytes, process.memoryUsage().heapUsed);
-      options.onProgress?.(index);
-    }
+    if (index % 10_000 === 0) options.onProgress?.(index);
   }
   peakHeapBytes = Math.max(peakHeapBytes, process.memoryUsage().heapUsed);
-  return { seed: options.seed, messages: options.messages, replies, faults, peakHeapBytes };
+  faults.push(...(await activityFaults(harness)));
+  const bound = (options.heapBoundMb ?? HEAP_BOUND_MB) * 1024 * 1024;
+  if (peakHeapBytes > bound) {
+    faults.push({
+      kind: 'memory',
+      detail: `peak heap ${Math.round(peakHeapBytes / 1024 / 1024)} MB over the bound of ${Math.round(bound / 1024 / 1024)} MB`,
+      reproducer: 'the run as a whole (its seed)',
+    });
+  }
+  return {
+    seed: options.seed,
+    messages: options.messages,
+    replies,
+    activityRecords: harness.activity.logged,
+    activityDelivered: harness.webView.delivered.size,
+    faults,
+    peakHeapBytes,
+  };
 }

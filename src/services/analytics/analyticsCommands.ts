@@ -6,7 +6,7 @@ import type { FacebookAppEvents } from '../../platform/analytics';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { CommandGroup } from '../../shell/BridgeCommands';
 import type { ErrorReporter } from '../../shell/ErrorReporter';
-import { maskSecretsInJsonText } from '../../shared/secrets';
+import { forLog } from '../../shared/secrets';
 import { purchaseValues, type AppsFlyerAttribution } from './AppsFlyerAttribution';
 
 export interface AnalyticsCommandDeps {
@@ -14,11 +14,6 @@ export interface AnalyticsCommandDeps {
   appsFlyer: AppsFlyerAttribution;
   reporter: Pick<ErrorReporter, 'setUser' | 'clearUser'>;
   log: DiagnosticLog;
-}
-
-/** The whole message for the log line, as the page sent it, secrets masked. */
-function messageText(message: object): string {
-  return maskSecretsInJsonText(JSON.stringify(message));
 }
 
 export function analyticsCommands({
@@ -29,13 +24,13 @@ export function analyticsCommands({
 }: AnalyticsCommandDeps): CommandGroup<keyof AnalyticsCommands> {
   return {
     fbLogEvent: async (_bridge, message) => {
-      log.info(`[fb event]: ${messageText(message)}`);
+      log.info(`[fb event]: ${forLog(message)}`);
       facebook.logEvent(message.eventName);
       return undefined;
     },
     fbLogPurchase: async (_bridge, message) => {
-      log.info(`[fb purchase]: ${messageText(message)}`);
-      facebook.logPurchase(message.purchaseAmount, message.currencyCode);
+      log.info(`[fb purchase]: ${forLog(message)}`);
+      facebook.logPurchase(Number(message.purchaseAmount), message.currencyCode);
       return undefined;
     },
     appsFlyerInit: async (_bridge, { user }) => {
@@ -59,7 +54,7 @@ export function analyticsCommands({
       return undefined;
     },
     addBugsnagUserInfo: async (_bridge, { id, name, email }) => {
-      reporter.setUser(id, name, email);
+      reporter.setUser(String(id), name, email);
       return undefined;
     },
     removeBugsnagUserInfo: async () => {

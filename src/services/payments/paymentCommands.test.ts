@@ -159,10 +159,42 @@ describe('a price the wallet cannot take', () => {
       const { sdk, sendText } = setUp(os);
       const fields = `"description":"Booking"${priceField}`;
       expect(await sendText(`{"command":"paymentRequest",${fields},"execId":1}`)).toBe('no reply');
+      // An iOS build does not read the android section: it has none for its platform.
       expect(
         await sendText(`{"command":"paymentRequestV2","android":{${fields}},"execId":3}`),
-      ).toBe('no reply');
+      ).toBe(os === 'android' ? 'no reply' : null);
       expect(sdk.requests).toEqual([]);
     }
+  });
+});
+
+describe('the fields a payment does without', () => {
+  it('pays without a description, with an empty one on the sheet', async () => {
+    const { sdk, send } = setUp('android');
+    expect(await send({ command: 'paymentRequest', price: 49 })).toMatchObject({
+      paymentType: 'android_pay',
+    });
+    expect(sdk.requests).toMatchObject([
+      { request: { total_price: '49', line_items: [{ description: '' }] } },
+    ]);
+  });
+
+  it.each([
+    ['an Android build, an ios section without options', 'android' as const, 'android_pay'],
+    ['an iOS build, an android section without price', 'ios' as const, 'apple_pay'],
+  ])('with %s: the section it does not read is not checked', async (_case, os, paymentType) => {
+    const { send } = setUp(os);
+    const answer = await send({
+      command: 'paymentRequestV2',
+      ios: os === 'ios' ? { items: [], options: {} } : { items: [] },
+      android: os === 'android' ? { description: 'Cut', price: 9 } : { description: 'Cut' },
+    });
+    expect(answer).toMatchObject({ paymentType });
+  });
+
+  it('still fails an iOS build whose own section lacks its options, with no reply', async () => {
+    const { sdk, send } = setUp('ios');
+    expect(await send({ command: 'paymentRequestV2', ios: { items: [] } })).toBe('no reply');
+    expect(sdk.requests).toEqual([]);
   });
 });

@@ -3,13 +3,16 @@
 // failure of the payment SDK is answered to the page as `{error}` with the
 // SDK's failure record; only a message the commands cannot read fails the
 // command (checked at the bridge's edge). The token record is never logged.
-import type {
-  JsonValue,
-  PaymentCommands,
-  PaymentFailure as PaymentAnswerFailure,
-  PaymentSupport,
-  PaymentToken,
-  PricedItem,
+import {
+  androidPaySection,
+  applePaySection,
+  type FieldCheck,
+  type JsonValue,
+  type PaymentCommands,
+  type PaymentFailure as PaymentAnswerFailure,
+  type PaymentSupport,
+  type PaymentToken,
+  type PricedItem,
 } from '../../../contract';
 import type { OperatingSystem } from '../../platform/device';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
@@ -72,7 +75,7 @@ function nativeWallet({ sdk, log }: Pick<PaymentCommandDeps, 'sdk' | 'log'>) {
     log.info('start android pay');
     const result = await request({
       wallet: 'android_pay',
-      request: androidPayRequest(description, priceText(price)),
+      request: androidPayRequest(description ?? '', priceText(price)),
     });
     if (result.token) return { ...result.token, paymentType: 'android_pay' };
     return { error: result.error };
@@ -102,6 +105,12 @@ async function supportsPayment({
   }
 }
 
+/** The section the platform reads, checked as the bridge's edge checks a message: a misfit fails the command. */
+function read<T>(name: string, value: unknown, check: FieldCheck<T>): T {
+  if (!check.fits(value)) throw new TypeError(`${name} must be ${check.expected}`);
+  return value;
+}
+
 export function paymentCommands(deps: PaymentCommandDeps): CommandGroup<keyof PaymentCommands> {
   const { os, log } = deps;
   const { requestApplePay, requestAndroidPay } = nativeWallet(deps);
@@ -111,14 +120,17 @@ export function paymentCommands(deps: PaymentCommandDeps): CommandGroup<keyof Pa
       log.info('[paymentRequest] working');
       if (os !== 'ios') return requestAndroidPay({ description, price });
       return requestApplePay('start apple pay', () => ({
-        items: applePayItems(description, priceText(price)),
+        items: applePayItems(description ?? '', priceText(price)),
         options: {},
       }));
     },
     paymentRequestV2: async (_bridge, { ios, android }) => {
       log.info('[paymentRequest] working');
-      if (os !== 'ios') return android ? requestAndroidPay(android) : null;
-      return ios ? requestApplePay('start apple pay v2', () => ios) : null;
+      if (os !== 'ios')
+        return android ? requestAndroidPay(read('android', android, androidPaySection)) : null;
+      if (!ios) return null;
+      const sheet = read('ios', ios, applePaySection);
+      return requestApplePay('start apple pay v2', () => sheet);
     },
   };
 }

@@ -2,6 +2,7 @@
 // browser's notifications shown through the app's service worker, channels
 // recorded for the development tools, and the site settings explained.
 import type { AlertDialogs } from '../../alert';
+import type { AppStateService } from '../../appLifecycle';
 import type { BuildSettings } from '../../buildSettings';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import type { PushPlatform } from '../../pushPlatform';
@@ -9,7 +10,7 @@ import type { Scheduler } from '../../scheduler';
 import { AddressPushNotifications } from '../AddressPushNotifications';
 import { BrowserPushMessaging } from './BrowserPushMessaging';
 import { BrowserPushNotifications } from './BrowserPushNotifications';
-import { documentForeground } from './documentForeground';
+import { lifecycleForeground } from './documentForeground';
 import { openPushDatabase } from './pushDatabase';
 import { PushServiceClient } from './PushServiceClient';
 import { RecordingNotificationChannels } from './RecordingNotificationChannels';
@@ -29,13 +30,15 @@ export function createBrowserPush(deps: {
   alerts: AlertDialogs;
   scheduler: Scheduler;
   log: DiagnosticLog;
+  /** The app's lifecycle, whose background is where pushes go to the tray. */
+  lifecycle: AppStateService;
 }): BrowserPushPlatform {
   const { settings, scheduler, log } = deps;
   const window = deps.window as Window & typeof globalThis;
   const serviceWorker =
     'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;
   const database = openPushDatabase(window.indexedDB);
-  const foreground = documentForeground(window.document);
+  const foreground = lifecycleForeground(deps.lifecycle);
   const client = new PushServiceClient({
     url: settings.get('PUSH_SERVICE_URL') ?? 'ws://localhost:3080/v1/connect',
     createSocket: (url) => new window.WebSocket(url),

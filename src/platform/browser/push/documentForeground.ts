@@ -1,14 +1,13 @@
 // Whether the browser build's app is in the foreground, for the push service:
-// while its page is visible. A hidden tab or a minimised window is the
-// background, where data messages become tray notifications.
+// as the app's lifecycle reports it. A hidden tab, and an app sent to the
+// background (`minimizeApp`, behind its curtain), are the background, where
+// data messages become tray notifications.
+import type { AppStateService } from '../../appLifecycle';
 import type { Foreground } from './PushServiceClient';
 
-export function documentForeground(document: Document): Foreground {
+export function lifecycleForeground(lifecycle: AppStateService): Foreground {
   return {
-    isForeground: () => document.visibilityState === 'visible',
-    onChange(listener) {
-      document.addEventListener('visibilitychange', listener);
-      return () => document.removeEventListener('visibilitychange', listener);
-    },
+    isForeground: () => lifecycle.currentState !== 'background',
+    onChange: (listener) => lifecycle.onChange(() => listener()),
   };
 }
