@@ -44,8 +44,6 @@ export class NativeSide {
   private readonly constants: Record<string, Record<string, unknown>>;
   private readonly answers: Answers;
 
-  private readonly emitters = new Map<string, Set<(value: unknown) => void>>();
-
   constructor(
     readonly platform: Platform,
     private readonly declarations: ReadonlyMap<string, ModuleDeclaration>,
@@ -134,10 +132,9 @@ export class NativeSide {
       const module: Record<string, unknown> = { ...constants };
       for (const [method, kind] of declared.methods) module[method] = methodOf(method, kind);
       module.getConstants = () => constants;
-      for (const emitter of declared.emitters) {
-        module[emitter] = (listener: (value: unknown) => void) =>
-          this.listen(name, emitter, listener);
-      }
+      // Its event emitters take listeners; nothing here emits on them.
+      for (const emitter of declared.emitters)
+        module[emitter] = () => ({ remove: () => undefined });
       return module;
     }
     // A legacy module, reached through the interop layer: any method, answering a promise.
@@ -174,19 +171,6 @@ export class NativeSide {
       case 'object':
         return new this.intrinsics.Object();
     }
-  }
-
-  /** Emits a value from a TurboModule's event emitter, as its native side does. */
-  emit(module: string, emitter: string, value: unknown): void {
-    for (const listener of [...(this.emitters.get(`${module}.${emitter}`) ?? [])]) listener(value);
-  }
-
-  private listen(module: string, emitter: string, listener: (value: unknown) => void) {
-    const key = `${module}.${emitter}`;
-    const listeners = this.emitters.get(key) ?? new Set();
-    listeners.add(listener);
-    this.emitters.set(key, listeners);
-    return { remove: () => listeners.delete(listener) };
   }
 
   /** Methods that do on a device what the start relies on: the exceptions and the task queues. */
