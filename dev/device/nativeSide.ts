@@ -7,6 +7,7 @@
 // the native logging hook) is kept, so that a test can require that there is none.
 
 import { FabricUIManager } from './fabricUIManager.ts';
+import { nitroModulesProxy } from './nitroModules.ts';
 import type { AnswerKind, ModuleDeclaration, Platform, ValueKind } from './moduleDeclarations.ts';
 import { type Answers, answersOf, constantsOf } from './phoneFacts.ts';
 
@@ -49,6 +50,8 @@ export class NativeSide {
     private readonly declarations: ReadonlyMap<string, ModuleDeclaration>,
     /** The script context's own constructors, so that answers are values of that realm. */
     private readonly intrinsics: ContextIntrinsics,
+    /** The script context's global object, into which native modules may install globals. */
+    private readonly contextGlobal: Record<string, unknown>,
     /** Answers of this device that differ from a phone's usual ones. */
     answers: Answers = {},
   ) {
@@ -191,6 +194,18 @@ export class NativeSide {
     // Feature flags answer at once; none answered leaves each at React Native's default.
     if (name === 'NativeReactNativeFeatureFlagsCxx') return { [ANY_METHOD]: () => undefined };
     if (name === 'NativeMicrotasksCxx') return { queueMicrotask };
+    if (name === 'NitroModules') {
+      return {
+        install: () => {
+          record('install', []);
+          this.contextGlobal.NitroModulesProxy = nitroModulesProxy((hybrid, method, args) => {
+            this.calls.push({ module: hybrid, method, args });
+            return this.answer({ async: true, value: 'null' });
+          });
+          return undefined;
+        },
+      };
+    }
     if (name === 'NativeIdleCallbacksCxx') {
       return {
         requestIdleCallback: (callback: (deadline: object) => void) =>

@@ -77,6 +77,7 @@ export async function startReleaseBundle(
     platform,
     readModuleDeclarations(projectRoot, platform),
     intrinsics,
+    context,
     answers,
   );
   const timers = contextTimers();
