@@ -6,8 +6,9 @@
 // What the JavaScript reports as an error (through the exceptions module or
 // the native logging hook) is kept, so that a test can require that there is none.
 
+import type { ContextIntrinsics } from './contextRealm.ts';
 import { FabricUIManager } from './fabricUIManager.ts';
-import { nitroModulesProxy } from './nitroModules.ts';
+import { type NitroDeclarations, nitroModulesProxy } from './nitroModules.ts';
 import type { AnswerKind, ModuleDeclaration, Platform, ValueKind } from './moduleDeclarations.ts';
 import { type Answers, answersOf, constantsOf } from './phoneFacts.ts';
 
@@ -18,12 +19,6 @@ export interface NativeCall {
   module: string;
   method: string;
   args: unknown[];
-}
-
-export interface ContextIntrinsics {
-  Promise: PromiseConstructor;
-  Object: ObjectConstructor;
-  Array: ArrayConstructor;
 }
 
 /** A module's answer to any method that it does not name. */
@@ -45,18 +40,33 @@ export class NativeSide {
   private readonly constants: Record<string, Record<string, unknown>>;
   private readonly answers: Answers;
 
-  constructor(
-    readonly platform: Platform,
-    private readonly declarations: ReadonlyMap<string, ModuleDeclaration>,
+  readonly platform: Platform;
+  private readonly declarations: ReadonlyMap<string, ModuleDeclaration>;
+  private readonly nitro: NitroDeclarations;
+  private readonly intrinsics: ContextIntrinsics;
+  private readonly contextGlobal: Record<string, unknown>;
+
+  constructor(phone: {
+    platform: Platform;
+    /** The TurboModules that the libraries declare. */
+    modules: ReadonlyMap<string, ModuleDeclaration>;
+    /** The hybrid objects that the Nitro libraries declare. */
+    nitro: NitroDeclarations;
     /** The script context's own constructors, so that answers are values of that realm. */
-    private readonly intrinsics: ContextIntrinsics,
+    intrinsics: ContextIntrinsics;
     /** The script context's global object, into which native modules may install globals. */
-    private readonly contextGlobal: Record<string, unknown>,
+    contextGlobal: Record<string, unknown>;
     /** Answers of this device that differ from a phone's usual ones. */
-    answers: Answers = {},
-  ) {
-    this.constants = constantsOf(platform);
-    const usual = answersOf(platform);
+    answers?: Answers;
+  }) {
+    this.platform = phone.platform;
+    this.declarations = phone.modules;
+    this.nitro = phone.nitro;
+    this.intrinsics = phone.intrinsics;
+    this.contextGlobal = phone.contextGlobal;
+    this.constants = constantsOf(phone.platform);
+    const usual = answersOf(phone.platform);
+    const answers = phone.answers ?? {};
     this.answers = Object.fromEntries(
       [...new Set([...Object.keys(usual), ...Object.keys(answers)])].map((module) => [
         module,
@@ -198,10 +208,11 @@ export class NativeSide {
       return {
         install: () => {
           record('install', []);
-          this.contextGlobal.NitroModulesProxy = nitroModulesProxy((hybrid, method, args) => {
-            this.calls.push({ module: hybrid, method, args });
-            return this.answer({ async: true, value: 'null' });
-          });
+          this.contextGlobal.NitroModulesProxy = nitroModulesProxy(
+            this.nitro,
+            this.intrinsics,
+            (hybrid, method, args) => this.calls.push({ module: hybrid, method, args }),
+          );
           return undefined;
         },
       };
