@@ -134,3 +134,19 @@ test('the first page shows before the app has booted, and is answered once the a
   release();
   expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
 });
+
+test('the app’s boot is asked for before the first page has its stylesheet, and answers it', async ({
+  page,
+  stack,
+}) => {
+  // The page cannot reach its load event without its stylesheet: a boot that
+  // waited for that event (or for a pause) would be asked for after it.
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await page.goto(stack.appUrl);
+  const webApp = page.frameLocator('[data-testid="web-view"]');
+  expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
+  const stylesheet = requests.indexOf('/src/playground.css');
+  expect(stylesheet).toBeGreaterThan(-1);
+  expect(requests.indexOf('/src/app/boot.tsx')).toBeLessThan(stylesheet);
+});

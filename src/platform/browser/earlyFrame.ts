@@ -16,7 +16,6 @@ interface EarlyFrame {
   readonly src: string;
   readonly element: HTMLIFrameElement;
   readonly notices: MessageEvent[];
-  readonly loaded: Promise<void>;
   stopKeeping(): void;
 }
 
@@ -40,22 +39,13 @@ export function startEarlyFrame(window: Window, src: string): void {
     if (event.source === element.contentWindow) notices.push(event);
   };
   window.addEventListener('message', keep);
-  const loaded = new Promise<void>((resolve) =>
-    element.addEventListener('load', () => resolve(), { once: true }),
-  );
   document.body.append(element);
   early = {
     src,
     element,
     notices,
-    loaded,
     stopKeeping: () => window.removeEventListener('message', keep),
   };
-}
-
-/** Settles once the early frame's first page has loaded; at once when none was started. */
-export function earlyFrameLoaded(): Promise<void> {
-  return early?.loaded ?? Promise.resolve();
 }
 
 /** Whether a frame was started early for this address and waits to be adopted. */
