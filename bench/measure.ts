@@ -97,7 +97,7 @@ export function printComparison(
   unit = formatMicros,
 ): void {
   console.log(
-    `${label.padEnd(48)} ${unit(measured).padStart(12)}  baseline ${unit(baseline).padStart(12)}  ratio ${(measured / baseline).toFixed(2)}×`,
+    `${label.padEnd(56)} ${unit(measured).padStart(12)}  baseline ${unit(baseline).padStart(12)}  ratio ${(measured / baseline).toFixed(2)}×`,
   );
 }
 
@@ -121,6 +121,6 @@ export function printPaired(
 ): void {
   const { ratio, spread } = ratioOf(paired);
   console.log(
-    `${label.padEnd(48)} ${unit(median(paired.measured)).padStart(12)}  baseline ${unit(median(paired.baseline)).padStart(12)}  ratio ${ratio.toFixed(2)}× ±${spread.toFixed(2)} (${paired.measured.length} rounds)${goalText(ratio, goal)}`,
+    `${label.padEnd(56)} ${unit(median(paired.measured)).padStart(12)}  baseline ${unit(median(paired.baseline)).padStart(12)}  ratio ${ratio.toFixed(2)}× ±${spread.toFixed(2)} (${paired.measured.length} rounds)${goalText(ratio, goal)}`,
   );
 }
