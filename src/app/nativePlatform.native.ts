@@ -35,7 +35,7 @@ import { nativeBuildSettings } from '../platform/native/nativeBuildSettings';
 import { nativeDevice } from '../platform/native/nativeDevice';
 import { nativeDeviceInformation } from '../platform/native/nativeDeviceInformation';
 import { nativeLog } from '../platform/native/nativeLog';
-import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
+import { NativeVideoPlayer } from '../platform/native/nativeMediaViews';
 import { createDevicePermissions } from '../platform/native/permissions/devicePermissions.native';
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
@@ -78,7 +78,6 @@ export function createNativePlatform(): AppPlatform {
       uploader: new BackgroundUploadUploader(Upload),
       CameraView: VisionCameraView,
       VideoPlayer: NativeVideoPlayer,
-      ProgressRing: NativeProgressRing,
       picker: new CropPickerGallery(ImagePicker),
       imageRotation: new ResizerImageRotation(ImageResizer),
     },

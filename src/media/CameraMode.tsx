@@ -8,6 +8,7 @@ import { CameraRefused } from './CameraRefused';
 import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
 import { HeaderBar } from './HeaderBar';
+import { ProgressRing } from './ProgressRing';
 
 export const PERMISSION_DIALOG = {
   title: 'Permission to use camera',
@@ -23,7 +24,7 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 export interface CameraModeProps {
   screen: CameraScreenController;
   state: CameraScreenState;
-  deps: Pick<CameraScreenDeps, 'CameraView' | 'ProgressRing' | 'safeArea'>;
+  deps: Pick<CameraScreenDeps, 'CameraView' | 'safeArea'>;
   cameraRef: Ref<CameraHandle>;
 }
 
@@ -66,7 +67,7 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
             }}
           />
         ) : (
-          <ShutterArea screen={screen} state={state} ProgressRing={deps.ProgressRing} />
+          <ShutterArea screen={screen} state={state} />
         )}
       </View>
       {state.showSpinner ? (
@@ -78,11 +79,7 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
   );
 }
 
-function ShutterArea({
-  screen,
-  state,
-  ProgressRing,
-}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'ProgressRing'>) {
+function ShutterArea({ screen, state }: Pick<CameraModeProps, 'screen' | 'state'>) {
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       {state.tooltipVisible ? (

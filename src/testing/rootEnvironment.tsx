@@ -73,7 +73,6 @@ function cameraDeps(video: VideoFakes, overlay: PageOverlay, uploads: unknown[][
     newUuid: () => '00000000-0000-4000-8000-000000000000',
     CameraView: FakeCameraView,
     VideoPlayer: FakePlayer,
-    ProgressRing: ({ progress }) => <div data-testid="ring" data-progress={progress} />,
     safeArea: environment.safeArea,
     keepAwake: environment.keepAwake,
   };
