@@ -1,6 +1,6 @@
 // The first web view's frame, started before the app's code has loaded: the
 // frame's address is known from the build settings, so the first page loads
-// before the app boots instead of after it. It is shown at once, full-screen
+// while the app boots instead of after it. It is shown at once, full-screen
 // where the web view will show it, so the user sees the page as soon as a
 // plain frame would show it. The web view element adopts the
 // frame when it first draws the same address, moving it into its place with
