@@ -66,7 +66,7 @@ function cameraDeps(video: VideoFakes, overlay: PageOverlay, uploads: unknown[][
     activityLog,
     log,
     overlay,
-    uploads: { uploadFile: (...args) => uploads.push(args) },
+    uploads: { uploadFile: (...args) => uploads.push(args), prepare: () => undefined },
     picker: { openPicker: () => Promise.reject(new Error('cancelled')) },
     imageRotation: { rotate: async (file) => file },
     os: 'android',
