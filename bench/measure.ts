@@ -1,6 +1,8 @@
 // Shared timing helpers for the benchmarks: runs a body often enough to get a
 // stable per-iteration figure, runs paired rounds until their ratio is steady,
 // and prints figures side by side with a ratio and its spread.
+import { seededRandom } from '../src/testing/bridgeFuzz.ts';
+
 export async function perIteration(body: () => unknown, minMs = 400): Promise<number> {
   for (let warm = 0; warm < 200; warm += 1) await body();
   let iterations = 0;
@@ -26,17 +28,6 @@ export interface Paired {
   baseline: number[];
 }
 
-/** A fixed seed, so that the same rounds always give the same spread. */
-function seededRandom(seed = 0x9e3779b9): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
-    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The ratio of the medians, and the half-width of its 95% interval: the
  * rounds are resampled as pairs, so a disturbance that fell on both sides of
@@ -45,7 +36,8 @@ function seededRandom(seed = 0x9e3779b9): () => number {
  */
 export function ratioOf({ measured, baseline }: Paired): { ratio: number; spread: number } {
   const ratio = median(measured) / median(baseline);
-  const random = seededRandom();
+  // A fixed seed, so that the same rounds always give the same spread.
+  const random = seededRandom(0x9e3779b9);
   const resampled: number[] = [];
   for (let sample = 0; sample < 1000; sample += 1) {
     const picks = measured.map(() => Math.floor(random() * measured.length));
