@@ -1,10 +1,10 @@
-// The call screen's pictures on devices: PNG renders of the SVG files in art/
+// The call screen's pictures on devices: PNG renders of the SVG files beside them
 // (scripts/device-art.sh), as a native image view draws no SVG.
 import type { ImageSourcePropType } from 'react-native';
-import loadingDotRed from './art/loading_dot_red.png';
-import loadingDotSmallRed from './art/loading_dot_small_red.png';
-import videoFlip from './art/video_flip.png';
-import videoHangup from './art/video_hangup.png';
+import loadingDotRed from './loading_dot_red.png';
+import loadingDotSmallRed from './loading_dot_small_red.png';
+import videoFlip from './video_flip.png';
+import videoHangup from './video_hangup.png';
 
 export const art = {
   video_flip: videoFlip,
