@@ -34,7 +34,8 @@ export interface ActivityLog {
   init(): void;
 }
 
-export { KEY_PREFIX, recordKey } from './RecordKeys';
+/** The key a record is stored under, for the tools that fill a store with records. */
+export { recordKey } from './RecordKeys';
 export const RETRY_DELAY_MS = 1000;
 /** At most this many records wait; beyond it the oldest are dropped. */
 export const MAX_PENDING = 1000;
