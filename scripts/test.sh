@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check and test: types of both builds, lint, unit tests, the
+# Runs every check and test: types of both builds, lint, format, unit tests, the
 # device release bundles (built, started and compiled with Hermes), and the
 # browser tests in Chromium against the local stack.
 set -euo pipefail
@@ -12,10 +12,7 @@ bundles_log="${TMPDIR:-/tmp}/quorvel-device-bundles.log"
 bash scripts/device-bundles.sh >"$bundles_log" 2>&1 &
 bundles=$!
 trap 'kill "$bundles" 2>/dev/null || true' EXIT
-echo "== typecheck (browser and device)"; bash scripts/typecheck.sh
-echo "== lint"; eslint .
-tsx scripts/checkImports.ts
-tsx scripts/checkFileNames.ts
+echo "== static checks (npm run check: typecheck of both builds, lint, format)"; npm run check
 echo "== device release bundles"
 if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
 cat "$bundles_log"

@@ -9,8 +9,9 @@ import type { CameraHandle, CameraStatus } from '../platform/camera';
 import { BusyIndicator } from '../shared/BusyIndicator';
 import { art } from './art';
 import { CameraRefused } from './CameraRefused';
-import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
+import type { CameraScreenController } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
+import type { CameraModeView } from './cameraScreenView';
 import { HeaderBar } from './HeaderBar';
 import { ProgressRing } from './ProgressRing';
 
@@ -27,12 +28,12 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 export interface CameraModeProps {
   screen: CameraScreenController;
-  state: CameraScreenState;
+  view: CameraModeView;
   deps: Pick<CameraScreenDeps, 'CameraView' | 'safeArea' | 'os' | 'scheduler'>;
   cameraRef: Ref<CameraHandle>;
 }
 
-export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) {
+export function CameraMode({ screen, view, deps, cameraRef }: CameraModeProps) {
   const { CameraView } = deps;
   const { status, attempt, refusals, onStatusChange, askAgain } = useCameraPermission();
   // Asked again after a refusal: the panel stays, busy, until the answer.
@@ -44,8 +45,8 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
         insets={deps.safeArea.insets()}
         buttons={[
           {
-            icon: state.flashMode === 'auto' ? art.flash : art.noflash,
-            label: state.flashMode === 'auto' ? 'Flash auto' : 'Flash off',
+            icon: view.flashMode === 'auto' ? art.flash : art.noflash,
+            label: view.flashMode === 'auto' ? 'Flash auto' : 'Flash off',
             onPress: () => screen.onFlashToggle(),
           },
           { icon: art['camera-flip'], label: 'Flip camera', onPress: () => screen.onVideoFlip() },
@@ -56,8 +57,8 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
         <CameraView
           key={attempt}
           onStatusChange={onStatusChange}
-          type={state.videoMode}
-          flashMode={state.flashMode}
+          type={view.facing}
+          flashMode={view.flashMode}
           defaultVideoQuality="720p"
           captureAudio
           permissionDialog={PERMISSION_DIALOG}
@@ -72,10 +73,10 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
             onAskAgain={askAgain}
           />
         ) : (
-          <ShutterArea screen={screen} state={state} os={deps.os} />
+          <ShutterArea screen={screen} view={view} os={deps.os} />
         )}
       </View>
-      {state.showSpinner ? (
+      {view.isTakingPhoto ? (
         <View style={styles.busy} accessibilityLabel="Taking photo">
           <BusyIndicator os={deps.os} size="large" color="white" label="Taking the photo" />
         </View>
@@ -107,12 +108,12 @@ function useCameraPermission() {
 
 function ShutterArea({
   screen,
-  state,
+  view,
   os,
-}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'os'>) {
+}: Pick<CameraModeProps, 'screen' | 'view'> & Pick<CameraScreenDeps, 'os'>) {
   return (
     <View style={styles.bottom} pointerEvents="box-none">
-      {state.tooltipVisible ? (
+      {view.isHintShown ? (
         <View style={styles.hint}>
           <Text style={styles.hintText}>{HINT}</Text>
         </View>
@@ -120,7 +121,7 @@ function ShutterArea({
       <View style={styles.shutterArea}>
         <View style={styles.ring}>
           <ProgressRing
-            progress={state.progress}
+            progress={view.progress}
             size={90}
             thickness={6}
             color={CRIMSON}
@@ -133,9 +134,9 @@ function ShutterArea({
           {...NO_PRESS_DELAY}
           onPressIn={() => screen.handlePressIn()}
           onPressOut={() => screen.handlePressOut()}
-          style={[styles.shutter, state.isRecording ? styles.recording : null]}
+          style={[styles.shutter, view.isRecording ? styles.recording : null]}
         />
-        {state.isStopping ? (
+        {view.isFinishingVideo ? (
           <View style={styles.finishing} pointerEvents="none">
             <BusyIndicator os={os} color="white" label="Finishing the video" />
           </View>

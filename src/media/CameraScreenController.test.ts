@@ -7,6 +7,8 @@ import { deferred } from '../testing/deferred';
 import { RecordingActivityLog } from '../testing/recorders';
 import { RecordingLog } from '../testing/recorders';
 import { CameraScreenController } from './CameraScreenController';
+import { cameraScreenView } from './cameraScreenView';
+import type { PageParams } from './PageOverlay';
 
 const UUID = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
 
@@ -28,7 +30,7 @@ class FakeCamera implements CameraHandle {
 }
 
 function setup(
-  options: { os?: OperatingSystem; params?: unknown; pick?: () => Promise<PickedMedia> } = {},
+  options: { os?: OperatingSystem; params?: PageParams; pick?: () => Promise<PickedMedia> } = {},
 ) {
   const scheduler = new FakeScheduler();
   const activityLog = new RecordingActivityLog();
@@ -61,6 +63,13 @@ function setup(
   screen.setCamera(camera);
   return {
     screen,
+    /** What the screen draws now. */
+    view: () => cameraScreenView(screen.state),
+    /** The ring's fill, in camera mode. */
+    ring: () => {
+      const view = cameraScreenView(screen.state);
+      return view.mode === 'camera' ? view.progress : NaN;
+    },
     camera,
     scheduler,
     activityLog,
@@ -78,21 +87,27 @@ describe('CameraScreenController', () => {
   it('a release within 400 ms takes a photo; send names it, queues it and closes', async () => {
     const t = setup();
     t.screen.handlePressIn();
-    expect(t.screen.phase).toBe('holding');
-    expect(t.screen.state.tooltipVisible).toBe(false);
+    expect(t.screen.phase.name).toBe('holding');
+    expect(t.view()).toMatchObject({ mode: 'camera', isHintShown: false });
     await t.scheduler.advance(399);
     t.screen.handlePressOut();
-    expect(t.screen.phase).toBe('taking-photo');
+    expect(t.screen.phase.name).toBe('taking-photo');
+    expect(t.view()).toMatchObject({ mode: 'camera', isTakingPhoto: true, isRecording: false });
     await t.scheduler.advance(1000);
     expect(t.activityLog.chatMediaEvents).toEqual(['take-picture']);
 
     t.camera.picture.resolve(photo);
     await flushPromises();
-    expect(t.screen.phase).toBe('preview-photo');
-    expect(t.screen.state).toMatchObject({
-      showSpinner: false,
-      previewFileBase64: '/9j/AAA',
-      imageWidth: 720,
+    expect(t.screen.phase).toEqual({
+      name: 'preview-photo',
+      photo: { fileName: 'file:///cache/p.jpg', base64: '/9j/AAA', width: 720, height: 1280 },
+    });
+    expect(t.view()).toEqual({
+      mode: 'preview',
+      item: { type: 'image', uri: 'data:image/jpeg;base64,/9j/AAA' },
+      isVideoLoading: false,
+      isReplayShown: false,
+      isUnplayable: false,
     });
 
     t.screen.uploadFile();
@@ -102,7 +117,8 @@ describe('CameraScreenController', () => {
       remoteFileName: `user-1-${UUID}.jpg`,
     });
     expect(t.pages).toEqual([null]);
-    expect(t.screen.phase).toBe('closed');
+    expect(t.screen.phase.name).toBe('closed');
+    expect(t.view().mode).toBe('closed');
     t.screen.uploadFile();
     expect(t.uploads).toHaveLength(1);
   });
@@ -111,22 +127,24 @@ describe('CameraScreenController', () => {
     const t = setup();
     t.screen.handlePressIn();
     await t.scheduler.advance(400);
-    expect(t.screen.phase).toBe('recording');
+    expect(t.screen.phase.name).toBe('recording');
+    expect(t.view()).toMatchObject({ isRecording: true, isFinishingVideo: false });
     expect(t.activityLog.chatMediaEvents).toEqual(['start-recording']);
     await t.scheduler.advance(1000);
-    expect(t.screen.state.progress).toBeCloseTo(10 / 300);
+    const progress = t.ring();
+    expect(progress).toBeCloseTo(10 / 300);
     const releasedAt = t.scheduler.now();
     t.screen.handlePressOut();
-    expect(t.screen.phase).toBe('stopping');
-    const frozen = t.screen.state.progress;
+    expect(t.screen.phase).toEqual({ name: 'stopping', progress });
     await t.scheduler.advance(1499);
     expect(t.camera.stops).toEqual([]);
-    expect(t.screen.state).toMatchObject({ isRecording: true, isStopping: true, progress: frozen });
+    expect(t.view()).toMatchObject({ isRecording: true, isFinishingVideo: true, progress });
     await t.scheduler.advance(1);
-    expect(t.screen.state.isStopping).toBe(false);
     expect(t.camera.stops).toEqual([releasedAt + 1500]);
-    expect(t.screen.phase).toBe('preview-video-playing');
-    expect(t.screen.state.progress).toBe(0);
+    expect(t.screen.phase).toEqual({
+      name: 'preview-video-loading',
+      video: { fileName: 'file:///cache/clip.mp4' },
+    });
     expect(t.log.texts).toEqual(['Stopping camera recording', 'Recoding done']);
     expect(t.activityLog.chatMediaEvents).toEqual(['start-recording', 'stop-recording']);
     expect(t.scheduler.pendingTimers).toBe(0);
@@ -143,9 +161,9 @@ describe('CameraScreenController', () => {
     t.screen.handlePressIn();
     await t.scheduler.advance(600);
     t.screen.handlePressOut();
-    expect(t.screen.phase).toBe('stopping');
+    expect(t.screen.phase.name).toBe('stopping');
     await t.scheduler.advance(900);
-    expect(t.screen.phase).toBe('preview-video-playing');
+    expect(t.screen.phase.name).toBe('preview-video-loading');
     expect(t.camera.stops).toHaveLength(1);
     expect(t.activityLog.chatMediaEvents).toEqual(['start-recording', 'stop-recording']);
   });
@@ -155,14 +173,14 @@ describe('CameraScreenController', () => {
     t.screen.handlePressIn();
     await t.scheduler.advance(400);
     await t.scheduler.advance(30_000);
-    expect(t.screen.phase).toBe('recording');
-    expect(t.screen.state.progress).toBeLessThan(1);
+    expect(t.screen.phase.name).toBe('recording');
+    expect(t.ring()).toBeLessThan(1);
     await t.scheduler.advance(100);
-    expect(t.screen.phase).toBe('stopping');
-    expect(t.screen.state.progress).toBeGreaterThan(1);
+    expect(t.screen.phase.name).toBe('stopping');
+    expect(t.ring()).toBeGreaterThan(1);
     await t.scheduler.advance(1500);
     expect(t.camera.stops).toEqual([t.scheduler.now()]);
-    expect(t.screen.phase).toBe('preview-video-playing');
+    expect(t.screen.phase.name).toBe('preview-video-loading');
   });
 
   it('a second finger held down while a video records starts no second recording', async () => {
@@ -172,11 +190,11 @@ describe('CameraScreenController', () => {
     t.screen.handlePressIn();
     await t.scheduler.advance(400);
     expect(t.camera.records).toBe(1);
-    expect(t.screen.phase).toBe('recording');
+    expect(t.screen.phase.name).toBe('recording');
     expect(t.activityLog.chatMediaEvents).toEqual(['start-recording']);
   });
 
-  it('the video preview shows replay at its end, and a new video starts without it', async () => {
+  it('the video preview loads, shows replay at its end, and a new video starts without it', async () => {
     const t = setup();
     const player = {
       seeks: [] as number[],
@@ -192,18 +210,26 @@ describe('CameraScreenController', () => {
     };
     await record();
     t.screen.setPlayer(player);
+    expect(t.view()).toMatchObject({ isVideoLoading: true, isReplayShown: false });
+    t.screen.onVideoReady();
+    expect(t.screen.phase.name).toBe('preview-video-playing');
+    expect(t.view()).toMatchObject({ isVideoLoading: false, isReplayShown: false });
     t.screen.onReplay();
     expect(player.seeks).toEqual([]);
     t.screen.onVideoEnd();
-    expect(t.screen.phase).toBe('preview-video-ended');
+    expect(t.screen.phase.name).toBe('preview-video-ended');
+    expect(t.view()).toMatchObject({ isReplayShown: true });
     t.screen.onReplay();
     expect(player.seeks).toEqual([0]);
-    expect(t.screen.phase).toBe('preview-video-playing');
+    expect(t.screen.phase.name).toBe('preview-video-playing');
+    expect(t.view()).toMatchObject({ isVideoLoading: false, isReplayShown: false });
     t.screen.onVideoEnd();
     t.screen.onReturn();
+    expect(t.view()).toMatchObject({ mode: 'camera', progress: 0, isRecording: false });
     t.camera.video = deferred();
     await record();
-    expect(t.screen.phase).toBe('preview-video-playing');
+    expect(t.screen.phase.name).toBe('preview-video-loading');
+    expect(t.view()).toMatchObject({ isReplayShown: false });
   });
 
   it('back from a preview keeps facing, flash and the hidden hint, and sends nothing', async () => {
@@ -215,13 +241,12 @@ describe('CameraScreenController', () => {
     t.camera.picture.resolve(photo);
     await flushPromises();
     t.screen.onReturn();
-    expect(t.screen.phase).toBe('camera-idle');
-    expect(t.screen.state).toMatchObject({
+    expect(t.screen.phase).toEqual({ name: 'camera-idle' });
+    expect(t.view()).toMatchObject({
+      mode: 'camera',
       flashMode: 'off',
-      videoMode: 'front',
-      tooltipVisible: false,
-      showPreview: false,
-      previewFileName: undefined,
+      facing: 'front',
+      isHintShown: false,
     });
     expect(t.uploads).toEqual([]);
     expect(t.pages).toEqual([]);
@@ -244,8 +269,8 @@ describe('CameraScreenController', () => {
     expect(t.pages).toEqual([null]);
     t.camera.video.resolve({ uri: 'file:///late.mp4' });
     await t.scheduler.advance(2000);
-    expect(t.screen.phase).toBe('closed');
-    expect(t.screen.state.showPreview).toBe(false);
+    expect(t.screen.phase.name).toBe('closed');
+    expect(t.view().mode).toBe('closed');
     expect(t.uploads).toEqual([]);
   });
 
@@ -267,8 +292,8 @@ describe('CameraScreenController', () => {
     if (holdMs === 0) t.screen.handlePressOut();
     fail(t);
     await flushPromises();
-    expect(t.screen.phase).toBe('camera-idle');
-    expect(t.screen.state).toMatchObject({ showSpinner: false, isRecording: false, progress: 0 });
+    expect(t.screen.phase.name).toBe('camera-idle');
+    expect(t.view()).toMatchObject({ isTakingPhoto: false, isRecording: false, progress: 0 });
     expect(t.log.warnings).toHaveLength(1);
     expect(t.scheduler.pendingTimers).toBe(0);
   });
@@ -282,7 +307,7 @@ describe('CameraScreenController', () => {
     await t.scheduler.advance(5000);
     t.screen.handlePressOut();
     expect(t.activityLog.records).toEqual([]);
-    expect(t.screen.phase).toBe('camera-idle');
+    expect(t.screen.phase.name).toBe('camera-idle');
   });
 
   const picked = (exif?: Record<string, string>): PickedMedia => ({
@@ -306,11 +331,9 @@ describe('CameraScreenController', () => {
       const t = setup({ os, pick: async () => picked(exif) });
       await t.screen.onOpenGallery();
       expect(t.rotations).toEqual(turns);
-      expect(t.screen.state).toMatchObject({
-        previewType: 'image',
-        previewFileBase64: 'iVBORw0',
-        imageWidth: 4000,
-        imageHeight: 3000,
+      expect(t.screen.phase).toEqual({
+        name: 'preview-photo',
+        photo: { fileName: sentFile, base64: 'iVBORw0', width: 4000, height: 3000 },
       });
       t.screen.uploadFile();
       expect(t.uploads).toEqual([[sentFile, `user-1-${UUID}.jpg`, 'image', 4000, 3000]]);
@@ -323,19 +346,19 @@ describe('CameraScreenController', () => {
     });
     await t.screen.onOpenGallery();
     t.screen.onVideoError();
-    expect(t.screen.state.playerState).toBe('unplayable');
+    expect(t.screen.phase.name).toBe('preview-video-unplayable');
+    expect(t.view()).toMatchObject({ isUnplayable: true, isVideoLoading: false });
     t.screen.uploadFile();
     expect(t.uploads).toEqual([]);
     expect(t.pages).toEqual([]);
     t.screen.onReturn();
-    expect(t.screen.phase).toBe('camera-idle');
-    expect(t.screen.state.playerState).toBeUndefined();
+    expect(t.screen.phase).toEqual({ name: 'camera-idle' });
   });
 
   it('a gallery video is previewed and sent as a video', async () => {
     const t = setup({ pick: async () => ({ path: 'file:///gallery/v.mp4', width: 0, height: 0 }) });
     await t.screen.onOpenGallery();
-    expect(t.screen.phase).toBe('preview-video-playing');
+    expect(t.screen.phase.name).toBe('preview-video-loading');
     t.screen.uploadFile();
     expect(t.uploads).toEqual([['file:///gallery/v.mp4', `user-1-${UUID}.mp4`, 'video']]);
   });
@@ -354,7 +377,7 @@ describe('CameraScreenController', () => {
     });
     arrange(t);
     await t.screen.onOpenGallery();
-    expect(t.screen.phase).toBe('camera-idle');
+    expect(t.screen.phase.name).toBe('camera-idle');
     expect(t.log.texts).toContain(line);
   });
 

@@ -1,6 +1,7 @@
 // The decisions of the camera screen: one shutter that takes a photo on a tap
 // and records a video while held (up to 30 s, shown by a ring), the gallery,
-// the preview and the send. The screen draws `state` and forwards touches.
+// the preview and the send. The screen draws `state` (what it draws follows
+// from it in cameraScreenView) and forwards touches.
 import type { CameraFacing, CameraHandle, FlashMode } from '../platform/camera';
 import type { OperatingSystem } from '../platform/device';
 import type { DiagnosticLog } from '../platform/diagnosticLog';
@@ -11,8 +12,9 @@ import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import { errorText } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';
 import type { MediaUploadContoller } from './MediaUploadContoller';
-import { remoteFileName, type MediaType } from './mediaNaming';
+import { remoteFileName } from './mediaNaming';
 import { recordChatMedia } from './chatMediaRecord';
+import type { PageOverlay, PageParams } from './PageOverlay';
 import { forLog } from '../shared/secrets';
 
 export const HOLD_MS = 400;
@@ -21,53 +23,58 @@ export const RECORDING_TICKS = 300;
 export const STOP_DELAY_MS = 1500;
 export const PICTURE_QUALITY = 0.5;
 
-export interface CameraScreenState {
-  progress: number;
-  flashMode: FlashMode;
-  videoMode: CameraFacing;
-  tooltipVisible: boolean;
-  showSpinner: boolean;
-  isRecording: boolean;
-  /** Let go: the camera records on until it stops, 1.5 s later, and hands the video back. */
-  isStopping: boolean;
-  showPreview: boolean;
-  previewType?: MediaType;
-  previewFileName?: string;
-  previewFileBase64?: string;
-  imageWidth?: number;
-  imageHeight?: number;
-  /** "unplayable": the player could not play the file, which is then not sent. */
-  playerState?: 'playing' | 'ended' | 'unplayable';
+/** A photo in preview: the file that is sent, the bytes that are drawn, the size that is sent. */
+export interface PhotoPreview {
+  fileName: string;
+  base64: string;
+  width: number;
+  height: number;
+}
+
+/** A video in preview: the file that is played and sent. */
+export interface VideoPreview {
+  fileName: string;
 }
 
 /**
- * Where the screen is; every touch is judged by it. camera-idle -> holding
- * (finger down) -> taking-photo (let go in time) or recording (held 400 ms)
- * -> stopping (let go, the limit, back) -> a preview; a preview -> camera-idle
- * (back); anything -> closed (send, back in camera mode, the screen gone).
+ * Where the screen is, and what that place holds; every touch is judged by
+ * it. camera-idle -> holding (finger down) -> taking-photo (let go in time) or
+ * recording (held 400 ms) -> stopping (let go, the limit, back) -> a preview.
+ * A video preview loads until its first frame, plays, ends and plays again,
+ * or cannot be played (then it is not sent). A preview -> camera-idle (back);
+ * anything -> closed (send, back in camera mode, the screen gone).
  */
 export type CameraPhase =
-  | 'camera-idle'
-  | 'holding'
-  | 'taking-photo'
-  | 'recording'
-  | 'stopping'
-  | 'preview-photo'
-  | 'preview-video-playing'
-  | 'preview-video-ended'
-  | 'closed';
+  | { name: 'camera-idle' }
+  | { name: 'holding' }
+  | { name: 'taking-photo' }
+  /** `progress`: the share of the 30-second limit used, just over 1 on the tick that ends it. */
+  | { name: 'recording'; progress: number }
+  /** Let go: the ring stands still, and the camera records on until it stops 1.5 s later. */
+  | { name: 'stopping'; progress: number }
+  | { name: 'preview-photo'; photo: PhotoPreview }
+  | { name: 'preview-video-loading'; video: VideoPreview }
+  | { name: 'preview-video-playing'; video: VideoPreview }
+  | { name: 'preview-video-ended'; video: VideoPreview }
+  | { name: 'preview-video-unplayable'; video: VideoPreview }
+  | { name: 'closed' };
 
-const PREVIEW_PHASES: ReadonlySet<CameraPhase> = new Set([
-  'preview-photo',
-  'preview-video-playing',
-  'preview-video-ended',
-]);
+export type PreviewPhase = Extract<CameraPhase, { photo: PhotoPreview } | { video: VideoPreview }>;
+
+/** The phase, and the settings that outlast it for the screen's life. */
+export interface CameraScreenState {
+  phase: CameraPhase;
+  flashMode: FlashMode;
+  videoMode: CameraFacing;
+  /** The hint shows until the shutter is first touched. */
+  tooltipVisible: boolean;
+}
 
 export interface CameraControllerDeps {
   scheduler: Scheduler;
   activityLog: ActivityLog;
   log: DiagnosticLog;
-  overlay: { openPage(page: string | null, params?: unknown): void };
+  overlay: Pick<PageOverlay, 'openPage'>;
   uploads: Pick<MediaUploadContoller, 'uploadFile' | 'prepare'>;
   picker: GalleryPicker;
   imageRotation: ImageRotation;
@@ -76,25 +83,15 @@ export interface CameraControllerDeps {
 }
 
 const INITIAL_STATE: CameraScreenState = {
-  progress: 0,
+  phase: { name: 'camera-idle' },
   flashMode: 'auto',
   videoMode: 'back',
   tooltipVisible: true,
-  showSpinner: false,
-  isRecording: false,
-  isStopping: false,
-  showPreview: false,
 };
 
-/** What a preview holds, all cleared. */
-const NO_PREVIEW: Partial<CameraScreenState> = {
-  previewType: undefined,
-  previewFileName: undefined,
-  previewFileBase64: undefined,
-  imageWidth: undefined,
-  imageHeight: undefined,
-  playerState: undefined,
-};
+export function isPreview(phase: CameraPhase): phase is PreviewPhase {
+  return 'photo' in phase || 'video' in phase;
+}
 
 const ANDROID_TURNS: Record<string, RotationAngle> = { '6': 90, '3': 180, '8': 270 };
 
@@ -110,17 +107,16 @@ export class CameraScreenController {
   private _state: CameraScreenState = INITIAL_STATE;
   /** Emitted after every change of state. */
   readonly onChange = new EventChannel();
-  private params: unknown;
+  private params: PageParams | undefined;
   private camera: CameraHandle | null = null;
   private player: VideoPlayerHandle | null = null;
   private pressTimer: TimerHandle | undefined;
   private updateInterval: TimerHandle | undefined;
   private stopTimer: TimerHandle | undefined;
-  private _phase: CameraPhase = 'camera-idle';
 
   constructor(
     private readonly deps: CameraControllerDeps,
-    params: unknown,
+    params: PageParams | undefined,
   ) {
     this.params = params;
     // What the user sends from here uploads at once, without waiting for the signer's code.
@@ -132,15 +128,15 @@ export class CameraScreenController {
   }
 
   get phase(): CameraPhase {
-    return this._phase;
+    return this._state.phase;
   }
 
   private get isClosed(): boolean {
-    return this._phase === 'closed';
+    return this.phase.name === 'closed';
   }
 
   /** A newer "openCamera" message: later sends use its userRef. */
-  setParams(params: unknown): void {
+  setParams(params: PageParams | undefined): void {
     this.params = params;
   }
 
@@ -154,7 +150,7 @@ export class CameraScreenController {
 
   /** The screen went away: no timer fires and no late result is shown. */
   dispose(): void {
-    this._phase = 'closed';
+    this._state = { ...this._state, phase: { name: 'closed' } };
     this.deps.scheduler.clearTimeout(this.pressTimer);
     this.deps.scheduler.clearTimeout(this.stopTimer);
     this.videoTimerStop();
@@ -164,28 +160,29 @@ export class CameraScreenController {
   handlePressIn(): void {
     this.update({ tooltipVisible: false });
     // A finger down while a photo is taken or a video records or stops starts nothing new.
-    if (this._phase !== 'camera-idle' && this._phase !== 'holding') return;
+    const { name } = this.phase;
+    if (name !== 'camera-idle' && name !== 'holding') return;
     this.deps.scheduler.clearTimeout(this.pressTimer);
-    this._phase = 'holding';
     this.pressTimer = this.deps.scheduler.setTimeout(() => {
       this.pressTimer = undefined;
       void this.startRecording();
     }, HOLD_MS);
-    this.notify();
+    this.enter({ name: 'holding' });
   }
 
   handlePressOut(): void {
     this.deps.scheduler.clearTimeout(this.pressTimer);
     this.pressTimer = undefined;
-    if (this._phase === 'recording') this.stopRecording();
-    else if (this._phase === 'holding' || this._phase === 'camera-idle') void this.takePicture();
+    const { name } = this.phase;
+    if (name === 'recording') this.stopRecording();
+    else if (name === 'holding' || name === 'camera-idle') void this.takePicture();
   }
 
   async takePicture(): Promise<void> {
     const camera = this.camera;
-    if (!camera) return this.enter('camera-idle');
+    if (!camera) return this.enter({ name: 'camera-idle' });
     this.record('take-picture');
-    this.enter('taking-photo', { showSpinner: true });
+    this.enter({ name: 'taking-photo' });
     try {
       const picture = await camera.takePictureAsync({
         quality: PICTURE_QUALITY,
@@ -194,24 +191,18 @@ export class CameraScreenController {
         forceUpOrientation: true,
       });
       if (this.isClosed) return;
-      this.enter('preview-photo', {
-        showSpinner: false,
-        ...this.preview('image', picture.uri),
-        previewFileBase64: picture.base64,
-        imageWidth: picture.width,
-        imageHeight: picture.height,
-      });
+      const { uri: fileName, base64, width, height } = picture;
+      this.enter({ name: 'preview-photo', photo: { fileName, base64, width, height } });
     } catch (error) {
       this.deps.log.warn(`Taking the picture failed: ${errorText(error)}`);
-      if (!this.isClosed) this.enter('camera-idle', { showSpinner: false });
+      if (!this.isClosed) this.enter({ name: 'camera-idle' });
     }
   }
 
   async startRecording(): Promise<void> {
     const camera = this.camera;
-    if (!camera) return this.enter('camera-idle');
+    if (!camera) return this.enter({ name: 'camera-idle' });
     this.record('start-recording');
-    this.enter('recording', { isRecording: true });
     this.videoTimerStart();
     try {
       const video = await camera.recordAsync({
@@ -219,19 +210,11 @@ export class CameraScreenController {
         ...(this.deps.os === 'ios' ? { codec: 'H264' as const } : {}),
       });
       this.deps.log.info('Recoding done');
-      if (!this.isClosed) {
-        this.enter('preview-video-playing', {
-          isRecording: false,
-          isStopping: false,
-          progress: 0,
-          ...this.preview('video', video.uri),
-        });
-      }
+      if (!this.isClosed)
+        this.enter({ name: 'preview-video-loading', video: { fileName: video.uri } });
     } catch (error) {
       this.deps.log.warn(`Recording failed: ${errorText(error)}`);
-      if (!this.isClosed) {
-        this.enter('camera-idle', { isRecording: false, isStopping: false, progress: 0 });
-      }
+      if (!this.isClosed) this.enter({ name: 'camera-idle' });
     } finally {
       this.videoTimerStop();
       this.deps.scheduler.clearTimeout(this.stopTimer);
@@ -240,7 +223,8 @@ export class CameraScreenController {
 
   /** The stop step: the ring stops at once, the camera 1.5 s later. */
   stopRecording(): void {
-    if (!this.camera || this._phase !== 'recording') return;
+    const phase = this.phase;
+    if (!this.camera || phase.name !== 'recording') return;
     this.deps.log.info('Stopping camera recording');
     this.record('stop-recording');
     this.videoTimerStop();
@@ -248,16 +232,17 @@ export class CameraScreenController {
       () => this.camera?.stopRecording(),
       STOP_DELAY_MS,
     );
-    this.enter('stopping', { isStopping: true });
+    this.enter({ name: 'stopping', progress: phase.progress });
   }
 
+  /** Enters recording with the ring empty and fills it every 100 ms; past full, it stops. */
   videoTimerStart(): void {
-    this.update({ progress: 0 });
+    this.enter({ name: 'recording', progress: 0 });
     let counter = 0;
     this.updateInterval = this.deps.scheduler.setInterval(() => {
       counter += 1 / RECORDING_TICKS;
+      this.enter({ name: 'recording', progress: counter });
       if (counter > 1) this.stopRecording();
-      this.update({ progress: counter });
     }, RECORDING_TICK_MS);
   }
 
@@ -289,21 +274,18 @@ export class CameraScreenController {
       });
       log.info(`PICKER: ${forLog(picked.exif)}`);
       if (this.isClosed) return;
-      if (!picked.data)
-        return this.enter('preview-video-playing', this.preview('video', picked.path));
-      let path = picked.path;
+      if (!picked.data) {
+        return this.enter({ name: 'preview-video-loading', video: { fileName: picked.path } });
+      }
+      let fileName = picked.path;
       const angle = this.deps.os === 'android' ? uprightAngle(picked.exif) : undefined;
       if (angle) {
-        path = await this.rotate(path, angle);
-        log.info(`Rotated to: ${path}`);
+        fileName = await this.rotate(fileName, angle);
+        log.info(`Rotated to: ${fileName}`);
       }
       if (this.isClosed) return;
-      this.enter('preview-photo', {
-        ...this.preview('image', path),
-        previewFileBase64: picked.data,
-        imageWidth: picked.width,
-        imageHeight: picked.height,
-      });
+      const { data: base64, width, height } = picked;
+      this.enter({ name: 'preview-photo', photo: { fileName, base64, width, height } });
     } catch (error) {
       log.info(`Gallery: ${errorText(error)}`);
     }
@@ -319,58 +301,62 @@ export class CameraScreenController {
   }
 
   onReturn(): void {
-    if (PREVIEW_PHASES.has(this._phase)) {
-      return this.enter('camera-idle', { showPreview: false, ...NO_PREVIEW });
-    }
+    if (isPreview(this.phase)) return this.enter({ name: 'camera-idle' });
     this.stopRecording();
     this.close();
   }
 
+  /** The video shows its first frame: it plays. */
+  onVideoReady(): void {
+    const phase = this.phase;
+    if (phase.name !== 'preview-video-loading') return;
+    this.enter({ name: 'preview-video-playing', video: phase.video });
+  }
+
   onVideoEnd(): void {
-    if (this._phase !== 'preview-video-playing') return;
-    this.enter('preview-video-ended', { playerState: 'ended' });
+    const phase = this.phase;
+    if (phase.name !== 'preview-video-loading' && phase.name !== 'preview-video-playing') return;
+    this.enter({ name: 'preview-video-ended', video: phase.video });
   }
 
   /** The player cannot play the previewed video: it is not sent; back leads to the camera. */
   onVideoError(): void {
-    if (this._phase !== 'preview-video-playing' && this._phase !== 'preview-video-ended') return;
-    this.deps.log.warn(`The video preview cannot be played: ${this._state.previewFileName ?? ''}`);
-    this.enter('preview-video-playing', { playerState: 'unplayable' });
+    const phase = this.phase;
+    if (!('video' in phase) || phase.name === 'preview-video-unplayable') return;
+    this.deps.log.warn(`The video preview cannot be played: ${phase.video.fileName}`);
+    this.enter({ name: 'preview-video-unplayable', video: phase.video });
   }
 
   onReplay(): void {
-    if (!this.player || this._phase !== 'preview-video-ended') return;
+    const phase = this.phase;
+    if (!this.player || phase.name !== 'preview-video-ended') return;
     this.player.seek(0);
-    this.enter('preview-video-playing', { playerState: 'playing' });
+    this.enter({ name: 'preview-video-playing', video: phase.video });
   }
 
   uploadFile(): void {
-    const { previewFileName, previewType, imageWidth, imageHeight } = this._state;
-    if (!PREVIEW_PHASES.has(this._phase) || !previewFileName || !previewType) return;
-    if (this._state.playerState === 'unplayable') return;
-    const name = this.remoteFileName(previewFileName);
-    this.record('submit-to-chat', { remoteFileName: name });
-    if (previewType === 'image') {
-      this.deps.uploads.uploadFile(previewFileName, name, previewType, imageWidth, imageHeight);
+    const phase = this.phase;
+    if (!isPreview(phase) || phase.name === 'preview-video-unplayable') return;
+    const { uploads } = this.deps;
+    if ('photo' in phase) {
+      const { fileName, width, height } = phase.photo;
+      uploads.uploadFile(fileName, this.submit(fileName), 'image', width, height);
     } else {
-      this.deps.uploads.uploadFile(previewFileName, name, previewType);
+      const { fileName } = phase.video;
+      uploads.uploadFile(fileName, this.submit(fileName), 'video');
     }
     this.close();
   }
 
   remoteFileName(localReference: string): string {
-    const userRef = (this.params as { userRef?: unknown } | null | undefined)?.userRef;
-    return remoteFileName(userRef, this.deps.newUuid(), localReference);
+    return remoteFileName(this.params?.userRef, this.deps.newUuid(), localReference);
   }
 
-  private preview(type: MediaType, fileName: string): Partial<CameraScreenState> {
-    return {
-      showPreview: true,
-      ...NO_PREVIEW,
-      previewType: type,
-      previewFileName: fileName,
-      playerState: type === 'video' ? 'playing' : undefined,
-    };
+  /** Names the item for storage and writes "submit-to-chat" with that name. */
+  private submit(fileName: string): string {
+    const name = this.remoteFileName(fileName);
+    this.record('submit-to-chat', { remoteFileName: name });
+    return name;
   }
 
   private close(): void {
@@ -383,9 +369,8 @@ export class CameraScreenController {
     recordChatMedia(this.deps.activityLog, event, data);
   }
 
-  private enter(phase: CameraPhase, change: Partial<CameraScreenState> = {}): void {
-    this._phase = phase;
-    this.update(change);
+  private enter(phase: CameraPhase): void {
+    this.update({ phase });
   }
 
   private update(change: Partial<CameraScreenState>): void {

@@ -11,7 +11,7 @@ import type { DiagnosticLog } from '../platform/diagnosticLog';
 import type { S3RequestSigner } from '../platform/s3Signer';
 import type { Scheduler } from '../platform/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
-import type { MessageSender } from '../shell/CommandBridge';
+import { sendWithoutWaiting, type MessageSender } from '../shell/CommandBridge';
 import { errorText } from '../shared/errorText';
 import {
   contentTypeOf,
@@ -100,10 +100,11 @@ export class MediaUploadContoller {
   }
 
   statusUpdate(fileName: string, status: MediaUploadStatus): void {
-    // Delivery re-tries and its final failure are the bridge's to log.
-    this.deps.bridge
-      .sendMessage({ command: 'mediaUploadStatus', status, remoteFileName: fileName })
-      .catch(() => undefined);
+    sendWithoutWaiting(this.deps.bridge, {
+      command: 'mediaUploadStatus',
+      status,
+      remoteFileName: fileName,
+    });
   }
 
   async uploadFiles(): Promise<void> {

@@ -4,7 +4,7 @@ import { WebBridge } from '../shell/WebBridge';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';
-import { PageOverlay, pageOverlayCommands } from './PageOverlay';
+import { PageOverlay, pageOverlayCommands, type PageParams } from './PageOverlay';
 
 describe('PageOverlay', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('PageOverlay', () => {
     ['for the empty name', [['', {}]], false],
   ] as const)('showingPage() %s is %s', (_case, calls, showing) => {
     const overlay = new PageOverlay();
-    for (const [page, params] of calls as readonly (readonly [string | null, unknown?])[]) {
+    for (const [page, params] of calls as readonly (readonly [string | null, PageParams?])[]) {
       overlay.openPage(page, params);
     }
     expect(overlay.showingPage()).toBe(showing);
@@ -27,7 +27,7 @@ describe('PageOverlay', () => {
     overlay.openPage(null);
     overlay.openPage('camera', { userRef: 'a' });
     overlay.openPage('camera', { userRef: 'b' });
-    overlay.openPage(null, { ignored: true });
+    overlay.openPage(null, { userRef: 'ignored' });
     expect(seen).toEqual([
       [null, undefined],
       ['camera', { userRef: 'a' }],

@@ -2,59 +2,51 @@
 // picked, the replay button once a video has ended, and send. A video shows a
 // busy indicator until its first frame; one that cannot be played says so and
 // cannot be sent.
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyIndicator } from '../shared/BusyIndicator';
 import type { VideoPlayerHandle } from '../platform/mediaViews';
 import { touchSlop } from '../shared/touchTarget';
 import { art } from './art';
-import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
+import type { CameraScreenController } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
+import type { PreviewModeView } from './cameraScreenView';
 import { HeaderBar } from './HeaderBar';
-import { imageMimeType } from './imageMimeType';
 
 const SEND_SIZE = 40;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 export interface PreviewModeProps {
   screen: CameraScreenController;
-  state: CameraScreenState;
+  view: PreviewModeView;
   deps: Pick<CameraScreenDeps, 'VideoPlayer' | 'safeArea' | 'os'>;
   playerRef: Ref<VideoPlayerHandle>;
 }
 
 export const UNPLAYABLE = 'This video cannot be played here. Go back to record or pick another.';
 
-export function PreviewMode({ screen, state, deps, playerRef }: PreviewModeProps) {
+export function PreviewMode({ screen, view, deps, playerRef }: PreviewModeProps) {
   const { VideoPlayer } = deps;
-  const isVideo = state.previewType === 'video';
-  const isEnded = isVideo && state.playerState === 'ended';
-  const isUnplayable = isVideo && state.playerState === 'unplayable';
-  // The file whose first frame has shown; a new video waits for its own.
-  const [readyVideo, setReadyVideo] = useState<string | undefined>(undefined);
-  const isVideoLoading = isVideo && !isUnplayable && readyVideo !== state.previewFileName;
+  const { item, isVideoLoading, isUnplayable } = view;
   return (
     <View style={styles.screen}>
       <View style={styles.preview}>
-        {state.previewType === 'image' && state.previewFileBase64 ? (
+        {item.type === 'image' ? (
           <Image
             accessibilityLabel="Preview photo"
-            source={{
-              uri: `data:${imageMimeType(state.previewFileBase64)};base64,${state.previewFileBase64}`,
-            }}
+            source={{ uri: item.uri }}
             style={StyleSheet.absoluteFill}
             resizeMode="contain"
           />
-        ) : null}
-        {state.previewType === 'video' && state.previewFileName ? (
+        ) : (
           <VideoPlayer
-            source={{ uri: state.previewFileName }}
+            source={{ uri: item.uri }}
             onEnd={() => screen.onVideoEnd()}
-            onReady={() => setReadyVideo(state.previewFileName)}
+            onReady={() => screen.onVideoReady()}
             onError={() => screen.onVideoError()}
             handleRef={playerRef}
           />
-        ) : null}
+        )}
       </View>
       {isVideoLoading || isUnplayable ? (
         <View style={styles.centre} pointerEvents="none">
@@ -68,7 +60,7 @@ export function PreviewMode({ screen, state, deps, playerRef }: PreviewModeProps
         </View>
       ) : null}
       <HeaderBar onBack={() => screen.onReturn()} insets={deps.safeArea.insets()} />
-      {isEnded ? (
+      {view.isReplayShown ? (
         <View style={styles.centre} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"

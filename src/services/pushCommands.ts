@@ -14,7 +14,7 @@ import { errorText } from '../shared/errorText';
 import { forLog, maskToken } from '../shared/secrets';
 import type { CommandMessage, PushCommands } from '../../contract';
 import type { CommandGroup } from '../shell/BridgeCommands';
-import type { MessageSender } from '../shell/CommandBridge';
+import { sendWithoutWaiting, type MessageSender } from '../shell/CommandBridge';
 
 export const ALERT_CHANNEL: NotificationChannel = {
   id: 'alert-channel',
@@ -59,8 +59,7 @@ export class PushRegistration {
     this.onTokenRefreshListener?.();
     this.onTokenRefreshListener = messaging.onTokenRefresh((token) => {
       log.info(`[Push]: Register new token: ${maskToken(token)}`);
-      // The bridge re-tries, and logs and reports a message it has to give up on.
-      bridge.sendMessage({ command: 'refreshPushToken', token }).catch(() => undefined);
+      sendWithoutWaiting(bridge, { command: 'refreshPushToken', token });
     });
     return true;
   }

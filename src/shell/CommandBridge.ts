@@ -24,3 +24,15 @@ export interface CommandBridge extends MessageSender {
   /** As navigate, with `locationReplace` forced to true. */
   navigateWithLocationReplace(url: string, options?: NavigationOptions): Promise<unknown>;
 }
+
+/**
+ * Hands a message to the page without waiting for it: for events the page is
+ * told of. The bridge re-tries the message, and logs and reports the last
+ * attempt's failure, so the promise's failure needs nothing more here.
+ */
+export function sendWithoutWaiting<Message>(
+  sender: { sendMessage(message: Message): Promise<unknown> },
+  message: Message,
+): void {
+  sender.sendMessage(message).catch(() => undefined);
+}

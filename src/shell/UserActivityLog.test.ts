@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { MemoryStore } from '../testing/MemoryStore';
@@ -104,6 +105,44 @@ describe('UserActivityLog keys and records', () => {
       'old',
       'new',
     ]);
+  });
+
+  it("moves a record whose key could not be checked before init off the earlier run's record there", async () => {
+    const { activityLog, store, bridge, webView, scheduler, settle } = setUp(
+      { [recordKey(T, 1)]: record('old', T) },
+      { withWebView: false },
+    );
+    store.failOn('getItem');
+    activityLog.activity('new');
+    await settle();
+    store.heal();
+    activityLog.init();
+    await settle();
+    await scheduler.advance(1000);
+    expect(store.entries.get(recordKey(T, 1))).toBe(record('old', T));
+    bridge.setWebView(webView);
+    await settle();
+    expect(webView.messages.map((message) => (message as { type: string }).type)).toEqual([
+      'old',
+      'new',
+    ]);
+  });
+
+  it("forwards an earlier run's record under the key of a record dropped before its check ended", async () => {
+    const { activityLog, store, webView, settle } = setUp({ [recordKey(T, 1)]: record('old', T) });
+    const check = deferred();
+    const read = store.getItem.bind(store);
+    store.getItem = async (key) => {
+      if (key === recordKey(T, 1)) await check.promise;
+      return read(key);
+    };
+    for (let index = 0; index <= MAX_PENDING; index += 1) activityLog.activity(`r${index}`);
+    await settle();
+    activityLog.init();
+    check.resolve();
+    await settle();
+    expect(webView.messages[0]).toEqual(JSON.parse(record('old', T)));
+    expect(store.entries.has(recordKey(T, 1))).toBe(false);
   });
 
   it("after init, a clock stepped back skips the keys of the earlier run's records still pending", async () => {

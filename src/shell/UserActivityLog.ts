@@ -18,6 +18,7 @@ import type { MessageSender } from './CommandBridge';
 import type { ErrorNotifier } from './ErrorReporter';
 import { errorText } from '../shared/errorText';
 import { PendingQueue } from './PendingQueue';
+import { KEY_PREFIX, RecordKeys } from './RecordKeys';
 import { MAX_ATTEMPTS } from './WebBridge';
 
 /** An activity's details, as the part that logs it gives them. */
@@ -33,7 +34,8 @@ export interface ActivityLog {
   init(): void;
 }
 
-export const KEY_PREFIX = '@UAL:';
+/** The key a record is stored under, for the tools that fill a store with records. */
+export { recordKey } from './RecordKeys';
 export const RETRY_DELAY_MS = 1000;
 /** At most this many records wait; beyond it the oldest are dropped. */
 export const MAX_PENDING = 1000;
@@ -47,21 +49,33 @@ export interface ActivityRecord {
 
 type DrainTrigger = 'init' | 'new' | 'retry';
 
-/** One pending record: its key and, until the store has it, its text. */
+/**
+ * What one record is, from its logging until nothing more is owed to it. A
+ * queued entry is writing, held, rewriting or stored; it leaves the queue
+ * delivered, dropped by the bound or found with nothing usable stored.
+ */
+type EntryState =
+  /** Its first write is under way: the drain waits for it to land or fail. */
+  | { kind: 'writing'; text: string }
+  /** A write failed (the first failure was reported): forwarded from memory, written again at each re-try. */
+  | { kind: 'held'; text: string }
+  /** A re-try of its write is under way; meanwhile it is forwarded from memory. */
+  | { kind: 'rewriting'; text: string }
+  /** In the store: written in this run, or an earlier run's record found by init. */
+  | { kind: 'stored'; origin: 'this-run' | 'earlier-run' }
+  /** Off the queue while its write was under way: deleted once the write lands. */
+  | { kind: 'withdrawn' }
+  /** Off the queue, with nothing left to do. */
+  | { kind: 'done' };
+
 interface PendingEntry {
   key: string;
-  /** The record's JSON text while it is not in the store yet. */
-  unwritten: string | undefined;
-  writing: boolean;
-  /** Its first write failed (and was reported). */
-  failedOnce: boolean;
-  /** Its key was found free in the store (or init's listing was known): its writes go there. */
-  keyChecked: boolean;
-  /** Taken off the queue by the bound: a write still under way is undone once it lands. */
-  dropped: boolean;
-  /** Found in the store by init: its key is among the earlier runs' keys, not reserved. */
-  fromEarlierRun: boolean;
+  state: EntryState;
 }
+
+const STORED: EntryState = { kind: 'stored', origin: 'this-run' };
+const STORED_EARLIER: EntryState = { kind: 'stored', origin: 'earlier-run' };
+const DONE: EntryState = { kind: 'done' };
 
 /** What the log needs of the bridge: sending, and hearing when a web view is set. */
 export interface ActivityLogBridge extends MessageSender {
@@ -76,38 +90,18 @@ export interface UserActivityLogDeps {
   scheduler: Scheduler;
 }
 
-export function recordKey(millisecond: number, sequence: number): string {
-  return `${KEY_PREFIX}error:${millisecond}:${sequence}`;
-}
-
 export class UserActivityLog implements ActivityLog {
   private readonly channel = new EventChannel<DrainTrigger>();
   private readonly queue = new PendingQueue<PendingEntry>();
-  /** This run's keys that are queued or being written, with how many times. */
-  private readonly reserved = new Map<string, number>();
-  /**
-   * The keys that init found, in text order, while any of them is pending.
-   * Searched, not reserved one by one: a drain of many stored records then
-   * pays no bookkeeping per record. A key already forwarded may still be in
-   * it; it then only makes a new record skip one sequence number.
-   */
-  private earlierKeys: readonly string[] = [];
-  private earlierPending = 0;
-  /**
-   * Keys whose record the store may still hold though no entry waits for it
-   * (its read, parse or delete failed): never given to a new record.
-   */
-  private readonly keptInStore = new Set<string>();
+  private readonly keys = new RecordKeys();
+  /** Forwarding starts once the records of earlier runs have been listed and queued. */
+  private start: 'not-started' | 'listing' | 'forwarding' = 'not-started';
+  private listingFailed = false;
   /** Entries the bound dropped since the last line that said so, and when that line was. */
   private droppedUnreported = 0;
   private droppedReportedAt = -Infinity;
   /** The last forward was not taken: the page cannot take records now. */
   private waitingForPage = false;
-  private initialised = false;
-  private initialising = false;
-  private listingFailed = false;
-  private lastMillisecond: number | undefined;
-  private sequence = 0;
   private busy = false;
   private retryTimer: TimerHandle | undefined;
 
@@ -118,24 +112,20 @@ export class UserActivityLog implements ActivityLog {
   activity(type: string, data: ActivityData = {}): void {
     const timestamp = Math.floor(this.deps.scheduler.now());
     const record: ActivityRecord = { command: 'userActivity', type, timestamp, data };
+    const text = JSON.stringify(record);
     const entry: PendingEntry = {
-      key: this.nextKey(timestamp),
-      unwritten: JSON.stringify(record),
-      writing: false,
-      failedOnce: false,
-      keyChecked: false,
-      dropped: false,
-      fromEarlierRun: false,
+      key: this.keys.take(timestamp),
+      state: { kind: 'writing', text },
     };
-    this.enqueue(entry);
+    this.queue.push(entry);
     this.enforceBound();
-    void this.write(entry);
+    void this.write(entry, text);
   }
 
   /** Starts a drain once a web view is set, rather than at the next re-try. */
   private listenForWebViews(): void {
     this.deps.bridge.onWebViewSet?.listen(() => {
-      if (this.initialised && this.queue.length > 0) this.channel.emit('retry');
+      if (this.start === 'forwarding' && this.queue.length > 0) this.channel.emit('retry');
     }, this);
   }
 
@@ -144,9 +134,9 @@ export class UserActivityLog implements ActivityLog {
   }
 
   init(): void {
-    if (this.initialised || this.initialising) return;
-    this.initialising = true;
-    void this.loadStoredRecords().finally(() => (this.initialising = false));
+    if (this.start !== 'not-started') return;
+    this.start = 'listing';
+    void this.loadStoredRecords();
   }
 
   /** How many entries wait to be forwarded. */
@@ -155,119 +145,78 @@ export class UserActivityLog implements ActivityLog {
   }
 
   private async loadStoredRecords(): Promise<void> {
-    let keys: string[];
+    let listed: string[];
     try {
-      keys = await this.deps.store.getAllKeys();
+      listed = await this.deps.store.getAllKeys();
     } catch (error) {
       // Tried again on the drain's cadence; the first failure is the one worth a line.
       if (!this.listingFailed)
         this.deps.log.warn(`UserActivityLog init failed: ${errorText(error)}`);
       this.listingFailed = true;
+      this.start = 'not-started';
       this.deps.scheduler.setTimeout(() => this.init(), RETRY_DELAY_MS);
       return;
     }
     // This run's own records are queued already, in the order they were logged.
     const loggedThisRun = this.queue.takeAll();
-    // A key of this run not yet found free holds no record of this run:
-    // what the store has under it is an earlier run's.
-    const unwritten = new Set(
-      loggedThisRun.filter((entry) => !entry.keyChecked).map((entry) => entry.key),
-    );
     // The default order compares UTF-16 code units: plain text order, the same on every platform.
-    const stored = keys
-      .filter(
-        (key) => key.startsWith(KEY_PREFIX) && (!this.reserved.has(key) || unwritten.has(key)),
-      )
+    const stored = listed
+      .filter((key) => key.startsWith(KEY_PREFIX) && this.keys.mayHoldEarlierRecord(key))
       .sort();
+    this.keys.holdEarlier(stored);
+    // A record of this run whose key an earlier record holds moves to a free key.
+    for (const entry of loggedThisRun) {
+      if (this.keys.isEarlier(entry.key)) entry.key = this.keys.moveOn(entry.key);
+    }
     // Records of earlier runs go first: those logged in this run before init
     // completed are newer, and take their turn after them.
-    this.earlierKeys = stored;
-    this.earlierPending = stored.length;
-    for (const entry of loggedThisRun) {
-      if (unwritten.has(entry.key) && isInSorted(stored, entry.key)) this.moveToFreeKey(entry);
-    }
-    for (const key of stored) {
-      this.queue.push({
-        key,
-        unwritten: undefined,
-        writing: false,
-        failedOnce: false,
-        keyChecked: false,
-        dropped: false,
-        fromEarlierRun: true,
-      });
-    }
+    for (const key of stored) this.queue.push({ key, state: STORED_EARLIER });
     for (const entry of loggedThisRun) this.queue.push(entry);
     // No bound yet: whether the page takes them, the first forward tells.
     this.channel.listen(() => void this.drain(), this);
-    this.initialised = true;
+    this.start = 'forwarding';
     this.channel.emit('init');
-  }
-
-  /**
-   * The key for a record of this millisecond. The sequence counts records of
-   * the same millisecond; when the clock moves back onto a millisecond whose
-   * key is still pending, the next free sequence number is taken instead, so
-   * that no waiting record is overwritten.
-   */
-  private nextKey(millisecond: number): string {
-    if (millisecond === this.lastMillisecond) this.sequence += 1;
-    else {
-      this.lastMillisecond = millisecond;
-      this.sequence = 1;
-    }
-    while (this.isTaken(recordKey(millisecond, this.sequence))) this.sequence += 1;
-    return recordKey(millisecond, this.sequence);
   }
 
   /**
    * Before the earlier runs' keys are known, a key may belong to a record that
    * a clock stepped back at a restart would overwrite: the store is asked, and
-   * a taken key moves on to the next free sequence number.
+   * a taken key moves on to the next free one.
    */
   private async freeKeyBeforeInit(entry: PendingEntry): Promise<void> {
-    while (!this.initialised && (await this.deps.store.getItem(entry.key)) !== null) {
-      this.moveToFreeKey(entry);
+    while (this.start !== 'forwarding' && (await this.deps.store.getItem(entry.key)) !== null) {
+      entry.key = this.keys.moveOn(entry.key);
     }
   }
 
-  /** Gives a record whose key an earlier record holds the next free key of its millisecond. */
-  private moveToFreeKey(entry: PendingEntry): void {
-    const [millisecond] = entry.key.slice(`${KEY_PREFIX}error:`.length).split(':');
-    this.release(entry.key);
-    entry.key = this.nextKey(Number(millisecond));
-    this.reserve(entry.key);
-  }
-
-  private async write(entry: PendingEntry): Promise<void> {
-    const text = entry.unwritten;
-    if (text === undefined || entry.writing || entry.dropped) return;
-    entry.writing = true;
-    let landed = false;
+  /** Writes the record of an entry that is writing or rewriting; a failure holds it in memory. */
+  private async write(entry: PendingEntry, text: string): Promise<void> {
+    const { store, reporter } = this.deps;
     let failure: unknown;
+    let landed = false;
     try {
       await this.freeKeyBeforeInit(entry);
-      entry.keyChecked = true;
-      await this.deps.store.setItem(entry.key, text);
+      this.keys.verify(entry.key);
+      await store.setItem(entry.key, text);
       landed = true;
     } catch (error) {
       failure = error;
     }
-    entry.writing = false;
-    if (entry.dropped) {
+    if (entry.state.kind === 'withdrawn') {
       // Forwarded or dropped while it was being written: it must not stay,
       // and its key, held until now, is free once it is gone.
       if (landed) await this.deleteRecord(entry.key);
-      this.release(entry.key);
+      this.keys.release(entry.key);
+      entry.state = DONE;
       return;
     }
-    if (landed) entry.unwritten = undefined;
+    if (landed) entry.state = STORED;
     else {
-      if (!entry.failedOnce) this.deps.reporter.notify(failure);
-      entry.failedOnce = true;
+      if (entry.state.kind === 'writing') reporter.notify(failure);
+      entry.state = { kind: 'held', text };
       this.retryLater();
     }
-    // Stored, or waiting in memory for its next write: the drain may forward it now.
+    // Stored, or held in memory for its next write: the drain may forward it now.
     this.channel.emit('new');
   }
 
@@ -281,22 +230,24 @@ export class UserActivityLog implements ActivityLog {
     try {
       while (this.queue.length > 0) {
         const head = this.queue.peek() as PendingEntry;
+        const { state } = head;
         // Its first write under way: once it lands, it starts the drain again.
-        if (head.writing && !head.failedOnce) return;
+        if (state.kind === 'writing') return;
         let record: unknown;
         let unread = false;
         try {
           record =
-            head.unwritten === undefined
-              ? usableRecord(await store.getItem(head.key))
-              : (JSON.parse(head.unwritten) as unknown);
+            'text' in state
+              ? (JSON.parse(state.text) as unknown)
+              : usableRecord(await store.getItem(head.key));
         } catch (error) {
           // A text that fails to parse stays in the store and is met again at the next start.
           reporter.notify(error);
           unread = true;
         }
         if (!record) {
-          this.takeOff(head, unread);
+          if (unread) this.keys.keep(head.key);
+          this.takeOff(head);
           continue;
         }
         let delivered = false;
@@ -314,11 +265,11 @@ export class UserActivityLog implements ActivityLog {
         }
         this.waitingForPage = false;
         // The head's key stays taken while it is deleted; a failed delete leaves it taken.
-        if (!head.dropped && head.unwritten === undefined) {
+        if (head.state.kind === 'stored') {
           try {
             await store.removeItem(head.key);
           } catch (error) {
-            this.keptInStore.add(head.key);
+            this.keys.keep(head.key);
             reporter.notify(error);
           }
         }
@@ -338,17 +289,22 @@ export class UserActivityLog implements ActivityLog {
     this.retryTimer = this.deps.scheduler.setTimeout(() => {
       this.retryTimer = undefined;
       this.reportDropped();
-      for (const entry of this.queue) if (entry.failedOnce) void this.write(entry);
+      for (const entry of this.queue) {
+        if (entry.state.kind !== 'held') continue;
+        const { text } = entry.state;
+        entry.state = { kind: 'rewriting', text };
+        void this.write(entry, text);
+      }
       this.channel.emit('retry');
     }, RETRY_DELAY_MS);
   }
 
   /** The key stays taken until the record is gone; a failed delete leaves it taken. */
   private async deleteRecord(key: string): Promise<void> {
-    this.keptInStore.add(key);
+    this.keys.keep(key);
     try {
       await this.deps.store.removeItem(key);
-      this.keptInStore.delete(key);
+      this.keys.forget(key);
     } catch (error) {
       this.deps.reporter.notify(error);
     }
@@ -362,15 +318,14 @@ export class UserActivityLog implements ActivityLog {
    * line however many it drops.
    */
   private enforceBound(): void {
-    if (this.initialised && !this.waitingForPage) return;
+    if (this.start === 'forwarding' && !this.waitingForPage) return;
     while (this.queue.length > MAX_PENDING) {
       const entry = this.queue.peek() as PendingEntry;
+      // A record being written is deleted once its write lands; one held in memory needs nothing.
+      const isStored = entry.state.kind === 'stored';
       this.takeOff(entry);
       this.droppedUnreported += 1;
-      // A record still being written is deleted once its write lands; one never stored needs nothing.
-      if (!entry.writing && entry.unwritten === undefined && !this.reserved.has(entry.key)) {
-        void this.deleteRecord(entry.key);
-      }
+      if (isStored) void this.deleteRecord(entry.key);
     }
     if (this.deps.scheduler.now() - this.droppedReportedAt >= RETRY_DELAY_MS) this.reportDropped();
   }
@@ -384,56 +339,24 @@ export class UserActivityLog implements ActivityLog {
     this.droppedUnreported = 0;
   }
 
-  private enqueue(entry: PendingEntry): void {
-    this.reserve(entry.key);
-    this.queue.push(entry);
-  }
-
   /**
-   * Takes the entry off the head of the queue, once it needs no more
-   * forwarding (delivered, dropped by the bound, or nothing usable stored),
-   * unless the bound took it off meanwhile. A write still under way keeps its
-   * key taken until it has landed and been deleted; a write yet to be tried
-   * again is not tried. `leftInStore`: its record stays in the store, so its
-   * key stays taken.
+   * Takes the head entry off the queue once it needs no more forwarding
+   * (delivered, dropped by the bound, or nothing usable stored), unless the
+   * bound took it off meanwhile. A write under way keeps its key taken until
+   * it has landed and been deleted; a held record is written no more.
    */
-  private takeOff(entry: PendingEntry, leftInStore = false): void {
-    if (leftInStore) this.keptInStore.add(entry.key);
-    if (entry.dropped || this.queue.peek() !== entry) return;
-    entry.dropped = true;
+  private takeOff(entry: PendingEntry): void {
+    const { state } = entry;
+    if (state.kind === 'withdrawn' || state.kind === 'done') return;
     this.queue.shift();
-    if (entry.fromEarlierRun) {
-      if (--this.earlierPending === 0) this.earlierKeys = [];
-    } else if (!entry.writing) this.release(entry.key);
+    if (state.kind === 'writing' || state.kind === 'rewriting') {
+      entry.state = { kind: 'withdrawn' };
+      return;
+    }
+    if (state.kind === 'stored' && state.origin === 'earlier-run') this.keys.releaseEarlier();
+    else this.keys.release(entry.key);
+    entry.state = DONE;
   }
-
-  private isTaken(key: string): boolean {
-    return this.reserved.has(key) || this.keptInStore.has(key) || isInSorted(this.earlierKeys, key);
-  }
-
-  private reserve(key: string): void {
-    this.reserved.set(key, (this.reserved.get(key) ?? 0) + 1);
-  }
-
-  private release(key: string): void {
-    const count = (this.reserved.get(key) ?? 0) - 1;
-    if (count > 0) this.reserved.set(key, count);
-    else this.reserved.delete(key);
-  }
-}
-
-/** Binary search in a list sorted in plain text order, the order of `sort()` and `<`. */
-function isInSorted(sorted: readonly string[], key: string): boolean {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    const found = sorted[middle] as string;
-    if (found === key) return true;
-    if (found < key) low = middle + 1;
-    else high = middle;
-  }
-  return false;
 }
 
 /** The stored value, or undefined when nothing usable is stored. */

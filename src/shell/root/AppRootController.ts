@@ -19,6 +19,7 @@ import { errorText } from '../../shared/errorText';
 import { maskSecretsInUrl } from '../../shared/secrets';
 import type { VideoCall } from '../../video/VideoCall';
 import type { ActivityLog } from '../UserActivityLog';
+import { sendWithoutWaiting } from '../CommandBridge';
 import type { ConfigRecord } from '../Config';
 import { checkPlayServices } from '../playServicesCheck';
 import { backPressOutcome, rootLayerOf, type RootLayer } from './drawingTable';
@@ -221,7 +222,6 @@ export class AppRootController {
   }
 
   private send(event: AppEvent): void {
-    // Re-tried by the bridge on its own; a last failure is logged there.
-    this.deps.bridge.sendMessage(event).catch(() => undefined);
+    sendWithoutWaiting(this.deps.bridge, event);
   }
 }
