@@ -149,12 +149,10 @@ test('no service answers a page on a rebinding DNS name, and each logs the refus
       const host = `evil.example:${new URL(origin).port}`;
       const answer = await rawRequest(origin, path, { headers: { host } });
       expect.soft(answer.status, name).toBe(403);
-      expect
-        .soft(
-          log.lines.filter((line) => line.includes(`"${host}"`)),
-          name,
-        )
-        .not.toEqual([]);
+      // The emulator's lines come from its own process, through a pipe: they may follow its answer.
+      await expect
+        .poll(() => log.lines.some((line) => line.includes(`"${host}"`)), { message: name })
+        .toBe(true);
     }
     const video = await sendRawFrames(stack.videoServiceUrl, [], {
       host: `evil.example:${stack.ports.videoService}`,
