@@ -32,7 +32,9 @@ export function buildBootstrapScripts(): Promise<void> {
 }
 
 function builtScripts(): BuiltScripts {
-  if (!built) throw new Error('The page’s scripts are built as the gateway starts, not yet now.');
+  if (!built) {
+    throw new Error('The page’s scripts are not built yet: buildBootstrapScripts() builds them.');
+  }
   return built;
 }
 
