@@ -38,9 +38,7 @@ function gatewayAddresses(pageOrigins: readonly PageOrigin[], isDocument: boolea
     }
     const isSocket = resolved.protocol === 'ws:' || resolved.protocol === 'wss:';
     const origin = isSocket ? resolved.origin.replace(/^ws/, 'http') : resolved.origin;
-    // Indexed, as the page may have replaced the array's iterator by the time it asks.
-    for (let i = 0; i < pageOrigins.length; i++) {
-      const [host, gateway] = pageOrigins[i] ?? ['', ''];
+    for (const [host, gateway] of pageOrigins) {
       if (host !== origin) continue;
       const gatewayOrigin = isSocket ? gateway.replace(/^http/, 'ws') : gateway;
       return gatewayOrigin + resolved.pathname + resolved.search + resolved.hash;
