@@ -1,19 +1,22 @@
-// The bridge's in-process cost of one message (parse, command lookup, field
-// check, handler, reply, delivery script, hand-over) next to the least any
-// bridge must do with it: a JSON.parse and a JSON.stringify, in a plain loop.
-// The dispatches are started in a loop too, and a batch ends once the web
-// view has been handed every reply: what is still under way then (a handler
-// that waits) is awaited as one batch, so neither side pays for an await per
-// message that the other does not. Batches alternate; medians. The handler answers at once, as a command that
-// reads memory does (getScrollMode); the last line shows what a handler that
-// waits (an async function) adds.
-import type { CommandHandler, ImmediateHandler } from '../src/shell/BridgeCommands.ts';
+// The bridge's in-process cost of one message on the real command groups
+// (parse, command lookup, field check, handler, reply, delivery script,
+// hand-over) next to the least any bridge must do with it in a plain loop:
+// parse, the same store call where the command has one, and the reply's JSON.
+// getScrollMode answers at once, as the scroll-mode group does; getItem and
+// setItem wait for the key-value store, as the other groups' handlers wait for
+// their platform. The dispatches are started in a loop, and a batch ends once
+// the web view has been handed every reply; the baseline's store calls are
+// started and awaited the same way, so neither side pays for an await per
+// message that the other does not. Batches alternate, the order turning each
+// round, until the ratio is steady; medians.
+import { storageCommands } from '../src/services/storageCommands.ts';
 import { BridgeCommands } from '../src/shell/BridgeCommands.ts';
+import { ScrollMode, scrollModeCommands } from '../src/shell/ScrollMode.ts';
 import { WebBridge } from '../src/shell/WebBridge.ts';
-import { median, printComparison } from './measure.ts';
+import { MemoryStore } from '../src/testing/MemoryStore.ts';
+import { printPaired, untilSteady } from './measure.ts';
 
 const PER_BATCH = 2000;
-const BATCHES = 31;
 
 const scheduler = {
   now: () => Date.now(),
@@ -23,36 +26,60 @@ const scheduler = {
   clearInterval: () => undefined,
 };
 const quiet = { info: () => undefined, warn: () => undefined };
+const store = new MemoryStore({ hello: 'world' });
 let delivered = 0;
 
-function bridgeWith(getItem: CommandHandler<'getItem'> | ImmediateHandler<'getItem'>): WebBridge {
-  const bridge = new WebBridge({
-    log: quiet,
-    reporter: { notify: () => undefined },
-    scheduler,
-    commands: new BridgeCommands([{ getItem }]),
-  });
-  bridge.setWebView({
-    injectJavaScript: (_script, settled) => {
-      delivered += 1;
-      settled();
-    },
-  });
-  return bridge;
+const bridge = new WebBridge({
+  log: quiet,
+  reporter: { notify: () => undefined },
+  scheduler,
+  commands: new BridgeCommands([scrollModeCommands(new ScrollMode()), storageCommands(store)]),
+});
+bridge.setWebView({
+  injectJavaScript: (_script, settled) => {
+    delivered += 1;
+    settled();
+  },
+});
+
+interface Case {
+  label: string;
+  text: string;
+  count: number;
+  /** The least any bridge does with the message: its answer, from the store where it has one. */
+  leastWork(message: { execId: number; key: string; value?: string }): unknown;
 }
 
-const atOnce = bridgeWith((_bridge, message) => message.key);
-const waiting = bridgeWith(async (_bridge, message) => message.key);
-
-const small = JSON.stringify({ command: 'getItem', execId: 1, key: 'hello' });
-const large = JSON.stringify({ command: 'getItem', execId: 1, key: 'x'.repeat(100_000) });
-const cases: [string, WebBridge, string, number][] = [
-  ['small', atOnce, small, PER_BATCH],
-  ['100 KB', atOnce, large, PER_BATCH / 20],
-  ['small, waiting handler', waiting, small, PER_BATCH],
+const large = 'x'.repeat(100_000);
+const cases: Case[] = [
+  {
+    label: 'getScrollMode (answers at once)',
+    text: JSON.stringify({ command: 'getScrollMode', execId: 1 }),
+    count: PER_BATCH,
+    leastWork: (message) => JSON.stringify({ execId: message.execId, results: 'scroll' }),
+  },
+  {
+    label: 'getItem (waits for the store)',
+    text: JSON.stringify({ command: 'getItem', execId: 1, key: 'hello' }),
+    count: PER_BATCH,
+    leastWork: (message) =>
+      store
+        .getItem(message.key)
+        .then((results) => JSON.stringify({ execId: message.execId, results })),
+  },
+  {
+    label: 'setItem of 100 KB (waits for the store)',
+    text: JSON.stringify({ command: 'setItem', execId: 1, key: 'large', value: large }),
+    count: PER_BATCH / 20,
+    leastWork: (message) =>
+      store
+        .setItem(message.key, message.value ?? '')
+        .then(() => JSON.stringify({ execId: message.execId, results: 'success' })),
+  },
 ];
 
-async function dispatchBatch(bridge: WebBridge, text: string, count: number): Promise<number> {
+/** Microseconds per message through the bridge. */
+async function dispatchBatch({ text, count }: Case): Promise<number> {
   delivered = 0;
   const start = performance.now();
   const dispatches: Promise<void>[] = [];
@@ -63,25 +90,42 @@ async function dispatchBatch(bridge: WebBridge, text: string, count: number): Pr
   return (elapsed * 1000) / count;
 }
 
-function plainLoop(text: string, count: number): number {
+/** Microseconds per message in the plain loop. */
+async function plainBatch({ text, count, leastWork }: Case): Promise<number> {
   let length = 0;
   const start = performance.now();
+  const waiting: Promise<unknown>[] = [];
   for (let index = 0; index < count; index += 1) {
-    length += JSON.stringify({ execId: 1, results: JSON.parse(text).key }).length;
+    const answer = leastWork(JSON.parse(text) as Parameters<Case['leastWork']>[0]);
+    if (answer instanceof Promise) waiting.push(answer);
+    else length += String(answer).length;
+  }
+  if (waiting.length > 0) {
+    for (const answer of await Promise.all(waiting)) length += String(answer).length;
   }
   const elapsed = performance.now() - start;
   if (length === 0) throw new Error('Nothing was written');
   return (elapsed * 1000) / count;
 }
 
-for (const [label, bridge, text, count] of cases) {
-  await dispatchBatch(bridge, text, count);
-  plainLoop(text, count);
-  const dispatch: number[] = [];
-  const baseline: number[] = [];
-  for (let batch = 0; batch < BATCHES; batch += 1) {
-    dispatch.push(await dispatchBatch(bridge, text, count));
-    baseline.push(plainLoop(text, count));
+console.log(`Node; batches of ${PER_BATCH} messages (100 KB: of ${PER_BATCH / 20}); medians.`);
+for (const entry of cases) {
+  for (let warm = 0; warm < 20; warm += 1) {
+    await dispatchBatch(entry);
+    await plainBatch(entry);
   }
-  printComparison(`dispatch vs parse+stringify, ${label}`, median(dispatch), median(baseline));
+  const paired = await untilSteady(
+    async (index) => {
+      if (index % 2 === 0) {
+        const measured = await dispatchBatch(entry);
+        return [measured, await plainBatch(entry)];
+      }
+      const baseline = await plainBatch(entry);
+      return [await dispatchBatch(entry), baseline];
+    },
+    { least: 31, most: 301 },
+  );
+  printPaired(`dispatch vs plain loop, ${entry.label}`, paired, {
+    goal: entry.label.startsWith('getScrollMode') ? undefined : { atMost: 1.25 },
+  });
 }

@@ -1,11 +1,13 @@
 // Sizes of the production bundles: the device release bundles that Metro
-// builds for Android and iOS, against the browser build's bundle, raw and
-// gzipped. The browser bundle must hold no module of a device library: those
-// are counted, and any is a failure.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// builds for Android and iOS, as JavaScript and as the Hermes bytecode a
+// release ships, against the browser build's bundle, raw and gzipped; each
+// device bundle's JavaScript is held to a goal. The browser bundle must hold
+// no module of a device library: those are counted, and any is a failure.
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
 import { appViteConfig } from '../dev/appViteConfig.ts';
@@ -29,6 +31,9 @@ const sizeOf = (text: string | Uint8Array): Size => ({
   gzip: gzipSync(text).byteLength,
 });
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+/** The most JavaScript a device release bundle may hold. */
+const DEVICE_BUNDLE_GOAL_BYTES = 1_500_000;
+const HERMESC = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 
 async function browserBundle(): Promise<{ size: Size; deviceModules: string[] }> {
   const result = (await build({
@@ -42,34 +47,52 @@ async function browserBundle(): Promise<{ size: Size; deviceModules: string[] }>
   return { size: sizeOf(code), deviceModules: modules.filter((id) => DEVICE_LIBRARY.test(id)) };
 }
 
-function deviceBundles(): Record<'android' | 'ios', Size> {
+interface DeviceBundle {
+  js: Size;
+  /** Bytes of Hermes bytecode, optimised, as a release build compiles it. */
+  bytecode: number;
+}
+
+/** Both release bundles, built side by side, and each compiled to Hermes bytecode. */
+async function deviceBundles(): Promise<Record<'android' | 'ios', DeviceBundle>> {
   const out = mkdtempSync(join(tmpdir(), 'quorvel-bench-bundles-'));
   try {
     execFileSync('bash', ['scripts/device-bundles.sh', out], { stdio: 'ignore' });
-    const read = (platform: string) => sizeOf(readFileSync(join(out, platform, 'index.bundle')));
-    return { android: read('android'), ios: read('ios') };
+    const read = async (platform: string): Promise<DeviceBundle> => {
+      const bundle = join(out, platform, 'index.bundle');
+      const bytecode = join(out, platform, 'index.hbc');
+      await promisify(execFile)(HERMESC, ['-O', '-emit-binary', '-out', bytecode, bundle]);
+      return { js: sizeOf(readFileSync(bundle)), bytecode: statSync(bytecode).size };
+    };
+    const [android, ios] = await Promise.all([read('android'), read('ios')]);
+    return { android, ios };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
 const browser = await browserBundle();
-const devices = deviceBundles();
+const devices = await deviceBundles();
 console.log(
   `browser bundle: ${kilobytes(browser.size.raw)} raw, ${kilobytes(browser.size.gzip)} gzip`,
 );
-for (const [platform, size] of Object.entries(devices)) {
+for (const [platform, { js, bytecode }] of Object.entries(devices)) {
   printComparison(
     `${platform} release bundle, raw (vs browser)`,
-    size.raw,
+    js.raw,
     browser.size.raw,
     kilobytes,
   );
   printComparison(
     `${platform} release bundle, gzip (vs browser)`,
-    size.gzip,
+    js.gzip,
     browser.size.gzip,
     kilobytes,
+  );
+  printComparison(`${platform} Hermes bytecode (vs its JavaScript)`, bytecode, js.raw, kilobytes);
+  const isMet = js.raw <= DEVICE_BUNDLE_GOAL_BYTES;
+  console.log(
+    `${`${platform} release bundle, JavaScript`.padEnd(56)} ${js.raw.toLocaleString('en')} B  goal ≤${DEVICE_BUNDLE_GOAL_BYTES.toLocaleString('en')} B ${isMet ? 'met' : `MISSED by ${(js.raw - DEVICE_BUNDLE_GOAL_BYTES).toLocaleString('en')} B`}`,
   );
 }
 console.log(`device library modules in the browser bundle: ${browser.deviceModules.length}`);

@@ -1,71 +1,133 @@
-// The first load of the start page on the production build: from the top
-// page's start to the load event of the start page in the app's web view,
-// next to the same page in a bare frame (a plain page whose only content is
-// the frame). Cold: each load in a fresh browser profile, so nothing is cached.
-// Warm: one profile, loaded once before the timed rounds. App and bare frame
-// alternate; the figures are medians.
-import type { Page } from '@playwright/test';
-import { formatMicros, median, printComparison } from './measure.ts';
+// The first load as the user pays it, on the production build: from the top
+// page's start to the moment the start page has the answer to the command it
+// posts at its load event (getScrollMode), next to the load of the same page
+// in a bare frame through the same gateway (a plain page whose only content is
+// the frame, entering the gateway as the app's frame does). Cold: each load in
+// a new Chromium process with a new profile. Warm: one profile, loaded once
+// before the timed rounds. Each round loads both, the order turning from round
+// to round; rounds go on until the ratio is steady.
+import type { Browser, BrowserContext } from '@playwright/test';
+import { frameAddress } from '../src/platform/browser/gatewayAddress.ts';
+import { formatMillis, printPaired, untilSteady } from './measure.ts';
 import {
   bareFrameAddress,
-  loadedFrame,
+  launchChromium,
   webViewOrigin,
   withProductionStack,
 } from './webViewBench.ts';
 
-const ROUNDS = 15;
+const FIRST_COMMAND = 'bench-first-command';
 
-/** Milliseconds from the top page's start to the framed page's load event. */
-async function loadTime(page: Page, address: string, frameOrigin: string): Promise<number> {
-  await page.goto(address);
-  const frame = await loadedFrame(page, frameOrigin);
-  const topOrigin = await page.evaluate(() => performance.timeOrigin);
-  const loadedAt: number = await frame.evaluate(`(async () => {
-    const entry = () => performance.getEntriesByType('navigation')[0];
-    for (let wait = 0; wait < 500 && (!entry() || entry().loadEventEnd === 0); wait += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    return performance.timeOrigin + entry().loadEventEnd;
-  })()`);
-  return loadedAt - topOrigin;
+/**
+ * Runs first in every document of the frame's origin: at the page's load
+ * event it notes the time, posts its first command and notes when the answer
+ * arrives. Both as absolute times, to compare with the top page's start.
+ */
+function firstAnswerProbe(frameOrigin: string): string {
+  return `(() => {
+    if (location.origin !== ${JSON.stringify(frameOrigin)}) return;
+    const now = () => performance.timeOrigin + performance.now();
+    window.addEventListener('load', () => {
+      window.__benchLoadedAt = now();
+      const bridge = window.ReactNativeWebView;
+      if (!bridge) return;
+      const pageOwn = window.onAppMessageV2;
+      window.onAppMessageV2 = (message) => {
+        if (message && message.execId === ${JSON.stringify(FIRST_COMMAND)}) {
+          window.__benchAnsweredAt = now();
+          window.onAppMessageV2 = pageOwn;
+        } else if (pageOwn) pageOwn(message);
+      };
+      bridge.postMessage(JSON.stringify({ command: 'getScrollMode', execId: ${JSON.stringify(FIRST_COMMAND)} }));
+    });
+  })()`;
 }
 
-await withProductionStack(async (stack, browser) => {
-  const app = { address: stack.appUrl, frameOrigin: webViewOrigin(stack) };
-  const bare = {
-    address: bareFrameAddress(stack, `${stack.webAppUrl}/halvenor/start`),
-    frameOrigin: stack.webAppUrl,
+type Mark = '__benchLoadedAt' | '__benchAnsweredAt';
+
+/** Milliseconds from the top page's start to the mark in the framed start page. */
+async function timeTo(
+  context: BrowserContext,
+  address: string,
+  frameOrigin: string,
+  mark: Mark,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(address);
+    for (let wait = 0; wait < 1000; wait += 1) {
+      const frame = page.frames().find((candidate) => candidate.url().startsWith(frameOrigin));
+      const at = (await frame?.evaluate(`window.${mark}`).catch(() => undefined)) as
+        number | undefined;
+      if (typeof at === 'number') {
+        const topOrigin = await page.evaluate(() => performance.timeOrigin);
+        return at - topOrigin;
+      }
+      await page.waitForTimeout(10);
+    }
+    throw new Error(`The start page never reached ${mark} at ${address}`);
+  } finally {
+    await page.close();
+  }
+}
+
+await withProductionStack(async (stack) => {
+  const frameOrigin = webViewOrigin(stack);
+  const startPage = `${stack.webAppUrl}/halvenor/start`;
+  const throughGateway = frameAddress(startPage, 'Bench; Quorvel android v1', stack.gatewayUrl, [
+    frameOrigin,
+  ]);
+  const targets = {
+    app: { address: stack.appUrl, mark: '__benchAnsweredAt' as const },
+    bare: { address: bareFrameAddress(stack, throughGateway), mark: '__benchLoadedAt' as const },
   };
-  const inFreshProfile = async (target: typeof app) => {
+  const probed = async (browser: Browser) => {
     const context = await browser.newContext();
+    await context.addInitScript(firstAnswerProbe(frameOrigin));
+    return context;
+  };
+  const load = (context: BrowserContext, target: keyof typeof targets) =>
+    timeTo(context, targets[target].address, frameOrigin, targets[target].mark);
+  /** App and bare frame, in the order of the round. */
+  const both = async (index: number, once: (target: keyof typeof targets) => Promise<number>) => {
+    if (index % 2 === 0) {
+      const app = await once('app');
+      return [app, await once('bare')] as [number, number];
+    }
+    const bare = await once('bare');
+    return [await once('app'), bare] as [number, number];
+  };
+
+  const inNewBrowser = async (target: keyof typeof targets) => {
+    const browser = await launchChromium();
     try {
-      return await loadTime(await context.newPage(), target.address, target.frameOrigin);
+      return await load(await probed(browser), target);
     } finally {
-      await context.close();
+      await browser.close();
     }
   };
   // Once each first: the local web app's server prepares its modules on the first request.
-  await inFreshProfile(app);
-  await inFreshProfile(bare);
+  await inNewBrowser('app');
+  await inNewBrowser('bare');
+  const cold = await untilSteady((index) => both(index, inNewBrowser), { least: 15, most: 40 });
 
-  const cold = { app: [] as number[], bare: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    cold.app.push(await inFreshProfile(app));
-    cold.bare.push(await inFreshProfile(bare));
+  const browser = await launchChromium();
+  try {
+    const context = await probed(browser);
+    await load(context, 'app');
+    await load(context, 'bare');
+    const warm = await untilSteady((index) => both(index, (target) => load(context, target)), {
+      least: 15,
+      most: 60,
+    });
+    console.log(
+      'Production build, Chromium; from the top page’s start to the start page’s first answer,',
+    );
+    console.log('next to its load in a bare frame through the same gateway; medians.');
+    const goal = { atMost: 1.2 };
+    printPaired('first answer, cold, vs bare frame', cold, { unit: formatMillis, goal });
+    printPaired('first answer, warm, vs bare frame', warm, { unit: formatMillis });
+  } finally {
+    await browser.close();
   }
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await loadTime(page, app.address, app.frameOrigin);
-  await loadTime(page, bare.address, bare.frameOrigin);
-  const warm = { app: [] as number[], bare: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    warm.app.push(await loadTime(page, app.address, app.frameOrigin));
-    warm.bare.push(await loadTime(page, bare.address, bare.frameOrigin));
-  }
-  await context.close();
-
-  console.log(`Production build, Chromium; start page load event, median of ${ROUNDS}.`);
-  const ms = (values: number[]) => median(values) * 1000;
-  printComparison('first load, cold, vs bare frame', ms(cold.app), ms(cold.bare), formatMicros);
-  printComparison('first load, warm, vs bare frame', ms(warm.app), ms(warm.bare), formatMicros);
 });

@@ -1,129 +1,135 @@
-// The upload queue's cost in Node: a 100 MB file through MediaUploadContoller
-// (a PUT presigned by aws4fetch, streamed from disk by NodeFileUploader) next to a plain
-// streamed HTTP PUT of the same file to the same local S3 server, and the
-// uploading process's peak memory for 10 MB and 100 MB files. Each upload runs
-// in a child process so that its peak memory is its own; the S3 server runs in
-// this one.
-import { spawn } from 'node:child_process';
-import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+// A chat video's upload as the user pays for it, in Chromium on the production
+// build: the page opens the camera, the user picks a video from the gallery
+// and taps Send, and the clock runs until the page has the "success" status;
+// the app signs the PUT and the browser build's uploader (XhrBackgroundUploader)
+// sends the file. Beside it, from the same page and to the same local S3
+// server, a plain fetch PUT of the same file, presigned beforehand. Each
+// upload runs in a new Chromium process, the order turning each round, until
+// the throughput ratio is steady; and the tab's memory (its renderers' peak
+// resident size above where it stood when the upload began) for a 10 MB and
+// a 100 MB file, so that memory that grows with the file shows.
+import { once } from 'node:events';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { once } from 'node:events';
 import { randomBytes } from 'node:crypto';
+import type { Browser, Page } from '@playwright/test';
 import { readBuildSettings } from '../dev/buildSettings.ts';
-import { median } from './measure.ts';
-import { BENCH_PORTS } from '../dev/ports.ts';
-import { startS3Server } from '../dev/s3Server.ts';
-import { MediaUploadContoller } from '../src/media/MediaUploadContoller.ts';
 import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
-import { NodeFileUploader } from '../src/platform/node/NodeFileUploader.ts';
+import { median, printPaired, untilSteady } from './measure.ts';
+import { launchChromium, loadedFrame, webViewOrigin, withProductionStack } from './webViewBench.ts';
 
 const MB = 1024 * 1024;
-const PAIRS = 5;
-const settings = readBuildSettings();
-const storage = {
-  accessKeyId: settings.S3_ACCESS_KEY_ID ?? '',
-  secretAccessKey: settings.S3_SECRET_ACCESS_KEY ?? '',
-  region: settings.S3_REGION ?? 'us-east-1',
-  bucket: settings.S3_BUCKET ?? 'velmora-store',
-};
 
-type Mode = 'queue' | 'plain' | 'idle';
-interface ChildResult {
+interface Upload {
   ms: number;
-  peakRssMb: number;
-  outcome: string;
+  /** The tab's renderers' peak resident size above their size when the upload began. */
+  tabGrowthMb: number;
 }
 
-async function uploadThroughQueue(path: string, endpoint: string): Promise<string> {
-  const quiet = { info: () => undefined, warn: () => undefined };
-  return new Promise((resolve) => {
-    const queue = new MediaUploadContoller({
-      bridge: {
-        sendMessage: async (message) => {
-          const state = 'status' in message ? message.status.state : undefined;
-          if (state === 'success' || state === 'error') resolve(String(state));
-          return true;
-        },
-      },
-      activityLog: { activity: () => undefined, logError: () => undefined, init: () => undefined },
-      log: quiet,
-      scheduler: {
-        now: () => Date.now(),
-        setTimeout: () => ({ id: 0 }),
-        clearTimeout: () => undefined,
-        setInterval: () => ({ id: 0 }),
-        clearInterval: () => undefined,
-      },
-      signer: new SigV4S3Signer({ endpoint }),
-      uploader: new NodeFileUploader(),
-      s3: { ...storage, publicEndpoint: endpoint },
-      stage: 'bench',
-      os: 'android',
-    });
-    queue.uploadFile(`file://${path}`, `queue-${Date.now()}.mp4`, 'video');
-  });
-}
-
-async function plainPut(path: string, endpoint: string, size: number): Promise<string> {
-  // The same server checks signatures, so the plain PUT carries one too.
-  const signer = new SigV4S3Signer({ endpoint });
-  signer.setCredentials(storage, storage.region);
-  const url = await signer.presign({
-    operation: 'putObject',
-    apiVersion: '2006-03-01',
-    Bucket: storage.bucket,
-    Key: `bench/plain-${Date.now()}.mp4`,
-    ContentType: 'video/mp4',
-    ACL: 'public-read',
-  });
-  const put = request(url, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'video/mp4', 'content-length': String(size) },
-  });
-  createReadStream(path).pipe(put);
-  const [response] = (await once(put, 'response')) as [import('node:http').IncomingMessage];
-  response.resume();
-  await once(response, 'end');
-  return (response.statusCode ?? 0) < 300 ? 'success' : `HTTP ${response.statusCode}`;
-}
-
-async function child(mode: Mode, path: string, endpoint: string, size: number): Promise<void> {
-  const start = performance.now();
-  let outcome = 'idle';
-  if (mode === 'queue') outcome = await uploadThroughQueue(path, endpoint);
-  else if (mode === 'plain') outcome = await plainPut(path, endpoint, size);
-  const result: ChildResult = {
-    ms: performance.now() - start,
-    peakRssMb: process.resourceUsage().maxRSS / 1024,
-    outcome,
+/** The browser's renderer processes: the tab's top page, its page frame and its workers. */
+async function rendererIds(browser: Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
   };
-  console.log(JSON.stringify(result));
+  await cdp.detach();
+  return processInfo.filter((entry) => entry.type === 'renderer').map((entry) => entry.id);
 }
 
-async function runChild(mode: Mode, path: string, endpoint: string, size: number) {
-  const script = fileURLToPath(import.meta.url);
-  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
-  // Not spawnSync: the S3 server in this process must go on answering.
-  const run = spawn(tsx, [script, 'child', mode, path, endpoint, String(size)], {
-    timeout: 120_000,
+function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${field}:`));
+  return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0);
+}
+
+/** Resets the processes' peak to their present size; returns what each holds now. */
+function resetPeaks(pids: number[]): Map<number, number> {
+  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  return new Map(pids.map((pid) => [pid, statusKb(pid, 'VmRSS')]));
+}
+
+function growthMb(before: Map<number, number>): number {
+  let kb = 0;
+  for (const [pid, rss] of before) kb += Math.max(0, statusKb(pid, 'VmHWM') - rss);
+  return kb / 1024;
+}
+
+/** The page's "success" status for an upload, as an absolute time. */
+const SUCCESS_PROBE = `new Promise((resolve) => {
+  const pageOwn = window.onAppMessageV2;
+  window.onAppMessageV2 = (message) => {
+    if (pageOwn) pageOwn(message);
+    const state = message && message.command === 'mediaUploadStatus' && message.status.state;
+    if (state === 'success' || state === 'error') {
+      window.onAppMessageV2 = pageOwn;
+      resolve({ state, at: performance.timeOrigin + performance.now() });
+    }
+  };
+})`;
+
+/** The user's path: openCamera from the page, the gallery's video, Send; until "success". */
+async function throughTheApp(page: Page, appUrl: string, frameOrigin: string, path: string) {
+  await page.goto(appUrl);
+  const frame = await loadedFrame(page, frameOrigin);
+  await frame.evaluate(`window.ReactNativeWebView.postMessage(JSON.stringify(
+    { command: 'openCamera', execId: 'bench', userRef: 'bench' }))`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(path);
+  const send = page.getByRole('button', { name: 'Send' });
+  await send.waitFor();
+  const success = frame.evaluate(SUCCESS_PROBE) as Promise<{ state: string; at: number }>;
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => ((window as { benchSentAt?: number }).benchSentAt = performance.now()),
+      { capture: true, once: true },
+    );
   });
-  let stdout = '';
-  let stderr = '';
-  run.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-  run.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const [status] = (await once(run, 'close')) as [number | null];
-  const line = stdout.trim().split('\n').at(-1) ?? '';
-  if (status !== 0 || !line.startsWith('{')) {
-    throw new Error(`The ${mode} upload failed: ${stderr.slice(-500)}`);
-  }
-  const result = JSON.parse(line) as ChildResult;
-  if (mode !== 'idle' && result.outcome !== 'success') {
-    throw new Error(`The ${mode} upload ended in ${result.outcome}`);
-  }
-  return result;
+  return {
+    start: () => send.click(),
+    end: async () => {
+      const { state, at } = await success;
+      if (state !== 'success') throw new Error(`The upload ended in ${state}`);
+      const sentAt = await page.evaluate(
+        () => performance.timeOrigin + ((window as { benchSentAt?: number }).benchSentAt ?? NaN),
+      );
+      return at - sentAt;
+    },
+  };
+}
+
+/** A plain PUT of the same file from the app's page, to an address signed beforehand. */
+async function plainPut(page: Page, appUrl: string, path: string, url: string) {
+  await page.goto(appUrl);
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'bench-file';
+    document.body.append(input);
+  });
+  await page.setInputFiles('#bench-file', path);
+  let put: Promise<number> | undefined;
+  return {
+    start: async () => {
+      put = page.evaluate(async (address) => {
+        const file = (document.getElementById('bench-file') as HTMLInputElement).files?.[0];
+        const start = performance.now();
+        const response = await fetch(address, {
+          method: 'PUT',
+          body: file,
+          headers: { 'Content-Type': 'video/mp4' },
+        });
+        if (!response.ok) throw new Error(`The plain PUT answered ${response.status}`);
+        return performance.now() - start;
+      }, url);
+      // Started: the page's fetch has begun once the evaluation has been sent.
+      await page.evaluate(() => undefined);
+    },
+    end: () => put ?? Promise.reject(new Error('The plain PUT never started')),
+  };
 }
 
 async function writeFileOf(path: string, size: number): Promise<void> {
@@ -135,68 +141,89 @@ async function writeFileOf(path: string, size: number): Promise<void> {
   await once(out, 'finish');
 }
 
-async function main(): Promise<void> {
-  const directory = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-  const server = await startS3Server({
-    port: BENCH_PORTS.s3,
-    bucket: storage.bucket,
-    accessKeyId: storage.accessKeyId,
-    secretAccessKey: storage.secretAccessKey,
-    allowedOrigins: ['http://localhost'],
-  });
+await withProductionStack(async (stack) => {
+  const settings = readBuildSettings();
+  const signer = new SigV4S3Signer({ endpoint: stack.s3.endpoint });
+  signer.setCredentials(
+    {
+      accessKeyId: settings.S3_ACCESS_KEY_ID ?? '',
+      secretAccessKey: settings.S3_SECRET_ACCESS_KEY ?? '',
+    },
+    settings.S3_REGION ?? 'us-east-1',
+  );
+  const presigned = () =>
+    signer.presign({
+      operation: 'putObject',
+      apiVersion: '2006-03-01',
+      Bucket: settings.S3_BUCKET ?? 'velmora-store',
+      Key: `bench/plain-${Date.now()}.mp4`,
+      ContentType: 'video/mp4',
+      ACL: 'public-read',
+    });
+  const directory = mkdtempSync(join(tmpdir(), 'quorvel-bench-upload-'));
+  const frameOrigin = webViewOrigin(stack);
+
+  /** One upload in a new Chromium process. */
+  const upload = async (kind: 'app' | 'plain', path: string): Promise<Upload> => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      const run =
+        kind === 'app'
+          ? await throughTheApp(page, stack.appUrl, frameOrigin, path)
+          : await plainPut(page, stack.appUrl, path, await presigned());
+      const before = resetPeaks(await rendererIds(browser));
+      await run.start();
+      const ms = await run.end();
+      return { ms, tabGrowthMb: growthMb(before) };
+    } finally {
+      await browser.close();
+    }
+  };
+  const pair = async (index: number, path: string): Promise<[Upload, Upload]> => {
+    if (index % 2 === 0) {
+      const app = await upload('app', path);
+      return [app, await upload('plain', path)];
+    }
+    const plain = await upload('plain', path);
+    return [await upload('app', path), plain];
+  };
+
   try {
     const files = new Map<number, string>();
-    for (const size of [10 * MB, 100 * MB]) {
-      const path = join(directory, `${size / MB}mb.mp4`);
-      await writeFileOf(path, size);
+    for (const size of [10, 100]) {
+      const path = join(directory, `${size}mb.mp4`);
+      await writeFileOf(path, size * MB);
       files.set(size, path);
     }
-    // Alternating pairs (queue, plain PUT, queue, …), so that a disturbance of
-    // the machine falls on both alike; medians, with the spread beside them.
-    const pairs = async (size: number) => {
-      const runs = { queue: [] as ChildResult[], plain: [] as ChildResult[] };
-      for (let pair = 0; pair < PAIRS; pair += 1) {
-        for (const mode of ['queue', 'plain'] as const) {
-          runs[mode].push(await runChild(mode, files.get(size) ?? '', server.endpoint, size));
-        }
-      }
-      return runs;
+    const memory = new Map<number, { app: number[]; plain: number[] }>();
+    const measure = async (size: number, rounds: { least: number; most: number }) => {
+      const grown = { app: [] as number[], plain: [] as number[] };
+      memory.set(size, grown);
+      return untilSteady(async (index) => {
+        const [app, plain] = await pair(index, files.get(size) ?? '');
+        grown.app.push(app.tabGrowthMb);
+        grown.plain.push(plain.tabGrowthMb);
+        return [size / (app.ms / 1000), size / (plain.ms / 1000)];
+      }, rounds);
     };
-    const throughputs = (runs: ChildResult[], size: number) =>
-      runs.map((run) => size / MB / (run.ms / 1000));
-    const spread = (values: number[]) =>
-      `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
-    const peak = (runs: ChildResult[]) => Math.max(...runs.map((run) => run.peakRssMb));
+    await upload('app', files.get(10) ?? '');
+    const large = await measure(100, { least: 7, most: 25 });
+    await measure(10, { least: 3, most: 3 });
 
-    console.log('Node: MediaUploadContoller + NodeFileUploader (streams from the file) against');
-    console.log(
-      `the local @20minutes/s3rver; ${PAIRS} alternating pairs, each upload in its own process.`,
-    );
-    const large = await pairs(100 * MB);
-    const queued = throughputs(large.queue, 100 * MB);
-    const plain = throughputs(large.plain, 100 * MB);
-    console.log(
-      `${'100 MB upload throughput (median)'.padEnd(40)} queue ${median(queued).toFixed(1).padStart(7)} MB/s (${spread(queued)})  plain PUT ${median(plain).toFixed(1).padStart(7)} MB/s (${spread(plain)})  ratio ${(median(queued) / median(plain)).toFixed(2)}×`,
-    );
-    const idle = await runChild('idle', '', server.endpoint, 0);
-    console.log(
-      `${'peak RSS, process that uploads nothing'.padEnd(40)} ${idle.peakRssMb.toFixed(1)} MB`,
-    );
-    const small = await pairs(10 * MB);
-    for (const [size, runs] of [
-      [10, small],
-      [100, large],
-    ] as const) {
+    console.log('Production build, Chromium; a picked video sent through the camera screen');
+    console.log('(XhrBackgroundUploader) against a plain fetch PUT of the same file from the');
+    console.log('same page, to the local S3 server; each upload in a new Chromium; medians.');
+    printPaired('100 MB upload throughput, app vs plain PUT', large, {
+      unit: (value) => `${value.toFixed(1)} MB/s`,
+      goal: { atLeast: 0.95 },
+    });
+    for (const [size, grown] of [...memory].sort(([a], [b]) => a - b)) {
       console.log(
-        `${`peak RSS, ${size} MB file`.padEnd(40)} queue ${peak(runs.queue).toFixed(1).padStart(7)} MB  plain PUT ${peak(runs.plain).toFixed(1).padStart(7)} MB  ratio ${(peak(runs.queue) / peak(runs.plain)).toFixed(2)}×`,
+        `${`tab's memory growth, ${size} MB file`.padEnd(56)} app ${`${median(grown.app).toFixed(1)} MB`.padStart(9)}  plain PUT ${`${median(grown.plain).toFixed(1)} MB`.padStart(9)}`,
       );
     }
   } finally {
-    await server.stop();
     rmSync(directory, { recursive: true, force: true });
   }
-}
-
-const [role, mode, path, endpoint, size] = process.argv.slice(2);
-if (role === 'child') await child(mode as Mode, path ?? '', endpoint ?? '', Number(size));
-else await main();
+});

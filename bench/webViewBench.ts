@@ -14,13 +14,18 @@ export async function withProductionStack(
     build: 'production',
     extraPages: fileURLToPath(new URL('./pages', import.meta.url)),
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     await body(stack, browser);
   } finally {
     await browser.close();
     await stack.stop();
   }
+}
+
+/** A new Chromium process, with a profile of its own. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 /** The frame showing a page of the given origin, once its load event has passed. */

@@ -1,15 +1,18 @@
 // The bridge through the browser build's real web view in Chromium, on the
 // production build: the page → app → page round trip of getScrollMode next to
 // two clean echoes between the same two frames, one over window.postMessage
-// and one over a MessageChannel port. Batches of each alternate, so that a
-// disturbance of the machine falls on all three alike; the figures are the
-// medians of the batches. Timed inside the page.
+// and one over a MessageChannel port (the bridge's own transport). Timed
+// inside the page in batches of trips, since a frame that is not cross-origin
+// isolated has a clock of 100 µs steps. Batches of each alternate, the order
+// turning each round, so that a disturbance of the machine falls on all three
+// alike, until both ratios are steady; the figures are medians of batches.
 import type { Frame, Page } from '@playwright/test';
-import { median, printComparison } from './measure.ts';
+import { printPaired, ratioOf, STEADY_SPREAD, type Paired } from './measure.ts';
 import { loadedFrame, webViewOrigin, withProductionStack } from './webViewBench.ts';
 
-const PER_BATCH = 200;
-const BATCHES = 7;
+const PER_BATCH = 400;
+const LEAST_BATCHES = 7;
+const MOST_BATCHES = 80;
 
 // The page-side code goes in as text: tsx's transform would name its inner
 // functions with a helper that the page does not have.
@@ -93,18 +96,31 @@ await withProductionStack(async (stack, browser) => {
   await page.goto(stack.appUrl);
   const frame = await loadedFrame(page, webViewOrigin(stack));
   await installEchoes(page);
-  const bridge: number[] = [];
-  const windowEcho: number[] = [];
-  const portEcho: number[] = [];
-  for (let batch = 0; batch < BATCHES; batch += 1) {
-    bridge.push(await bridgeRoundTrips(frame));
-    windowEcho.push(await windowEchoes(frame, stack.appUrl));
-    portEcho.push(await portEchoes(frame, stack.appUrl));
+  const kinds = {
+    bridge: () => bridgeRoundTrips(frame),
+    window: () => windowEchoes(frame, stack.appUrl),
+    port: () => portEchoes(frame, stack.appUrl),
+  };
+  const order = Object.keys(kinds) as (keyof typeof kinds)[];
+  const byWindow: Paired = { measured: [], baseline: [] };
+  const byPort: Paired = { measured: [], baseline: [] };
+  for (let batch = 0; batch < MOST_BATCHES; batch += 1) {
+    const times: Partial<Record<keyof typeof kinds, number>> = {};
+    for (let turn = 0; turn < order.length; turn += 1) {
+      const kind = order[(batch + turn) % order.length] ?? 'bridge';
+      times[kind] = await kinds[kind]();
+    }
+    byWindow.measured.push(times.bridge ?? NaN);
+    byWindow.baseline.push(times.window ?? NaN);
+    byPort.measured.push(times.bridge ?? NaN);
+    byPort.baseline.push(times.port ?? NaN);
+    const isSteady = [byWindow, byPort].every((paired) => ratioOf(paired).spread <= STEADY_SPREAD);
+    if (batch + 1 >= LEAST_BATCHES && isSteady) break;
   }
   console.log(
-    `Production build, Chromium; median of ${BATCHES} alternating batches of ${PER_BATCH}.`,
+    `Production build, Chromium; medians of alternating batches of ${PER_BATCH} trips, per trip.`,
   );
-  printComparison('getScrollMode round trip vs window echo', median(bridge), median(windowEcho));
-  printComparison('getScrollMode round trip vs port echo', median(bridge), median(portEcho));
+  printPaired('getScrollMode round trip vs window echo', byWindow);
+  printPaired('getScrollMode round trip vs port echo', byPort, { goal: { atMost: 1.3 } });
   if (warnings.length > 0) console.log(`warnings logged by the app: ${warnings.length}`);
 });

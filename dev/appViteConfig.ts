@@ -32,6 +32,40 @@ function pushWorker(): Plugin {
   };
 }
 
+/**
+ * The production page asks for the app's boot chunk (and what it imports) as
+ * it asks for the entry: the entry loads the boot at once, and the browser
+ * need not wait for the entry to learn of it.
+ */
+function preloadBoot(): Plugin {
+  return {
+    name: 'quorvel-preload-boot',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || context.path !== '/index.html') return undefined;
+        const boot = Object.values(context.bundle).find(
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/boot.tsx'),
+        );
+        if (boot?.type !== 'chunk') return undefined;
+        const bundle = context.bundle;
+        // The entry itself is the page's script already.
+        const imported = boot.imports.filter((file) => {
+          const chunk = bundle[file];
+          return chunk?.type !== 'chunk' || !chunk.isEntry;
+        });
+        return [boot.fileName, ...imported].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserConfig {
   return {
     resolve: {
@@ -39,7 +73,7 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       extensions: WEB_FIRST_EXTENSIONS,
     },
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
-    plugins: [localRequestChecks('app server'), pushWorker()],
+    plugins: [localRequestChecks('app server'), pushWorker(), preloadBoot()],
     build: {
       rollupOptions: {
         input: {

@@ -144,7 +144,7 @@ test('the error route shows the difficulties screen, and five taps on the title 
   await expect(app.getByText(/^Source: $/)).toBeVisible();
 });
 
-test('the first page is requested once, started before the app has booted, and then shown by the app', async ({
+test('the first page is requested once, started before the app, which boots while the page loads, and then shown by the app', async ({
   page,
   stack,
 }) => {
@@ -158,6 +158,11 @@ test('the first page is requested once, started before the app has booted, and t
   const entries = requests.filter((path) => path === '/__quorvel/enter');
   expect(entries).toHaveLength(1);
   expect(requests.indexOf('/__quorvel/enter')).toBeLessThan(requests.indexOf('/src/app/boot.tsx'));
+  // The page cannot reach its load event without its stylesheet: a boot that
+  // waited for that event (or for a pause) would be asked for after it.
+  const stylesheet = requests.indexOf('/src/playground.css');
+  expect(stylesheet).toBeGreaterThan(-1);
+  expect(requests.indexOf('/src/app/boot.tsx')).toBeLessThan(stylesheet);
 });
 
 test('the first page shows before the app has booted, and is answered once the app is up', async ({

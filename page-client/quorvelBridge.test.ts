@@ -37,8 +37,8 @@ function pageFixture() {
 describe('QuorvelBridge', () => {
   it('matches replies to calls by execId, in any order', async () => {
     const { posted, bridge, fromApp, timers } = pageFixture();
-    const key = bridge.getItem('greeting');
-    const mode = bridge.getScrollMode();
+    const key = bridge.call('getItem', { key: 'greeting' });
+    const mode = bridge.call('getScrollMode');
     expect(posted).toEqual([
       { key: 'greeting', command: 'getItem', execId: 1 },
       { command: 'getScrollMode', execId: 2 },
@@ -55,7 +55,7 @@ describe('QuorvelBridge', () => {
     const { bridge, fromApp, timers } = pageFixture();
     const seen: AppMessage[] = [];
     bridge.onMessage((message) => seen.push(message));
-    const call = bridge.storeReview();
+    const call = bridge.call('storeReview');
     timers.fireAll();
     await expect(call).rejects.toEqual(new ReplyTimeout('storeReview'));
     fromApp({ execId: 1 });
@@ -79,6 +79,6 @@ describe('QuorvelBridge', () => {
     expect(() => new QuorvelBridge(page)).toThrow('installed already');
     const outside = new QuorvelBridge({}, { timers: new ManualTimers() });
     expect(outside.isInApp).toBe(false);
-    await expect(outside.getAllKeys()).rejects.toThrow('Not running inside the Quorvel app');
+    await expect(outside.call('getAllKeys')).rejects.toThrow('Not running inside the Quorvel app');
   });
 });

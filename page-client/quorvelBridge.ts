@@ -90,7 +90,13 @@ export class QuorvelBridge {
     return typeof this.page.ReactNativeWebView?.postMessage === 'function';
   }
 
-  /** Sends a command and resolves with its `results` (undefined when the reply has none). */
+  /**
+   * Sends a command and resolves with its `results` (undefined when the reply
+   * has none). The one way to send a command: every command of the contract,
+   * with its own fields and result, so a command added there is callable here.
+   * Replies that wait on the user (a payment, a sign-in) need a timeout that
+   * leaves them time; the start of a video call is answered before it connects.
+   */
   call<Name extends CommandName>(
     command: Name,
     ...[fields]: FieldsArgument<Name>
@@ -143,98 +149,6 @@ export class QuorvelBridge {
   onMessage(listener: (message: AppMessage) => void): () => void {
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
-  }
-
-  // Storage, navigation, link and review.
-  getItem(key: string) {
-    return this.call('getItem', { key });
-  }
-  setItem(key: string, value: string) {
-    return this.call('setItem', { key, value });
-  }
-  removeItem(key: string) {
-    return this.call('removeItem', { key });
-  }
-  getAllKeys() {
-    return this.call('getAllKeys');
-  }
-  clearStorage() {
-    return this.call('clearStorage');
-  }
-  navigateTo(url: string) {
-    return this.call('navigateTo', { url });
-  }
-  openLink(url: string) {
-    return this.call('openLink', { url });
-  }
-  storeReview() {
-    return this.call('storeReview');
-  }
-
-  // Scroll mode.
-  setScrollMode(mode: ScrollModeText) {
-    return this.call('setScrollMode', { mode });
-  }
-  getScrollMode() {
-    return this.call('getScrollMode');
-  }
-
-  // Chat media: the reply comes at once; what was sent arrives as "mediaUploadStatus" events.
-  openCamera(userRef: string) {
-    return this.call('openCamera', { userRef });
-  }
-
-  // Push registration: a token replaced later arrives as the event "refreshPushToken".
-  requestPushPermissions(showSettings?: boolean) {
-    return this.call('requestPushPermissions', showSettings === undefined ? {} : { showSettings });
-  }
-  getFCMToken() {
-    return this.call('getFCMToken');
-  }
-
-  // Video calls. The start is answered once the app has taken it, before the
-  // call is connected; the stop once the room has been left. A hang-up by the
-  // user arrives as the event "videoHangup", the end of a shown call as "afterVideoChat".
-  videoStart(user: JsonValue, videoChannel: VideoChannel) {
-    return this.call('videoStart', { user, videoChannel });
-  }
-  videoStop() {
-    return this.call('videoStop');
-  }
-
-  // Permissions: camera and microphone together are the type "AV".
-  permissionCheck(types: string[]) {
-    return this.call('permissionCheck', { types });
-  }
-  permissionRequest(types: string[]) {
-    return this.call('permissionRequest', { types });
-  }
-
-  // The app's window.
-  minimizeApp() {
-    return this.call('minimizeApp');
-  }
-  getScreenInfo() {
-    return this.call('getScreenInfo');
-  }
-  statusBarHide(hide: boolean) {
-    return this.call('statusBarHide', { hide });
-  }
-  capabilities() {
-    return this.call('capabilities');
-  }
-
-  // Payments through the app's native wallet. A payment is answered once the
-  // user has paid or cancelled in the wallet's sheet: give the bridge a timeout
-  // that leaves the user time.
-  supportsPayment() {
-    return this.call('supportsPayment');
-  }
-  paymentRequest(description: string, price: number | string) {
-    return this.call('paymentRequest', { description, price });
-  }
-  paymentRequestV2(sections: MessageOf<'paymentRequestV2'>) {
-    return this.call('paymentRequestV2', sections);
   }
 
   private receive(message: AppMessage): void {

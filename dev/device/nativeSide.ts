@@ -6,7 +6,9 @@
 // What the JavaScript reports as an error (through the exceptions module or
 // the native logging hook) is kept, so that a test can require that there is none.
 
+import type { ContextIntrinsics } from './contextRealm.ts';
 import { FabricUIManager } from './fabricUIManager.ts';
+import { type NitroDeclarations, nitroModulesProxy } from './nitroModules.ts';
 import type { AnswerKind, ModuleDeclaration, Platform, ValueKind } from './moduleDeclarations.ts';
 import { type Answers, answersOf, constantsOf } from './phoneFacts.ts';
 
@@ -17,12 +19,6 @@ export interface NativeCall {
   module: string;
   method: string;
   args: unknown[];
-}
-
-export interface ContextIntrinsics {
-  Promise: PromiseConstructor;
-  Object: ObjectConstructor;
-  Array: ArrayConstructor;
 }
 
 /** A module's answer to any method that it does not name. */
@@ -44,18 +40,33 @@ export class NativeSide {
   private readonly constants: Record<string, Record<string, unknown>>;
   private readonly answers: Answers;
 
-  private readonly emitters = new Map<string, Set<(value: unknown) => void>>();
+  readonly platform: Platform;
+  private readonly declarations: ReadonlyMap<string, ModuleDeclaration>;
+  private readonly nitro: NitroDeclarations;
+  private readonly intrinsics: ContextIntrinsics;
+  private readonly contextGlobal: Record<string, unknown>;
 
-  constructor(
-    readonly platform: Platform,
-    private readonly declarations: ReadonlyMap<string, ModuleDeclaration>,
+  constructor(phone: {
+    platform: Platform;
+    /** The TurboModules that the libraries declare. */
+    modules: ReadonlyMap<string, ModuleDeclaration>;
+    /** The hybrid objects that the Nitro libraries declare. */
+    nitro: NitroDeclarations;
     /** The script context's own constructors, so that answers are values of that realm. */
-    private readonly intrinsics: ContextIntrinsics,
+    intrinsics: ContextIntrinsics;
+    /** The script context's global object, into which native modules may install globals. */
+    contextGlobal: Record<string, unknown>;
     /** Answers of this device that differ from a phone's usual ones. */
-    answers: Answers = {},
-  ) {
-    this.constants = constantsOf(platform);
-    const usual = answersOf(platform);
+    answers?: Answers;
+  }) {
+    this.platform = phone.platform;
+    this.declarations = phone.modules;
+    this.nitro = phone.nitro;
+    this.intrinsics = phone.intrinsics;
+    this.contextGlobal = phone.contextGlobal;
+    this.constants = constantsOf(phone.platform);
+    const usual = answersOf(phone.platform);
+    const answers = phone.answers ?? {};
     this.answers = Object.fromEntries(
       [...new Set([...Object.keys(usual), ...Object.keys(answers)])].map((module) => [
         module,
@@ -134,10 +145,9 @@ export class NativeSide {
       const module: Record<string, unknown> = { ...constants };
       for (const [method, kind] of declared.methods) module[method] = methodOf(method, kind);
       module.getConstants = () => constants;
-      for (const emitter of declared.emitters) {
-        module[emitter] = (listener: (value: unknown) => void) =>
-          this.listen(name, emitter, listener);
-      }
+      // Its event emitters take listeners; nothing here emits on them.
+      for (const emitter of declared.emitters)
+        module[emitter] = () => ({ remove: () => undefined });
       return module;
     }
     // A legacy module, reached through the interop layer: any method, answering a promise.
@@ -176,19 +186,6 @@ export class NativeSide {
     }
   }
 
-  /** Emits a value from a TurboModule's event emitter, as its native side does. */
-  emit(module: string, emitter: string, value: unknown): void {
-    for (const listener of [...(this.emitters.get(`${module}.${emitter}`) ?? [])]) listener(value);
-  }
-
-  private listen(module: string, emitter: string, listener: (value: unknown) => void) {
-    const key = `${module}.${emitter}`;
-    const listeners = this.emitters.get(key) ?? new Set();
-    listeners.add(listener);
-    this.emitters.set(key, listeners);
-    return { remove: () => listeners.delete(listener) };
-  }
-
   /** Methods that do on a device what the start relies on: the exceptions and the task queues. */
   private specialMethods(name: string): Record<string | symbol, unknown> {
     const record = (method: string, args: unknown[]) =>
@@ -207,6 +204,19 @@ export class NativeSide {
     // Feature flags answer at once; none answered leaves each at React Native's default.
     if (name === 'NativeReactNativeFeatureFlagsCxx') return { [ANY_METHOD]: () => undefined };
     if (name === 'NativeMicrotasksCxx') return { queueMicrotask };
+    if (name === 'NitroModules') {
+      return {
+        install: () => {
+          record('install', []);
+          this.contextGlobal.NitroModulesProxy = nitroModulesProxy(
+            this.nitro,
+            this.intrinsics,
+            (hybrid, method, args) => this.calls.push({ module: hybrid, method, args }),
+          );
+          return undefined;
+        },
+      };
+    }
     if (name === 'NativeIdleCallbacksCxx') {
       return {
         requestIdleCallback: (callback: (deadline: object) => void) =>

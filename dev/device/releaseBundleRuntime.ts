@@ -8,7 +8,9 @@
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { readModuleDeclarations } from './moduleDeclarations.ts';
-import { type ContextIntrinsics, NativeSide, type Platform } from './nativeSide.ts';
+import type { ContextIntrinsics } from './contextRealm.ts';
+import { NativeSide, type Platform } from './nativeSide.ts';
+import { readNitroDeclarations } from './nitroModules.ts';
 import type { Answers } from './phoneFacts.ts';
 
 const FRAME_MS = 16;
@@ -73,12 +75,14 @@ export async function startReleaseBundle(
 ): Promise<StartedBundle> {
   const context = vm.createContext({});
   const intrinsics = vm.runInContext('({ Promise, Object, Array })', context) as ContextIntrinsics;
-  const native = new NativeSide(
+  const native = new NativeSide({
     platform,
-    readModuleDeclarations(projectRoot, platform),
+    modules: readModuleDeclarations(projectRoot, platform),
+    nitro: readNitroDeclarations(projectRoot),
     intrinsics,
+    contextGlobal: context,
     answers,
-  );
+  });
   const timers = contextTimers();
   // Hermes' own TextEncoder (it has no TextDecoder); V8's vm context has neither.
   Object.assign(context, native.globals(), timers.globals, { TextEncoder });

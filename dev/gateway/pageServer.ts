@@ -321,6 +321,10 @@ function setFramingHeaders(
     options.clearFormerHost();
     delete options.clearFormerHost;
   }
+  // An agent cluster of the page's origin alone: Chromium then runs the page in
+  // a renderer of its own, as a phone's web view runs beside the app, so the
+  // app's work does not hold up the page. A host that says otherwise is heard.
+  headers['origin-agent-cluster'] ??= '?1';
   headers['content-security-policy'] = adjustedPolicies(
     answer.headers['content-security-policy'],
     context,

@@ -220,6 +220,22 @@ describe('the web-view gateway', () => {
     );
   });
 
+  it('keeps each page in an agent cluster of its origin, unless the host says otherwise', async () => {
+    const { fromWebView } = await gatewayFor({
+      '/page': sendPage(PAGE),
+      '/shared': sendPage(PAGE, { 'content-type': 'text/html', 'origin-agent-cluster': '?0' }),
+      '/plain': sendPage(PAGE, {
+        'content-type': 'text/html',
+        'content-encoding': 'compress',
+      }),
+    });
+    const cluster = async (path: string) =>
+      (await fromWebView(path, DOCUMENT)).headers['origin-agent-cluster'];
+    expect(await cluster('/page')).toBe('?1');
+    expect(await cluster('/shared')).toBe('?0');
+    expect(await cluster('/plain')).toBe('?1');
+  });
+
   it('turns the host’s redirects to itself into its own', async () => {
     const { host, page, fromWebView } = await gatewayFor({
       '/redirect': (_request, response) => {

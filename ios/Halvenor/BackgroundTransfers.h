@@ -1,6 +1,6 @@
 // The background URL session of react-native-background-downloader, reached from
 // AppDelegate.swift through a plain C function: the library's header is
-// Objective-C++ (its TurboModule spec), which Swift cannot import.
+// Objective-C++ (its generated TurboModule interface), which Swift cannot import.
 #import <Foundation/Foundation.h>
 
 NS_ASSUME_NONNULL_BEGIN

@@ -214,7 +214,6 @@ function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {
       newUuid: uuidv4,
       CameraView: media.CameraView,
       VideoPlayer: media.VideoPlayer,
-      ProgressRing: media.ProgressRing,
       keepAwake: appWindow.keepAwake,
       safeArea: appWindow.safeArea,
     },

@@ -47,7 +47,7 @@ import { nativeBuildSettings } from '../platform/native/nativeBuildSettings';
 import { nativeDevice } from '../platform/native/nativeDevice';
 import { nativeDeviceInformation } from '../platform/native/nativeDeviceInformation';
 import { nativeLog } from '../platform/native/nativeLog';
-import { NativeProgressRing, NativeVideoPlayer } from '../platform/native/nativeMediaViews';
+import { NativeVideoPlayer } from '../platform/native/nativeMediaViews';
 import { createDevicePermissions } from '../platform/native/permissions/devicePermissions.native';
 import { createDevicePaymentPlatform } from '../platform/native/payments/devicePaymentPlatform';
 import { createDevicePushPlatform } from '../platform/native/push/devicePushPlatform';
@@ -131,7 +131,6 @@ function nativeMedia(settings: AppPlatform['settings']): AppPlatform['media'] {
       useVideoOutput,
     })),
     VideoPlayer: NativeVideoPlayer,
-    ProgressRing: NativeProgressRing,
     picker: new CropPickerGallery(ImagePicker),
     imageRotation: new ResizerImageRotation(ImageResizer),
   };

@@ -12,6 +12,7 @@ import { CameraRefused } from './CameraRefused';
 import type { CameraScreenController, CameraScreenState } from './CameraScreenController';
 import type { CameraScreenDeps } from './CameraScreenDeps';
 import { HeaderBar } from './HeaderBar';
+import { ProgressRing } from './ProgressRing';
 
 export const PERMISSION_DIALOG = {
   title: 'Permission to use camera',
@@ -27,7 +28,7 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 export interface CameraModeProps {
   screen: CameraScreenController;
   state: CameraScreenState;
-  deps: Pick<CameraScreenDeps, 'CameraView' | 'ProgressRing' | 'safeArea' | 'os' | 'scheduler'>;
+  deps: Pick<CameraScreenDeps, 'CameraView' | 'safeArea' | 'os' | 'scheduler'>;
   cameraRef: Ref<CameraHandle>;
 }
 
@@ -71,12 +72,7 @@ export function CameraMode({ screen, state, deps, cameraRef }: CameraModeProps) 
             onAskAgain={askAgain}
           />
         ) : (
-          <ShutterArea
-            screen={screen}
-            state={state}
-            ProgressRing={deps.ProgressRing}
-            os={deps.os}
-          />
+          <ShutterArea screen={screen} state={state} os={deps.os} />
         )}
       </View>
       {state.showSpinner ? (
@@ -112,9 +108,8 @@ function useCameraPermission() {
 function ShutterArea({
   screen,
   state,
-  ProgressRing,
   os,
-}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'ProgressRing' | 'os'>) {
+}: Pick<CameraModeProps, 'screen' | 'state'> & Pick<CameraScreenDeps, 'os'>) {
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       {state.tooltipVisible ? (

@@ -43,7 +43,7 @@ function setup(
       activityLog,
       log,
       overlay: { openPage: (page) => pages.push(page) },
-      uploads: { uploadFile: (...args) => uploads.push(args) },
+      uploads: { uploadFile: (...args) => uploads.push(args), prepare: () => undefined },
       picker: { openPicker: options.pick ?? (() => Promise.reject(new Error('cancelled'))) },
       imageRotation: {
         rotate: async (file, angle) => {

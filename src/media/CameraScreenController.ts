@@ -68,7 +68,7 @@ export interface CameraControllerDeps {
   activityLog: ActivityLog;
   log: DiagnosticLog;
   overlay: { openPage(page: string | null, params?: unknown): void };
-  uploads: Pick<MediaUploadContoller, 'uploadFile'>;
+  uploads: Pick<MediaUploadContoller, 'uploadFile' | 'prepare'>;
   picker: GalleryPicker;
   imageRotation: ImageRotation;
   os: OperatingSystem;
@@ -123,6 +123,8 @@ export class CameraScreenController {
     params: unknown,
   ) {
     this.params = params;
+    // What the user sends from here uploads at once, without waiting for the signer's code.
+    deps.uploads.prepare();
   }
 
   get state(): CameraScreenState {

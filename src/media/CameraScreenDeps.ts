@@ -1,16 +1,14 @@
 // What the camera screen takes from the app: its controller's services and
-// the platform's camera, player and progress-ring views, the safe area and
-// the keep-awake. The composition root builds it once.
+// the platform's camera and player views, the safe area and the keep-awake. The composition root builds it once.
 import type { CameraViewComponent } from '../platform/camera';
 import type { KeepAwake } from '../platform/keepAwake';
-import type { ProgressRingComponent, VideoPlayerComponent } from '../platform/mediaViews';
+import type { VideoPlayerComponent } from '../platform/mediaViews';
 import type { SafeArea } from '../platform/safeArea';
 import type { CameraControllerDeps } from './CameraScreenController';
 
 export interface CameraScreenDeps extends CameraControllerDeps {
   CameraView: CameraViewComponent;
   VideoPlayer: VideoPlayerComponent;
-  ProgressRing: ProgressRingComponent;
   keepAwake: KeepAwake;
   safeArea: SafeArea;
 }

@@ -73,6 +73,11 @@ export class MediaUploadContoller {
     deps.signer.setCredentials({ accessKeyId, secretAccessKey }, region);
   }
 
+  /** Readies the first upload: the camera is open, a file may come. Uploads work without it. */
+  prepare(): void {
+    this.deps.signer.prepare();
+  }
+
   uploadFile(
     localPath: string,
     fileName: string,

@@ -2,7 +2,7 @@
 import type { BackgroundUploader } from './backgroundUploader';
 import type { CameraViewComponent } from './camera';
 import type { GalleryPicker, ImageRotation } from './mediaServices';
-import type { ProgressRingComponent, VideoPlayerComponent } from './mediaViews';
+import type { VideoPlayerComponent } from './mediaViews';
 import type { S3RequestSigner } from './s3Signer';
 
 export interface MediaPlatform {
@@ -10,7 +10,6 @@ export interface MediaPlatform {
   uploader: BackgroundUploader;
   CameraView: CameraViewComponent;
   VideoPlayer: VideoPlayerComponent;
-  ProgressRing: ProgressRingComponent;
   picker: GalleryPicker;
   imageRotation: ImageRotation;
 }

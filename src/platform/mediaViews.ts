@@ -1,5 +1,4 @@
-// Screen toolkit pieces that the platform draws: the video player and the
-// progress ring.
+// The screen toolkit piece that the platform draws: the video player.
 import type { ComponentType, Ref } from 'react';
 import type { ViewStyle } from 'react-native';
 
@@ -20,19 +19,3 @@ export interface VideoPlayerProps {
 }
 
 export type VideoPlayerComponent = ComponentType<VideoPlayerProps>;
-
-export interface ProgressRingProps {
-  /** Share filled, clockwise from the top; shown full from 1 on. */
-  progress: number;
-  size: number;
-  thickness: number;
-  color: string;
-  unfilledColor: string;
-}
-
-export type ProgressRingComponent = ComponentType<ProgressRingProps>;
-
-/** The filled share that a ring draws: progress held between 0 and 1. */
-export function filledShare(progress: number): number {
-  return Math.min(Math.max(progress, 0), 1);
-}

@@ -17,6 +17,8 @@ export interface PutObjectRequest {
 export interface S3RequestSigner {
   /** Set once; every later signing uses them. */
   setCredentials(credentials: S3Credentials, region: string): void;
+  /** Starts loading what signing needs, so that the first signing need not wait for it. */
+  prepare(): void;
   /**
    * An address that lets one HTTP PUT of the bytes, carrying the same
    * Content-Type header, store the object. It is a bearer secret: never log it.

@@ -44,6 +44,6 @@ export type VideoViewProps = ViewProps & { children?: ReactNode };
 
 export interface VideoServiceViews {
   RoomElement: ComponentType<RoomElementProps>;
-  LocalVideoView: ComponentType<VideoViewProps>;
-  RemoteVideoView: ComponentType<VideoViewProps>;
+  LocalVideoPreview: ComponentType<VideoViewProps>;
+  RemoteVideoPreview: ComponentType<VideoViewProps>;
 }

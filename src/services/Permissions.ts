@@ -16,7 +16,6 @@ import {
 import { errorText } from '../shared/errorText';
 
 export const PermissionType = { AV: 'AV' } as const;
-export type PermissionTypeName = (typeof PermissionType)[keyof typeof PermissionType];
 
 export const RATIONALE = {
   title: 'Quorvel Camera Permission',

@@ -18,7 +18,8 @@ function isNothingToStore(
 
 export function storageCommands(store: KeyValueStore): CommandGroup<keyof StorageCommands> {
   return {
-    getItem: async (_bridge, { key }) => store.getItem(key),
+    // The store's own promise, not an async wrapper around it: one turn less per read.
+    getItem: (_bridge, { key }) => store.getItem(key),
     setItem: async (_bridge, { key, value }) => {
       if (isNothingToStore(value)) return undefined;
       await store.setItem(key, storedText(value));

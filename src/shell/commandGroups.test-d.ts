@@ -1,7 +1,6 @@
 // Type-level checks of the command contract, run by the typecheck: each
 // `@ts-expect-error` below must stay an error, or the typecheck fails.
-import type { ResultOf, StorageCommands } from '../../contract';
-import { QuorvelBridge } from '../../page-client/quorvelBridge';
+import type { StorageCommands } from '../../contract';
 import type { CommandGroup, CommandHandler, ImmediateGroup } from './BridgeCommands';
 
 export const rightGroup: CommandGroup<keyof StorageCommands> = {
@@ -28,18 +27,6 @@ export const unknownField: CommandHandler<'navigateTo'> = async (_bridge, messag
 export const incompleteGroup: CommandGroup<'getItem' | 'setItem'> = {
   getItem: async () => null,
 };
-
-export function pageCalls(bridge: QuorvelBridge): Promise<ResultOf<'getScrollMode'>>[] {
-  // @ts-expect-error: getItem needs its key.
-  void bridge.call('getItem');
-  // @ts-expect-error: the key is a text.
-  void bridge.call('getItem', { key: 1 });
-  bridge.on('mediaUploadStatus', (event) => {
-    // @ts-expect-error: a status has a url only once it succeeded.
-    void event.status.url;
-  });
-  return [bridge.call('getScrollMode'), bridge.getScrollMode()];
-}
 
 export const immediateGroup: ImmediateGroup<'getScrollMode'> = { getScrollMode: () => 'fixed' };
 

@@ -16,6 +16,10 @@ export class FakeSigner implements S3RequestSigner {
     this.credentials = { credentials, region };
   }
 
+  prepare(): void {
+    // Nothing to load.
+  }
+
   async presign(request: PutObjectRequest): Promise<string> {
     if (this.failWith) throw this.failWith;
     this.requests.push(request);

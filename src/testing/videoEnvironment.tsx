@@ -45,15 +45,15 @@ export function fakeVideoEnvironment() {
     }, []);
     return null;
   }
-  const LocalVideoView = (props: VideoViewProps) => <View {...props} />;
-  const RemoteVideoView = (props: VideoViewProps) => <View {...props} />;
+  const LocalVideoPreview = (props: VideoViewProps) => <View {...props} />;
+  const RemoteVideoPreview = (props: VideoViewProps) => <View {...props} />;
 
   const environment: VideoScreenDeps = {
     videoCall,
     activityLog,
     scheduler,
     log,
-    views: { RoomElement, LocalVideoView, RemoteVideoView },
+    views: { RoomElement, LocalVideoPreview, RemoteVideoPreview },
     orientation,
     keepAwake,
     phoneCallWatcher,

@@ -63,7 +63,7 @@ export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
 
   const { state } = controller;
   const insets = deps.safeArea.insets();
-  const { LocalVideoView, RemoteVideoView } = deps.views;
+  const { LocalVideoPreview, RemoteVideoPreview } = deps.views;
   const previewPlace = state.localVideoOffset
     ? offsetInSafeArea(state.localVideoOffset, insets)
     : cornerPlacement(state.localVideoPosition);
@@ -79,7 +79,7 @@ export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
       }}
     >
       {deps.videoCall.remoteVideoTrack ? (
-        <RemoteVideoView style={StyleSheet.absoluteFill} testID="remote-video-preview" />
+        <RemoteVideoPreview style={StyleSheet.absoluteFill} testID="remote-video-preview" />
       ) : (
         <View style={styles.waiting}>
           <LoadingDots scheduler={deps.scheduler} />
@@ -94,7 +94,7 @@ export function VideoCallScreen({ deps }: { deps: VideoScreenDeps }) {
       {/* Over the tap area rather than inside it, so that neither a drag of the
           preview nor a press of a button reaches it as a tap, on any platform. */}
       <View style={[styles.safeArea, insets]} pointerEvents="box-none">
-        <LocalVideoView
+        <LocalVideoPreview
           {...drag.handlers}
           testID="local-video-preview"
           style={[styles.preview, state.localVideoSize, previewPlace]}

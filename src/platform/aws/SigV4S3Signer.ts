@@ -3,7 +3,8 @@
 // The Content-Type header is signed along with the host, so that an upload
 // with another type is refused; the canned ACL travels in the query, since the
 // upload sends no ACL header. Buckets are addressed by path. The signer's
-// code loads with the first upload: the app's first drawing does not wait.
+// code loads when the camera opens (prepare) or with the first upload at the
+// latest: the app's first drawing does not wait for it.
 import type { PutObjectRequest, S3Credentials, S3RequestSigner } from '../s3Signer';
 
 /** How long a signed address lets its upload start, as the AWS presigner's default. */
@@ -18,11 +19,17 @@ export interface SigV4S3SignerOptions {
 
 export class SigV4S3Signer implements S3RequestSigner {
   private credentials: (S3Credentials & { region: string }) | undefined;
+  private library: Promise<typeof import('aws4fetch')> | undefined;
 
   constructor(private readonly options: SigV4S3SignerOptions) {}
 
   setCredentials(credentials: S3Credentials, region: string): void {
     this.credentials = { ...credentials, region };
+  }
+
+  prepare(): void {
+    // A failed load shows at the first signing, which loads again.
+    this.loadLibrary().catch(() => undefined);
   }
 
   async presign(request: PutObjectRequest): Promise<string> {
@@ -32,7 +39,7 @@ export class SigV4S3Signer implements S3RequestSigner {
     const url = new URL(`${this.options.endpoint.replace(/\/+$/, '')}/${request.Bucket}/${key}`);
     url.searchParams.set('X-Amz-Expires', String(SIGNED_URL_VALIDITY_S));
     url.searchParams.set('x-amz-acl', request.ACL);
-    const { AwsV4Signer } = await import('aws4fetch');
+    const { AwsV4Signer } = await this.loadLibrary();
     const signer = new AwsV4Signer({
       method: 'PUT',
       url: url.href,
@@ -47,6 +54,14 @@ export class SigV4S3Signer implements S3RequestSigner {
       ...(this.options.signingDate ? { datetime: amzDate(this.options.signingDate()) } : {}),
     });
     return (await signer.sign()).url.href;
+  }
+
+  private loadLibrary(): Promise<typeof import('aws4fetch')> {
+    this.library ??= import('aws4fetch').catch((error: unknown) => {
+      this.library = undefined;
+      throw error;
+    });
+    return this.library;
   }
 }
 

@@ -6,7 +6,7 @@ import type { MediaPlatform } from '../mediaPlatform';
 import { createBrowserCameraView } from './BrowserCameraView';
 import { BrowserFileStore } from './BrowserFileStore';
 import { BrowserGalleryPicker } from './BrowserGalleryPicker';
-import { SvgProgressRing, createBrowserVideoPlayer } from './browserMediaViews';
+import { createBrowserVideoPlayer } from './browserMediaViews';
 import { CanvasImageRotation } from './CanvasImageRotation';
 import { XhrBackgroundUploader } from './XhrBackgroundUploader';
 
@@ -21,7 +21,6 @@ export function createBrowserMediaPlatform(
     uploader: new XhrBackgroundUploader(files),
     CameraView: createBrowserCameraView(files, log, window.navigator.mediaDevices),
     VideoPlayer: createBrowserVideoPlayer(files),
-    ProgressRing: SvgProgressRing,
     picker: new BrowserGalleryPicker(window.document, files),
     imageRotation: new CanvasImageRotation(window.document, files),
   };

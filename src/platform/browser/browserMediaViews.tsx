@@ -1,12 +1,6 @@
-// The browser build's video player and progress ring.
+// The browser build's video player.
 import { useImperativeHandle, useRef } from 'react';
-import {
-  filledShare,
-  type ProgressRingProps,
-  type VideoPlayerComponent,
-  type VideoPlayerHandle,
-  type VideoPlayerProps,
-} from '../mediaViews';
+import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from '../mediaViews';
 import type { BrowserFileStore } from './BrowserFileStore';
 
 export function createBrowserVideoPlayer(files: BrowserFileStore): VideoPlayerComponent {
@@ -38,38 +32,4 @@ export function createBrowserVideoPlayer(files: BrowserFileStore): VideoPlayerCo
       />
     );
   };
-}
-
-export function SvgProgressRing({
-  progress,
-  size,
-  thickness,
-  color,
-  unfilledColor,
-}: ProgressRingProps) {
-  const radius = (size - thickness) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const filled = filledShare(progress);
-  return (
-    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(filled * 100)}>
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        fill="none"
-        stroke={unfilledColor}
-        strokeWidth={thickness}
-      />
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        fill="none"
-        stroke={color}
-        strokeWidth={thickness}
-        strokeDasharray={`${circumference * filled} ${circumference}`}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </svg>
-  );
 }

@@ -1,6 +1,6 @@
 // The first web view's frame, started before the app's code has loaded: the
 // frame's address is known from the build settings, so the first page loads
-// before the app boots instead of after it. It is shown at once, full-screen
+// while the app boots instead of after it. It is shown at once, full-screen
 // where the web view will show it, so the user sees the page as soon as a
 // plain frame would show it. The web view element adopts the
 // frame when it first draws the same address, moving it into its place with
@@ -19,7 +19,6 @@ interface EarlyFrame {
   readonly src: string;
   readonly element: HTMLIFrameElement;
   readonly notices: MessageEvent[];
-  readonly loaded: Promise<void>;
   stopKeeping(): void;
 }
 
@@ -43,22 +42,13 @@ export function startEarlyFrame(window: Window, src: string): void {
     if (event.source === element.contentWindow) notices.push(event);
   };
   window.addEventListener('message', keep);
-  const loaded = new Promise<void>((resolve) =>
-    element.addEventListener('load', () => resolve(), { once: true }),
-  );
   document.body.append(element);
   early = {
     src,
     element,
     notices,
-    loaded,
     stopKeeping: () => window.removeEventListener('message', keep),
   };
-}
-
-/** Settles once the early frame's first page has loaded; at once when none was started. */
-export function earlyFrameLoaded(): Promise<void> {
-  return early?.loaded ?? Promise.resolve();
 }
 
 /** Whether a frame was started early for this address and waits to be adopted. */

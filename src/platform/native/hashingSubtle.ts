@@ -78,8 +78,6 @@ export const hashingSubtle = {
   },
 };
 
-export type HashingSubtle = typeof hashingSubtle;
-
 /** Gives the engine's `crypto` the hashing part of `subtle`, where it has none. */
 export function installHashingSubtle(scope: { crypto?: { subtle?: unknown } }): void {
   const crypto = scope.crypto ?? (scope.crypto = {});

@@ -1,14 +1,7 @@
-// The video player (react-native-video) and the progress ring
-// (react-native-progress) of the device builds.
+// The video player of the device builds (react-native-video).
 import { useImperativeHandle, useRef } from 'react';
-import { Circle } from 'react-native-progress';
 import Video, { type VideoRef } from 'react-native-video';
-import {
-  filledShare,
-  type ProgressRingProps,
-  type VideoPlayerHandle,
-  type VideoPlayerProps,
-} from '../mediaViews';
+import type { VideoPlayerHandle, VideoPlayerProps } from '../mediaViews';
 
 export function NativeVideoPlayer({
   source,
@@ -40,8 +33,4 @@ export function NativeVideoPlayer({
       style={style ?? { flex: 1 }}
     />
   );
-}
-
-export function NativeProgressRing({ progress, ...ring }: ProgressRingProps) {
-  return <Circle progress={filledShare(progress)} {...ring} borderWidth={0} />;
 }

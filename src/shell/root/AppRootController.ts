@@ -11,7 +11,7 @@ import type { OperatingSystem } from '../../platform/device';
 import type { DiagnosticLog } from '../../platform/diagnosticLog';
 import type { DynamicLinks } from '../../platform/dynamicLinks';
 import type { OrientationWatcher } from '../../platform/orientation';
-import { PLAY_SERVICES_UPDATE, type PlayServicesChecker } from '../../platform/playServices';
+import type { PlayServicesChecker } from '../../platform/playServices';
 import type { PushNotification, PushNotificationEvents } from '../../platform/pushNotifications';
 import type { WindowMetrics } from '../../platform/windowMetrics';
 import { EventChannel } from '../../shared/EventChannel';
@@ -20,13 +20,8 @@ import { maskSecretsInUrl } from '../../shared/secrets';
 import type { VideoCall } from '../../video/VideoCall';
 import type { ActivityLog } from '../UserActivityLog';
 import type { ConfigRecord } from '../Config';
+import { checkPlayServices } from '../playServicesCheck';
 import { backPressOutcome, rootLayerOf, type RootLayer } from './drawingTable';
-
-export const PLAY_SERVICES_ALERT = {
-  title: 'Google Play Services',
-  message: 'Please update Google Play Services to use the app.',
-  button: 'Update',
-};
 
 /** What the root reaches of the Viewer while it exists. */
 export interface RootViewer {
@@ -91,7 +86,10 @@ export class AppRootController {
       this.deps.reporter.notify(error);
       return;
     }
-    if (this.deps.os === 'android') this.deps.playServices.check(this.onPlayServicesStatus);
+    checkPlayServices(this.deps, () => {
+      this.updatePlayServices = true;
+      this.onChange.emit();
+    });
   }
 
   /** Installs the listeners, in this order, once the root has been drawn for the first time. */
@@ -164,21 +162,6 @@ export class AppRootController {
       case 'unhandled':
         return false;
     }
-  };
-
-  private readonly onPlayServicesStatus = (status: string): void => {
-    if (status !== PLAY_SERVICES_UPDATE) return;
-    this.updatePlayServices = true;
-    this.deps.reporter.notify(new Error('Play services out of date'));
-    this.deps.alerts.show({
-      title: PLAY_SERVICES_ALERT.title,
-      message: PLAY_SERVICES_ALERT.message,
-      cancelable: false,
-      buttons: [
-        { text: PLAY_SERVICES_ALERT.button, onPress: () => this.deps.playServices.openUpdate() },
-      ],
-    });
-    this.onChange.emit();
   };
 
   private readonly onAppStateChange = (state: string): void => {

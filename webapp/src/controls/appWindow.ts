@@ -5,11 +5,11 @@ import { bridge } from '../pageBridge';
 import { action, eventList, group, input } from '../playgroundUi';
 
 const window_ = group('App and window');
-action(window_, 'minimizeApp', () => bridge.minimizeApp());
-action(window_, 'getScreenInfo', () => bridge.getScreenInfo());
-action(window_, 'statusBarHide hide', () => bridge.statusBarHide(true));
-action(window_, 'statusBarHide show', () => bridge.statusBarHide(false));
-action(window_, 'capabilities', () => bridge.capabilities());
+action(window_, 'minimizeApp', () => bridge.call('minimizeApp'));
+action(window_, 'getScreenInfo', () => bridge.call('getScreenInfo'));
+action(window_, 'statusBarHide hide', () => bridge.call('statusBarHide', { hide: true }));
+action(window_, 'statusBarHide show', () => bridge.call('statusBarHide', { hide: false }));
+action(window_, 'capabilities', () => bridge.call('capabilities'));
 
 // The app's own origin: the page runs in its web view (a frame of the app's window).
 const appOrigin = location.ancestorOrigins?.[0] ?? 'http://localhost:8081';

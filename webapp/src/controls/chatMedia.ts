@@ -13,7 +13,7 @@ function stateText(status: MediaUploadStatus): string {
 
 const media = group('Chat media');
 const userRef = input(media, 'userRef', 'user-1');
-action(media, 'openCamera', () => bridge.openCamera(userRef.value));
+action(media, 'openCamera', () => bridge.call('openCamera', { userRef: userRef.value }));
 
 const heading = document.createElement('h2');
 heading.textContent = 'Chat uploads';

@@ -16,9 +16,9 @@ fetch('/halvenor/user-agent')
     if (url.value === '/halvenor/start?moved=1') url.value = `${hostOrigin}${url.value}`;
   })
   .catch((error: unknown) => console.warn(`The server's origin is unknown: ${String(error)}`));
-action(links, 'navigateTo', () => bridge.navigateTo(url.value));
-action(links, 'openLink', () => bridge.openLink(url.value));
-action(links, 'storeReview', () => bridge.storeReview());
+action(links, 'navigateTo', () => bridge.call('navigateTo', { url: url.value }));
+action(links, 'openLink', () => bridge.call('openLink', { url: url.value }));
+action(links, 'storeReview', () => bridge.call('storeReview'));
 action(links, 'navigateTo the error page', () =>
-  bridge.navigateTo(`${hostOrigin}/halvenor/unavailable`),
+  bridge.call('navigateTo', { url: `${hostOrigin}/halvenor/unavailable` }),
 );

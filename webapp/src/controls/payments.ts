@@ -71,9 +71,9 @@ async function pay(payment: Promise<unknown>): Promise<unknown> {
   return answer;
 }
 
-action(payments, 'supportsPayment', () => bridge.supportsPayment());
+action(payments, 'supportsPayment', () => bridge.call('supportsPayment'));
 action(payments, 'paymentRequest', () =>
-  pay(bridge.paymentRequest(description.value, priceValue())),
+  pay(bridge.call('paymentRequest', { description: description.value, price: priceValue() })),
 );
 action(payments, 'paymentRequestV2', () => {
   const android = { description: description.value, price: priceValue() };
@@ -87,6 +87,6 @@ action(payments, 'paymentRequestV2', () => {
       : sections.value === 'ios'
         ? { ios }
         : { ios, android };
-  return pay(bridge.paymentRequestV2(fields));
+  return pay(bridge.call('paymentRequestV2', fields));
 });
 payments.append(chargeResult);

@@ -5,8 +5,11 @@ import { bridge } from '../pageBridge';
 import { action, group } from '../playgroundUi';
 
 const permissions = group('Permissions');
-action(permissions, 'permissionCheck', () => bridge.permissionCheck(['AV']));
-action(permissions, 'permissionRequest', () => bridge.permissionRequest(['AV']));
+action(permissions, 'permissionCheck', () => bridge.call('permissionCheck', { types: ['AV'] }));
+action(permissions, 'permissionRequest', () => bridge.call('permissionRequest', { types: ['AV'] }));
 action(permissions, 'permissionRequest twice at once', () =>
-  Promise.all([bridge.permissionRequest(['AV']), bridge.permissionRequest(['AV'])]),
+  Promise.all([
+    bridge.call('permissionRequest', { types: ['AV'] }),
+    bridge.call('permissionRequest', { types: ['AV'] }),
+  ]),
 );

@@ -5,11 +5,13 @@ import { bridge } from '../pageBridge';
 import { action, group, input } from '../playgroundUi';
 
 const push = group('Push');
-action(push, 'requestPushPermissions', () => bridge.requestPushPermissions());
-action(push, 'requestPushPermissions with showSettings', () => bridge.requestPushPermissions(true));
+action(push, 'requestPushPermissions', () => bridge.call('requestPushPermissions'));
+action(push, 'requestPushPermissions with showSettings', () =>
+  bridge.call('requestPushPermissions', { showSettings: true }),
+);
 const token = input(push, 'push token');
 action(push, 'getFCMToken', async () => {
-  const current = await bridge.getFCMToken();
+  const current = await bridge.call('getFCMToken');
   if (current) token.value = current;
   return current;
 });

@@ -18,9 +18,12 @@ action(video, 'videoStart', async () => {
     token.value === 'missing'
       ? ''
       : (await fetchRoomToken(room.value, 'customer', token.value)).accessToken;
-  return bridge.videoStart({ name: 'Local customer' }, { channelKey: room.value, accessToken });
+  return bridge.call('videoStart', {
+    user: { name: 'Local customer' },
+    videoChannel: { channelKey: room.value, accessToken },
+  });
 });
-action(video, 'videoStop', () => bridge.videoStop());
+action(video, 'videoStop', () => bridge.call('videoStop'));
 const staff = document.createElement('a');
 staff.textContent = 'Open the staff side of this room';
 staff.target = '_blank';

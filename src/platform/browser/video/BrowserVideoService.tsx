@@ -62,7 +62,7 @@ export function createBrowserVideoService({
     pictures,
   );
 
-  function LocalVideoView({ children, ...props }: VideoViewProps) {
+  function LocalVideoPreview({ children, ...props }: VideoViewProps) {
     const stream = usePicture(pictures, pickLocal);
     return (
       <View {...props}>
@@ -72,7 +72,7 @@ export function createBrowserVideoService({
     );
   }
 
-  function RemoteVideoView({ children, ...props }: VideoViewProps) {
+  function RemoteVideoPreview({ children, ...props }: VideoViewProps) {
     const stream = usePicture(pictures, pickRemote);
     return (
       <View {...props}>
@@ -82,5 +82,5 @@ export function createBrowserVideoService({
     );
   }
 
-  return { RoomElement, LocalVideoView, RemoteVideoView };
+  return { RoomElement, LocalVideoPreview, RemoteVideoPreview };
 }

@@ -132,7 +132,7 @@ function callFixture(getUserMedia?: () => Promise<FakeStream>) {
     RTCView: FakeRTCView,
   } as unknown as WebRtcLibrary;
   const warnings: string[] = [];
-  const { RoomElement, LocalVideoView, RemoteVideoView } = createWebRtcVideoService({
+  const { RoomElement, LocalVideoPreview, RemoteVideoPreview } = createWebRtcVideoService({
     library,
     WebSocket: FakeSocket as unknown as typeof WebSocket,
     serviceUrl: 'ws://10.0.2.2:3070',
@@ -149,8 +149,8 @@ function callFixture(getUserMedia?: () => Promise<FakeStream>) {
         onAddRemoteParticipantVideo={() => reports.added++}
         onRemoveRemoteParticipantVideo={() => reports.removed++}
       />
-      <LocalVideoView />
-      <RemoteVideoView />
+      <LocalVideoPreview />
+      <RemoteVideoPreview />
     </>,
   );
   const room = () => handle.current!;

@@ -44,7 +44,7 @@ export function createWebRtcVideoService({
   );
 
   // The remote video lies under the local one: RTCView's zOrder, since native video layers ignore the view order.
-  function LocalVideoView({ children, ...props }: VideoViewProps) {
+  function LocalVideoPreview({ children, ...props }: VideoViewProps) {
     const url = usePicture(pictures, localUrl);
     const mirror = usePicture(pictures, isFrontCamera);
     return (
@@ -57,7 +57,7 @@ export function createWebRtcVideoService({
     );
   }
 
-  function RemoteVideoView({ children, ...props }: VideoViewProps) {
+  function RemoteVideoPreview({ children, ...props }: VideoViewProps) {
     const url = usePicture(pictures, remoteUrl);
     return (
       <View {...props}>
@@ -67,5 +67,5 @@ export function createWebRtcVideoService({
     );
   }
 
-  return { RoomElement, LocalVideoView, RemoteVideoView };
+  return { RoomElement, LocalVideoPreview, RemoteVideoPreview };
 }
