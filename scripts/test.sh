@@ -12,7 +12,7 @@ bundles_log="${TMPDIR:-/tmp}/quorvel-device-bundles.log"
 bash scripts/device-bundles.sh >"$bundles_log" 2>&1 &
 bundles=$!
 trap 'kill "$bundles" 2>/dev/null || true' EXIT
-echo "== static checks (npm run check: typecheck of both builds, lint, format)"; npm run check
+echo "== static checks (npm run check: typecheck of both builds and the page's script, lint, format)"; npm run check
 echo "== device release bundles"
 if ! wait "$bundles"; then cat "$bundles_log" >&2; exit 1; fi
 cat "$bundles_log"

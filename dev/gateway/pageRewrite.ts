@@ -1,14 +1,11 @@
 // What the gateway writes into pages: the bootstrap's script element, the
 // gateway's own page for a host that could not be reached, the end of a
 // document whose host failed mid-page, and the start of the page's workers.
-import {
-  webViewBootstrap,
-  type BootstrapOptions,
-} from '../../src/platform/browser/webViewBootstrap.ts';
-import {
-  workerBootstrap,
-  type WorkerBootstrapOptions,
-} from '../../src/platform/browser/workerBootstrap.ts';
+import type {
+  BootstrapOptions,
+  WorkerBootstrapOptions,
+} from '../../src/platform/browser/pageBootstrap/options.ts';
+import { webViewBootstrap, workerBootstrap } from './bootstrapScripts.ts';
 import { isDecodingError } from './contentCoding.ts';
 
 /**

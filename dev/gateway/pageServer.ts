@@ -16,7 +16,7 @@ import {
 } from 'node:http';
 import { pipeline, Readable, type Duplex, type Transform } from 'node:stream';
 import { createProxyServer } from 'http-proxy-3';
-import type { BootstrapOptions } from '../../src/platform/browser/webViewBootstrap.ts';
+import type { BootstrapOptions } from '../../src/platform/browser/pageBootstrap/options.ts';
 import { decodedBody, decodersFor } from './contentCoding.ts';
 import { relayDocument } from './documentStream.ts';
 import { downstreamHeaders, upstreamHeaders, type UpstreamContext } from './gatewayHeaders.ts';

@@ -13,6 +13,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { closeServer, listenOnLocalhost } from '../httpServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
+import { buildBootstrapScripts } from './bootstrapScripts.ts';
 import { ENTER_PATH, readEntry, type Entry } from './gatewayEntry.ts';
 import { GatewaySessions } from './gatewaySessions.ts';
 import { bookOrigins, markCleared, type BookedOrigin } from './originBook.ts';
@@ -51,6 +52,7 @@ export interface WebViewGateway {
 }
 
 export async function startWebViewGateway(options: WebViewGatewayOptions): Promise<WebViewGateway> {
+  await buildBootstrapScripts();
   const log = options.log ?? ((line: string) => console.warn(line));
   const booked = bookedPagePorts(options);
   const targets = booked.map(({ host }) => host);

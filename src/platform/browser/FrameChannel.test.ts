@@ -2,14 +2,16 @@
 // runs the gateway's bootstrap in a DOM of its own and talks to the channel
 // through real MessageChannel ports, as in the frame.
 import { JSDOM } from 'jsdom';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordingLog } from '../../testing/recorders';
 import { isWebViewNotReady, runInPage } from '../webView';
 import { FrameChannel, type WindowMessage } from './FrameChannel';
-import { webViewBootstrap } from './webViewBootstrap';
+import { buildBootstrapScripts, webViewBootstrap } from '../../../dev/gateway/bootstrapScripts';
 
 const APP = 'http://localhost:8081';
 const PAGE = 'http://localhost:3051';
+
+beforeAll(buildBootstrapScripts);
 
 /** Waits for messages posted on ports and windows to have had their effect. */
 async function until(condition: () => boolean): Promise<void> {

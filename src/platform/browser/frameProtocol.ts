@@ -1,9 +1,10 @@
 // The messages that pass between the app's window and the bootstrap that runs
-// first in every document shown in the web view's frame. Each document makes
-// an id of its own and a MessageChannel: it hands one port to the app with its
-// first notice, on the app's window, and everything after that travels over
-// the port. Only the leaving notice also goes by the window, since a document
-// that is going away may not get its port message out.
+// first in every document shown in the web view's frame (pageBootstrap/, which
+// imports these types too). Each document makes an id of its own and a
+// MessageChannel: it hands one port to the app with its first notice, on the
+// app's window, and everything after that travels over the port. Only the
+// leaving notice also goes by the window, since a document that is going away
+// may not get its port message out.
 
 /** Notices posted on the app's window. */
 export type WindowNotice =
