@@ -1,7 +1,8 @@
 // Checks the import graph of the repository's own TypeScript: no circle, and
 // no arrow against the layering (the web app does not reach into the local
-// stack that starts it; the contract and the page client stand alone, so a
-// web developer can take them without the app).
+// stack that starts it, except for the servers' small helpers in dev/http/,
+// which import nothing else; the contract and the page client stand alone, so
+// a web developer can take them without the app).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -12,11 +13,14 @@ const folders = ['src', 'contract', 'page-client', 'webapp', 'dev', 'e2e', 'benc
 /** Where a folder's files may not import from. */
 const forbidden: [from: string, to: string][] = [
   ['webapp/', 'dev/'],
+  ['dev/http/', 'dev/'],
   ['contract/', ''],
   ['page-client/', ''],
 ];
 /** The exceptions to the rows above: what those folders may import. */
 const allowed: [from: string, to: string][] = [
+  ['webapp/', 'dev/http/'],
+  ['dev/http/', 'dev/http/'],
   ['contract/', 'contract/'],
   ['page-client/', 'page-client/'],
   ['page-client/', 'contract/'],

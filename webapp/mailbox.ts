@@ -2,7 +2,7 @@
 // Authentication emulator "sent" (its out-of-band codes), newest first, with
 // their links and codes, so that a person can finish both flows by hand.
 import { emulatorAdminUrl } from './authEmulatorApi.ts';
-import { escapeHtml } from './html.ts';
+import { escapeHtml } from '../dev/http/html.ts';
 
 export interface MailItem {
   email: string;

@@ -1,7 +1,7 @@
 // The local OpenID provider's own pages: login, consent and errors. Every
 // page has a Cancel, which the provider answers with "access_denied", and the
 // login page can also answer with an error, to try a sign-in's failure path.
-import { escapeHtml } from '../../webapp/html.ts';
+import { escapeHtml } from '../http/html.ts';
 
 /** The description of the failure that the login page's "Fail with an error" gives. */
 export const REQUESTED_FAILURE = {

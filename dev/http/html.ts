@@ -1,4 +1,4 @@
-// Text put into the HTML pages that the local servers write themselves.
+// Text put into the HTML pages that the local servers and the web app write themselves.
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
