@@ -12,7 +12,7 @@ import Provider, {
   type Configuration,
   type KoaContextWithOIDC,
 } from 'oidc-provider';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { listenOnLocalhost } from '../http/localServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { Accounts } from './accounts.ts';
 import { handleInteraction, INTERACTION_PATH } from './interactions.ts';
@@ -163,6 +163,6 @@ export async function startSignInProvider(options: SignInProviderOptions): Promi
     }
     void callback(request, response);
   });
-  await listenOnLocalhost(server, options.port);
-  return { issuer, close: () => closeServer(server) };
+  const { close } = await listenOnLocalhost(server, options.port);
+  return { issuer, close };
 }
