@@ -10,7 +10,7 @@ import {
   TO_PUSH_SERVICE_TYPES,
   type ToPushService,
 } from '../../src/platform/browser/push/pushChannelMessages.ts';
-import { parseMessage } from '../../src/platform/webrtc/signallingMessages.ts';
+import { parseMessage } from '../../src/shared/typedMessage.ts';
 import { refusalOf, shown } from '../../webapp/localRequests.ts';
 import { CLOSE_TOO_MANY_MESSAGES, messageBudget } from '../messageBudget.ts';
 import { sendToSocket, type PushDelivery, type PushWindow } from './pushDelivery.ts';
