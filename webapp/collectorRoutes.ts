@@ -4,6 +4,7 @@
 import { sendJson } from '../dev/http/json.ts';
 import { refuseOtherPageRead } from './localRequests.ts';
 import type { Plugin } from 'vite';
+import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface CollectorRouteOptions {
   /** Where the local collector listens. */
@@ -15,7 +16,7 @@ export function collectorRoutes(options: CollectorRouteOptions): Plugin {
     name: 'quorvel-collector-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0];
+        const path = requestPath(request);
         if (path === '/halvenor/collector') {
           request.url = '/halvenor/collector/';
           next();

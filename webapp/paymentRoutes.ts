@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Stripe from 'stripe';
 import type { Plugin } from 'vite';
 import { readJsonBody, sendJson } from '../dev/http/json.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface PaymentRouteOptions {
   /** The payment service's API origin (the local stand-in). */
@@ -99,7 +100,7 @@ export function paymentRoutes(options: PaymentRouteOptions): Plugin {
     name: 'quorvel-payment-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        if ((request.url ?? '').split('?')[0] !== '/halvenor/payments/charge') {
+        if (requestPath(request) !== '/halvenor/payments/charge') {
           next();
           return;
         }

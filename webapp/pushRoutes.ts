@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { readJsonBody, sendJson } from '../dev/http/json.ts';
 import { isOwnPageRequest } from './videoRoutes.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface PushRouteOptions {
   /** The push service's HTTP origin. */
@@ -71,8 +72,8 @@ export function pushRoutes(options: PushRouteOptions): Plugin {
     name: 'quorvel-push-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0];
-        if (request.method !== 'POST' || !path?.startsWith('/halvenor/push/')) {
+        const path = requestPath(request);
+        if (request.method !== 'POST' || !path.startsWith('/halvenor/push/')) {
           next();
           return;
         }

@@ -10,6 +10,7 @@ import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.t
 import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
 import { signInRoutes, type SignInRouteOptions } from './signInRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface WebAppOptions {
   port: number;
@@ -42,7 +43,7 @@ function serviceRoutes(ownOrigin: string): Plugin {
     name: 'quorvel-service-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0] ?? '/';
+        const path = requestPath(request);
         if (PAGES.has(path)) {
           request.url = request.url?.replace(path, `${path}/`);
         } else if (path === '/halvenor/delayed-script') {

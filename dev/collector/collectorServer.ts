@@ -9,6 +9,7 @@ import { listenOnLocalhost } from '../http/localServer.ts';
 import { RequestError, statusOf } from '../http/requestError.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { CollectorEntries, type CollectedKind } from './collectorEntries.ts';
+import { requestPath } from '../http/requestPath.ts';
 
 export interface CollectorKeys {
   facebookAppId: string;
@@ -119,7 +120,7 @@ export async function startCollector(options: CollectorOptions): Promise<Collect
   const server = createServer((request, response) => {
     if (refuseForeignRequest(request, response, policy)) return;
     allowOrigin(request, response, options.allowedOrigins);
-    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    const path = requestPath(request);
     if (request.method === 'OPTIONS') return sendJson(response, 204, null);
     if (request.method === 'GET' && path === '/api/entries') {
       return sendJson(response, 200, entries.list());

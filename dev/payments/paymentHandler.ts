@@ -12,6 +12,7 @@ import { sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { TEST_CARDS } from './testCards.ts';
+import { requestPath } from '../http/requestPath.ts';
 
 export interface PaymentHandler {
   /** The payment method identifier that pages ask the Payment Request API for. */
@@ -53,7 +54,7 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
       console.warn(`[payment handler] ${request.method} refused: the wallet serves GET only`);
       return answerEmpty(response, 405);
     }
-    serveWallet((request.url ?? '/').split('?')[0] ?? '/', origin, response);
+    serveWallet(requestPath(request), origin, response);
   });
   const listening = await listenOnLocalhost(server, port);
   origin = listening.origin;

@@ -9,6 +9,7 @@ import { readFormBody, sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { createCardToken } from './cardTokens.ts';
+import { requestPath } from '../http/requestPath.ts';
 
 export interface PaymentServiceOptions {
   port: number;
@@ -63,7 +64,7 @@ export async function startPaymentService(options: PaymentServiceOptions): Promi
   const policy = { service: 'payment service', allowedOrigins: options.allowedOrigins };
   const server = createServer((request, response) => {
     if (refuseForeignRequest(request, response, policy)) return;
-    const path = (request.url ?? '/').split('?')[0];
+    const path = requestPath(request);
     if (path !== '/v1/tokens') {
       mock(request, response);
       return;

@@ -13,6 +13,7 @@ import { PushDelivery, type WorkerRoute } from './pushDelivery.ts';
 import { PushRegistry } from './pushRegistry.ts';
 import { acceptPushWindows } from './pushWindows.ts';
 import { pushError, readSendRequest, type PushError } from './sendRequest.ts';
+import { requestPath } from '../http/requestPath.ts';
 
 export { MAX_WAITING_MESSAGES, type WorkerRoute } from './pushDelivery.ts';
 
@@ -100,7 +101,7 @@ export async function startPushService(options: PushServiceOptions): Promise<Pus
 }
 
 async function handle(context: PushContext, request: IncomingMessage, response: ServerResponse) {
-  const path = (request.url ?? '/').split('?')[0];
+  const path = requestPath(request);
   const sendPath = `/v1/projects/${context.projectId}/messages:send`;
   if (request.method !== 'POST' || (path !== sendPath && path !== TOKENS_REPLACE_PATH)) {
     refuse(
