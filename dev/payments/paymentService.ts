@@ -83,7 +83,9 @@ export async function startPaymentService(options: PaymentServiceOptions): Promi
     }
     answerTokenRequest(request, response).catch((error: unknown) => {
       console.warn(`[payment service] token request failed: ${String(error)}`);
-      if (!response.headersSent) sendJson(response, 400, requestError('Unreadable request.'));
+      // The service's own fault, as the real one answers it: an API error with a 500.
+      const body = { error: { type: 'api_error', message: 'The token could not be created.' } };
+      if (!response.headersSent) sendJson(response, 500, body);
     });
   });
   const { origin, close } = await listenOnLocalhost(server, options.port);
