@@ -143,7 +143,10 @@ function rewriteDocument(
       context.log(
         `webViewGatewayDidFailDocument: ${address} failed before its head: ${error.message}`,
       );
-      if (!isFrameNavigation(request)) return void response.destroy();
+      if (!isFrameNavigation(request)) {
+        response.destroy();
+        return;
+      }
       sendLoadFailure(response, bootstrap, {
         description: failureDescription(error),
         url: address,

@@ -96,7 +96,7 @@ function forwardingFor(options: PageServerOptions): Forwarding {
     origins,
     sessions,
     log,
-    ...(clearFormerHost ? { clearFormerHost } : {}),
+    clearFormerHost,
     proxy: createProxyServer({ target, changeOrigin: true, selfHandleResponse: true }),
     // Page requests share kept-alive connections to the host, as a browser's do: a page's many
     // scripts then need no new connection each. The pool lets a connection go before the
@@ -130,7 +130,10 @@ function forward(forwarding: Forwarding, request: IncomingMessage, response: Ser
     isDocument: isDocument || isWorkerRequest(request),
   });
   const onError = (error: NodeJS.ErrnoException) => {
-    if (response.headersSent) return void response.destroy();
+    if (response.headersSent) {
+      response.destroy();
+      return;
+    }
     if (isStaleConnection(error, request, forwarding.hostRequests.get(request))) {
       forwarding.hostRequests.delete(request);
       // The browser's request has been read to its end: the new one is sent with an empty body.
@@ -156,7 +159,10 @@ function answerUnreachable(
   forwarding.log(
     `webViewGatewayDidNotReachHost: ${address} could not be reached: ${error.message}`,
   );
-  if (!isFrameNavigation(request)) return void response.destroy();
+  if (!isFrameNavigation(request)) {
+    response.destroy();
+    return;
+  }
   const bootstrap = bootstrapOf(forwarding, forwarding.userAgents.get(request) ?? '');
   sendLoadFailure(response, bootstrap, { description: failureDescription(error), url: address });
 }
