@@ -149,11 +149,9 @@ test('no service answers a page on a rebinding DNS name, and each logs the refus
       const host = `evil.example:${new URL(origin).port}`;
       const answer = await rawRequest(origin, path, { headers: { host } });
       expect.soft(answer.status, name).toBe(403);
-      expect
-        .soft(
-          log.lines.filter((line) => line.includes(`"${host}"`)),
-          name,
-        )
+      // The gateway's thread and the emulator's process pass their lines on a moment later.
+      await expect
+        .poll(() => log.lines.filter((line) => line.includes(`"${host}"`)), { message: name })
         .not.toEqual([]);
     }
     const video = await sendRawFrames(stack.videoServiceUrl, [], {

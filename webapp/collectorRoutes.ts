@@ -2,9 +2,9 @@
 // analytics events and crash reports that the app's SDKs delivered, and the
 // route through which that page reads them, as the vendors' dashboards would.
 import { sendJson } from '../dev/http/json.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 import { refuseOtherPageRead } from './localRequests.ts';
 import type { Plugin } from 'vite';
-import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface CollectorRouteOptions {
   /** Where the local collector listens. */

@@ -5,8 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { readJsonBody, sendJson } from '../dev/http/json.ts';
-import { isOwnPageRequest } from './videoRoutes.ts';
 import { requestPath } from '../dev/http/requestPath.ts';
+import { isOwnPageRequest } from './videoRoutes.ts';
 
 export interface PushRouteOptions {
   /** The push service's HTTP origin. */

@@ -207,11 +207,10 @@ function serveMailbox(
 /** Reads the field that the route takes, checks it, and answers who signed in. */
 function answerCheck(
   check: (value: string) => Promise<SignedInUser>,
-  field: string,
+  { path, field }: { path: string; field: string },
   request: IncomingMessage,
   response: ServerResponse,
 ): void {
-  const path = new URL(request.url ?? '/', 'http://localhost').pathname;
   textField(request, field)
     .then(check)
     .then(
@@ -236,7 +235,7 @@ export function signInRoutes(options: SignInRouteOptions): Plugin {
         const route = CHECKS.get(path);
         if (!route) return next();
         if (request.method !== 'POST') return sendJson(response, 405, { error: 'POST only' });
-        answerCheck(checks[route.check], route.field, request, response);
+        answerCheck(checks[route.check], { path, field: route.field }, request, response);
       });
     },
   };

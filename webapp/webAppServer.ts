@@ -4,13 +4,13 @@
 // build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { requestPath } from '../dev/http/requestPath.ts';
 import { localRequestChecks } from './localRequests.ts';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
 import { pushRoutes, type PushRouteOptions } from './pushRoutes.ts';
 import { signInRoutes, type SignInRouteOptions } from './signInRoutes.ts';
 import { videoRoutes, type VideoRouteOptions } from './videoRoutes.ts';
-import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface WebAppOptions {
   port: number;

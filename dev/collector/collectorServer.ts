@@ -7,9 +7,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readJsonBody, sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
 import { RequestError, statusOf } from '../http/requestError.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { CollectorEntries, type CollectedKind } from './collectorEntries.ts';
-import { requestPath } from '../http/requestPath.ts';
 
 export interface CollectorKeys {
   facebookAppId: string;

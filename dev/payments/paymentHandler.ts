@@ -10,9 +10,9 @@ import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { TEST_CARDS } from './testCards.ts';
-import { requestPath } from '../http/requestPath.ts';
 
 export interface PaymentHandler {
   /** The payment method identifier that pages ask the Payment Request API for. */

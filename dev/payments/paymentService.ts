@@ -7,9 +7,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createExpressApp } from 'stripe-stateful-mock';
 import { readFormBody, sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { createCardToken } from './cardTokens.ts';
-import { requestPath } from '../http/requestPath.ts';
 
 export interface PaymentServiceOptions {
   port: number;

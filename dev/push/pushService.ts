@@ -8,12 +8,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { PUSH_CHANNEL_PATH } from '../../src/platform/browser/push/pushChannelMessages.ts';
 import { readJsonBody, sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { PushDelivery, type WorkerRoute } from './pushDelivery.ts';
 import { PushRegistry } from './pushRegistry.ts';
 import { acceptPushWindows } from './pushWindows.ts';
 import { pushError, readSendRequest, type PushError } from './sendRequest.ts';
-import { requestPath } from '../http/requestPath.ts';
 
 export { MAX_WAITING_MESSAGES, type WorkerRoute } from './pushDelivery.ts';
 
