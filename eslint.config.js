@@ -7,7 +7,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    // React's rules wherever our own TypeScript is linted as the app's is.
+    files: ['src/**/*.tsx', 'src/**/*.ts', 'dev/**/*.ts', 'webapp/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
@@ -50,9 +51,10 @@ export default tseslint.config(
     },
   },
   {
-    // Small functions: a longer one holds two steps that want names of their own.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test-d.ts'],
+    // Small functions: a longer one holds two steps that want names of their own. The
+    // local stack's servers and the local web app are held to it as the app is.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'dev/**/*.ts', 'webapp/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 60 }] },
   },
   {

@@ -61,15 +61,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   const { projectId } = options;
   if (!projectId.startsWith('demo-')) throw new Error(`Not a demo project: ${projectId}`);
   const log = options.log ?? ((line: string) => console.warn(line));
-  const folder = mkdtempSync(join(tmpdir(), 'quorvel-auth-'));
+  const folder = emulatorFolder(options);
   const url = `http://127.0.0.1:${options.auth}`;
-  const at = (port: number) => ({ host: '127.0.0.1', port });
-  writeFileSync(
-    join(folder, 'firebase.json'),
-    JSON.stringify({
-      emulators: { auth: at(options.auth), hub: at(options.hub), ui: { enabled: false } },
-    }),
-  );
   let child: ChildProcess | undefined;
   let isStopping = false;
   const exits: number[] = [];
@@ -117,6 +110,19 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     throw error;
   }
   return { url, projectId, pid: () => child?.pid, stop };
+}
+
+/** A temporary folder of the emulator's own, with its firebase.json: its ports, no UI. */
+function emulatorFolder(options: AuthEmulatorOptions): string {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvel-auth-'));
+  const at = (port: number) => ({ host: '127.0.0.1', port });
+  writeFileSync(
+    join(folder, 'firebase.json'),
+    JSON.stringify({
+      emulators: { auth: at(options.auth), hub: at(options.hub), ui: { enabled: false } },
+    }),
+  );
+  return folder;
 }
 
 /** The firebase CLI with the guard loaded first, and what it writes (its refusals shown). */

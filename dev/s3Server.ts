@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { closeServer, listenOnLocalhost } from './httpServer.ts';
+import { listenOnLocalhost } from './http/localServer.ts';
 import { refusalOf, requestTarget, shown, shownPath } from '../webapp/localRequests.ts';
 import { isSigned, s3Refusal, type S3Refusal } from './s3Requests.ts';
 
@@ -119,14 +119,14 @@ export async function startS3Server(options: S3ServerOptions): Promise<S3Server>
     }
     handle(request, response);
   });
-  const port = await listenOnLocalhost(server, options.port);
+  const listening = await listenOnLocalhost(server, options.port);
   return {
-    endpoint: `http://localhost:${port}`,
+    endpoint: listening.origin,
     failNextUpload(fault) {
       faults.push(fault);
     },
     async stop() {
-      await closeServer(server);
+      await listening.close();
       rmSync(directory, { recursive: true, force: true });
     },
   };

@@ -6,7 +6,7 @@
 // reach, so the app shows its error screen for it.
 import { createServer, type RequestListener, type Server } from 'node:http';
 import { STACK_TABLE_SETTINGS } from '../src/shell/Config.ts';
-import { closeServer, listenOnLocalhost } from './httpServer.ts';
+import { closeAll, listenAllOnLocalhost } from './http/localServer.ts';
 import { refuseForeignRequest } from '../webapp/localRequests.ts';
 
 export type StackName = (typeof STACK_TABLE_SETTINGS)[number][0];
@@ -52,11 +52,11 @@ export async function startStagingFronts(
       else request.socket.destroy();
     }),
   );
-  await Promise.all(servers.map((server, index) => listenOnLocalhost(server, basePort + index)));
+  const listening = await listenAllOnLocalhost(
+    servers.map((server, index) => [server, basePort + index] as const),
+  );
   return {
     origins: STACK_TABLE_SETTINGS.map(([name]) => frontOrigin(basePort, name)),
-    close: async () => {
-      await Promise.all(servers.map(closeServer));
-    },
+    close: () => closeAll(listening),
   };
 }

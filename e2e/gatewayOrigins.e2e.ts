@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { closeServer, listenOnLocalhost } from '../dev/httpServer.ts';
+import { listenOnLocalhost } from '../dev/http/localServer.ts';
 import { TEST_PORTS } from '../dev/ports.ts';
 import { originBookFile } from '../dev/gateway/originBook.ts';
 import { startWebViewGateway } from '../dev/gateway/webViewGateway.ts';
@@ -28,8 +28,8 @@ async function startHost(name: string) {
     response.writeHead(200, { 'content-type': isWorker ? 'text/javascript' : 'text/html' });
     response.end(isWorker ? 'self.addEventListener("fetch", function () {});' : page);
   });
-  const origin = `http://localhost:${await listenOnLocalhost(server, 0)}`;
-  return { origin, close: () => closeServer(server) };
+  const { origin, close } = await listenOnLocalhost(server, 0);
+  return { origin, close };
 }
 
 test('a host inherits no storage or worker of another after a restart, and finds its own again', async ({

@@ -149,10 +149,10 @@ test('no service answers a page on a rebinding DNS name, and each logs the refus
       const host = `evil.example:${new URL(origin).port}`;
       const answer = await rawRequest(origin, path, { headers: { host } });
       expect.soft(answer.status, name).toBe(403);
-      // The emulator's lines come from its own process, through a pipe: they may follow its answer.
+      // The gateway's thread and the emulator's process pass their lines on a moment later.
       await expect
-        .poll(() => log.lines.some((line) => line.includes(`"${host}"`)), { message: name })
-        .toBe(true);
+        .poll(() => log.lines.filter((line) => line.includes(`"${host}"`)), { message: name })
+        .not.toEqual([]);
     }
     const video = await sendRawFrames(stack.videoServiceUrl, [], {
       host: `evil.example:${stack.ports.videoService}`,

@@ -1,6 +1,8 @@
 // The local web app's view of the local collector: the page that lists the
 // analytics events and crash reports that the app's SDKs delivered, and the
 // route through which that page reads them, as the vendors' dashboards would.
+import { sendJson } from '../dev/http/json.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 import { refuseOtherPageRead } from './localRequests.ts';
 import type { Plugin } from 'vite';
 
@@ -14,7 +16,7 @@ export function collectorRoutes(options: CollectorRouteOptions): Plugin {
     name: 'quorvel-collector-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0];
+        const path = requestPath(request);
         if (path === '/halvenor/collector') {
           request.url = '/halvenor/collector/';
           next();
@@ -32,13 +34,8 @@ export function collectorRoutes(options: CollectorRouteOptions): Plugin {
             response.setHeader('cache-control', 'no-store');
             response.end(await answer.text());
           },
-          (error: unknown) => {
-            response.statusCode = 502;
-            response.setHeader('content-type', 'application/json');
-            response.end(
-              JSON.stringify({ error: `The collector cannot be reached: ${String(error)}` }),
-            );
-          },
+          (error: unknown) =>
+            sendJson(response, 502, { error: `The collector cannot be reached: ${String(error)}` }),
         );
       });
     },

@@ -5,7 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import Stripe from 'stripe';
 import type { Plugin } from 'vite';
-import { sendJson } from './sendJson.ts';
+import { readJsonBody, sendJson } from '../dev/http/json.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 
 export interface PaymentRouteOptions {
   /** The payment service's API origin (the local stand-in). */
@@ -26,13 +27,9 @@ const TOKEN_ID = /^tok_\w{1,64}$/;
 const AMOUNT = /^\d{1,6}(\.\d{1,2})?$/;
 
 async function readChargeRequest(request: IncomingMessage): Promise<ChargeRequest | undefined> {
-  let text = '';
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    text += chunk.toString('utf8');
-    if (text.length > MAX_BODY_BYTES) return undefined;
-  }
-  const body = JSON.parse(text) as Partial<ChargeRequest>;
-  const { token, amount, description } = body;
+  const body = await readJsonBody(request, MAX_BODY_BYTES);
+  if (!body.ok) return undefined;
+  const { token, amount, description } = (body.value ?? {}) as Partial<ChargeRequest>;
   if (typeof token !== 'string' || !TOKEN_ID.test(token)) return undefined;
   if (typeof amount !== 'string' || !AMOUNT.test(amount) || Number(amount) <= 0) return undefined;
   return {
@@ -42,56 +39,68 @@ async function readChargeRequest(request: IncomingMessage): Promise<ChargeReques
   };
 }
 
-export function paymentRoutes(options: PaymentRouteOptions): Plugin {
+function paymentClient(options: PaymentRouteOptions): Stripe {
   const service = new URL(options.serviceUrl);
-  const stripe = new Stripe(options.secretKey, {
+  return new Stripe(options.secretKey, {
     host: service.hostname,
     port: Number(service.port),
     protocol: service.protocol === 'https:' ? 'https' : 'http',
     maxNetworkRetries: 0,
     telemetry: false,
   });
+}
 
-  async function charge(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const charge = await readChargeRequest(request).catch(() => undefined);
-    if (!charge) {
-      console.warn('[web app] charge request refused: bad token, amount or body');
-      sendJson(response, 400, { error: 'token must be a card token and amount a positive price' });
-      return;
-    }
-    try {
-      const paid = await stripe.charges.create({
-        amount: Math.round(Number(charge.amount) * 100),
-        currency: 'usd',
-        source: charge.token,
-        description: charge.description,
-      });
-      sendJson(response, 200, {
-        id: paid.id,
-        status: paid.status,
-        amount: paid.amount,
-        currency: paid.currency,
-      });
-    } catch (error) {
-      if (error instanceof Stripe.errors.StripeCardError) {
-        sendJson(response, 402, {
-          declined: true,
-          code: error.code,
-          declineCode: error.decline_code,
-          message: error.message,
-        });
-        return;
-      }
-      console.warn(`[web app] charge failed: ${String(error)}`);
-      sendJson(response, 502, { error: 'The payment service could not charge the card' });
-    }
+async function charge(
+  stripe: Stripe,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  const charge = await readChargeRequest(request).catch(() => undefined);
+  if (!charge) {
+    console.warn('[web app] charge request refused: bad token, amount or body');
+    sendJson(response, 400, { error: 'token must be a card token and amount a positive price' });
+    return;
   }
+  try {
+    const paid = await stripe.charges.create({
+      amount: Math.round(Number(charge.amount) * 100),
+      currency: 'usd',
+      source: charge.token,
+      description: charge.description,
+    });
+    sendJson(response, 200, {
+      id: paid.id,
+      status: paid.status,
+      amount: paid.amount,
+      currency: paid.currency,
+    });
+  } catch (error) {
+    answerChargeFailure(response, error);
+  }
+}
 
+/** A declined card is the customer's answer (402); anything else is the service's fault. */
+function answerChargeFailure(response: ServerResponse, error: unknown): void {
+  if (error instanceof Stripe.errors.StripeCardError) {
+    sendJson(response, 402, {
+      declined: true,
+      code: error.code,
+      declineCode: error.decline_code,
+      message: error.message,
+    });
+    return;
+  }
+  console.warn(`[web app] charge failed: ${String(error)}`);
+  sendJson(response, 502, { error: 'The payment service could not charge the card' });
+}
+
+export function paymentRoutes(options: PaymentRouteOptions): Plugin {
+  const stripe = paymentClient(options);
   return {
     name: 'quorvel-payment-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        if ((request.url ?? '').split('?')[0] !== '/halvenor/payments/charge') {
+        if (requestPath(request) !== '/halvenor/payments/charge') {
           next();
           return;
         }
@@ -100,7 +109,7 @@ export function paymentRoutes(options: PaymentRouteOptions): Plugin {
           sendJson(response, 405, { error: 'Use POST' });
           return;
         }
-        charge(request, response).catch(next);
+        charge(stripe, request, response).catch(next);
       });
     },
   };

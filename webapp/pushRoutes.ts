@@ -4,7 +4,8 @@
 // service's own server would, and can ask the push service to replace a token.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { readJsonBody } from '../src/shared/jsonBody.ts';
+import { readJsonBody, sendJson } from '../dev/http/json.ts';
+import { requestPath } from '../dev/http/requestPath.ts';
 import { isOwnPageRequest } from './videoRoutes.ts';
 
 export interface PushRouteOptions {
@@ -71,8 +72,8 @@ export function pushRoutes(options: PushRouteOptions): Plugin {
     name: 'quorvel-push-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0];
-        if (request.method !== 'POST' || !path?.startsWith('/halvenor/push/')) {
+        const path = requestPath(request);
+        if (request.method !== 'POST' || !path.startsWith('/halvenor/push/')) {
           next();
           return;
         }
@@ -90,11 +91,8 @@ export function pushRoutes(options: PushRouteOptions): Plugin {
         }
         route(options, request, response).catch((error: unknown) => {
           console.warn(`[web app] push route failed: ${String(error)}`);
-          response.statusCode = 502;
-          response.setHeader('content-type', 'application/json; charset=utf-8');
-          response.end(
-            JSON.stringify({ error: { message: 'The push service cannot be reached.' } }),
-          );
+          const body = { error: { message: 'The push service cannot be reached.' } };
+          sendJson(response, 502, body, 'application/json; charset=utf-8');
         });
       });
     },

@@ -2,6 +2,7 @@
 // that the page hands to the app (and the staff page uses), as the service's
 // own server would, and serves the staff page.
 import type { Plugin } from 'vite';
+import { sendJson } from '../dev/http/json.ts';
 import { issueRoomToken, TOKEN_LIFETIME_SECONDS } from './videoTokens.ts';
 
 export interface VideoRouteOptions {
@@ -62,31 +63,25 @@ export function videoRoutes(options: VideoRouteOptions): Plugin {
           return;
         }
         if (!isOwnPageRequest(request.headers)) {
-          response.statusCode = 403;
-          response.setHeader('content-type', 'application/json');
-          response.end(JSON.stringify({ error: 'room tokens are for this web app only' }));
+          sendJson(response, 403, { error: 'room tokens are for this web app only' });
           console.warn(`videoTokenRouteDidRefuse: ${request.headers['sec-fetch-site']} request`);
           return;
         }
         const room = url.searchParams.get('room') ?? '';
         const identity = url.searchParams.get('identity') || 'customer';
         const sample = url.searchParams.get('sample') ?? 'valid';
-        response.setHeader('content-type', 'application/json');
-        response.setHeader('cache-control', 'no-store');
         if (!ROOM_NAME.test(room) || !isTokenSample(sample)) {
-          response.statusCode = 400;
-          response.end(JSON.stringify({ error: 'room must be 1-64 letters, digits, - or _' }));
+          sendJson(response, 400, { error: 'room must be 1-64 letters, digits, - or _' });
           return;
         }
         tokenFor(options.secret, room, identity.slice(0, 64), sample).then(
           (accessToken) =>
-            response.end(
-              JSON.stringify({ roomName: room, accessToken, serviceUrl: options.serviceUrl }),
-            ),
-          (error: unknown) => {
-            response.statusCode = 500;
-            response.end(JSON.stringify({ error: String(error) }));
-          },
+            sendJson(response, 200, {
+              roomName: room,
+              accessToken,
+              serviceUrl: options.serviceUrl,
+            }),
+          (error: unknown) => sendJson(response, 500, { error: String(error) }),
         );
       });
     },

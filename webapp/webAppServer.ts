@@ -4,6 +4,7 @@
 // build) adds what a page inside the app has.
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { requestPath } from '../dev/http/requestPath.ts';
 import { localRequestChecks } from './localRequests.ts';
 import { paymentRoutes, type PaymentRouteOptions } from './paymentRoutes.ts';
 import { collectorRoutes, type CollectorRouteOptions } from './collectorRoutes.ts';
@@ -42,7 +43,7 @@ function serviceRoutes(ownOrigin: string): Plugin {
     name: 'quorvel-service-routes',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = (request.url ?? '/').split('?')[0] ?? '/';
+        const path = requestPath(request);
         if (PAGES.has(path)) {
           request.url = request.url?.replace(path, `${path}/`);
         } else if (path === '/halvenor/delayed-script') {

@@ -4,7 +4,10 @@
 // what arrived. Every request is checked for its host, its page, its key, its size and its shape;
 // bad input gets a 4xx and a log line, and the collector keeps serving.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { readJsonBody, sendJson } from '../http/json.ts';
+import { listenOnLocalhost } from '../http/localServer.ts';
+import { RequestError, statusOf } from '../http/requestError.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { CollectorEntries, type CollectedKind } from './collectorEntries.ts';
 
@@ -31,33 +34,17 @@ export interface Collector {
 /** Bugsnag's payloads carry whole stack traces; the analytics events are small. */
 const MAX_BODY_BYTES = 512 * 1024;
 
-class RequestError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new RequestError(413, `body over ${MAX_BODY_BYTES} bytes`);
-    chunks.push(chunk);
+  const body = await readJsonBody(request, MAX_BODY_BYTES);
+  if (!body.ok && body.reason === 'too-large') {
+    throw new RequestError(413, `body over ${MAX_BODY_BYTES} bytes`);
   }
-  let body: unknown;
-  try {
-    body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-  } catch {
-    throw new RequestError(400, 'body is no JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!body.ok) throw new RequestError(400, 'body is no JSON');
+  const { value } = body;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new RequestError(400, 'body is not a JSON object');
   }
-  return body as Record<string, unknown>;
+  return value as Record<string, unknown>;
 }
 
 function requireKey(actual: string | string[] | undefined, expected: string, name: string): void {
@@ -112,12 +99,6 @@ function allowOrigin(
   }
 }
 
-function answer(response: ServerResponse, status: number, body: unknown): void {
-  response.statusCode = status;
-  response.setHeader('content-type', 'application/json');
-  response.end(JSON.stringify(body));
-}
-
 function streamEntries(response: ServerResponse, entries: CollectorEntries): void {
   response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
   response.write(': collector\n\n');
@@ -139,28 +120,24 @@ export async function startCollector(options: CollectorOptions): Promise<Collect
   const server = createServer((request, response) => {
     if (refuseForeignRequest(request, response, policy)) return;
     allowOrigin(request, response, options.allowedOrigins);
-    const path = (request.url ?? '/').split('?')[0] ?? '/';
-    if (request.method === 'OPTIONS') return answer(response, 204, null);
+    const path = requestPath(request);
+    if (request.method === 'OPTIONS') return sendJson(response, 204, null);
     if (request.method === 'GET' && path === '/api/entries') {
-      return answer(response, 200, entries.list());
+      return sendJson(response, 200, entries.list());
     }
     if (request.method === 'GET' && path === '/api/stream') return streamEntries(response, entries);
     const route = request.method === 'POST' ? table.get(path) : undefined;
-    if (!route) return answer(response, 404, { error: `no route ${request.method} ${path}` });
+    if (!route) return sendJson(response, 404, { error: `no route ${request.method} ${path}` });
     route(request).then(
-      (kind) => answer(response, 200, { ok: true, kind }),
+      (kind) => sendJson(response, 200, { ok: true, kind }),
       (error: unknown) => {
-        const status = error instanceof RequestError ? error.status : 500;
+        const status = statusOf(error, 500);
         const message = error instanceof Error ? error.message : String(error);
         log.warn(`collectorDidRefuseRequest ${path}: ${status} ${message}`);
-        if (!response.headersSent) answer(response, status, { error: message });
+        if (!response.headersSent) sendJson(response, status, { error: message });
       },
     );
   });
-  const port = await listenOnLocalhost(server, options.port);
-  return {
-    url: `http://localhost:${port}`,
-    entries,
-    close: () => closeServer(server),
-  };
+  const { origin, close } = await listenOnLocalhost(server, options.port);
+  return { url: origin, entries, close };
 }

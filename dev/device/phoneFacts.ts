@@ -17,7 +17,14 @@ export const DEVICE_USER_AGENTS: Readonly<Record<Platform, string>> = {
 
 /** The constants React Native and the libraries read when they load. */
 export function constantsOf(platform: Platform): Record<string, Record<string, unknown>> {
-  const common = {
+  return platform === 'android'
+    ? { ...commonConstants(platform), ...androidConstants() }
+    : { ...commonConstants(platform), ...iosConstants() };
+}
+
+/** What both platforms' native sides declare alike. */
+function commonConstants(platform: Platform) {
+  return {
     DeviceInfo: { Dimensions: { window: WINDOW, screen: WINDOW } },
     AppState: { initialAppState: 'active' },
     I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
@@ -39,47 +46,51 @@ export function constantsOf(platform: Platform): Record<string, Record<string, u
       FIREBASE_RAW_JSON: '{}',
     },
   };
-  const device = {
-    appName: 'Quorvel',
-    appVersion: APP_VERSION,
-    buildNumber: '1',
-    bundleId: 'com.quorvel.halvenorapp',
-    deviceType: 'Handset',
-    isTablet: false,
-    isDisplayZoomed: false,
-    isLowRamDevice: false,
-  };
-  if (platform === 'android') {
-    return {
-      ...common,
-      RNDeviceInfo: {
-        ...device,
-        brand: 'google',
-        deviceId: 'shiba',
-        model: 'Pixel 8',
-        systemName: 'Android',
-        systemVersion: '14',
-      },
-      PlatformConstants: {
-        isTesting: false,
-        isDisableAnimations: false,
-        reactNativeVersion: REACT_NATIVE_VERSION,
-        Version: 34,
-        Release: '14',
-        Serial: 'unknown',
-        Fingerprint: 'google/shiba/shiba:14/AP2A/1:user/release-keys',
-        Model: 'Pixel 8',
-        uiMode: 'normal',
-        Brand: 'google',
-        Manufacturer: 'Google',
-      },
-      StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
-    };
-  }
+}
+
+/** RNDeviceInfo's constants that are the app's, not the phone's. */
+const APP_DEVICE_INFO = {
+  appName: 'Quorvel',
+  appVersion: APP_VERSION,
+  buildNumber: '1',
+  bundleId: 'com.quorvel.halvenorapp',
+  deviceType: 'Handset',
+  isTablet: false,
+  isDisplayZoomed: false,
+  isLowRamDevice: false,
+};
+
+function androidConstants() {
   return {
-    ...common,
     RNDeviceInfo: {
-      ...device,
+      ...APP_DEVICE_INFO,
+      brand: 'google',
+      deviceId: 'shiba',
+      model: 'Pixel 8',
+      systemName: 'Android',
+      systemVersion: '14',
+    },
+    PlatformConstants: {
+      isTesting: false,
+      isDisableAnimations: false,
+      reactNativeVersion: REACT_NATIVE_VERSION,
+      Version: 34,
+      Release: '14',
+      Serial: 'unknown',
+      Fingerprint: 'google/shiba/shiba:14/AP2A/1:user/release-keys',
+      Model: 'Pixel 8',
+      uiMode: 'normal',
+      Brand: 'google',
+      Manufacturer: 'Google',
+    },
+    StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+  };
+}
+
+function iosConstants() {
+  return {
+    RNDeviceInfo: {
+      ...APP_DEVICE_INFO,
       brand: 'Apple',
       deviceId: 'iPhone16,1',
       model: 'iPhone',

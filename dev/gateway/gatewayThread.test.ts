@@ -1,24 +1,22 @@
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { closeAll, listenOnLocalhost, type ListeningServer } from '../http/localServer.ts';
 import { startGatewayThread } from './gatewayThread.ts';
 
-const servers: Server[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => closeServer(server)));
-});
+const servers: ListeningServer[] = [];
+afterEach(() => closeAll(servers.splice(0)));
 
 /** A server on a free port, answering every request with its path. */
 async function listening(): Promise<number> {
   const server = createServer((request, response) => response.end(`host ${request.url}`));
-  servers.push(server);
-  return listenOnLocalhost(server, 0);
+  const listening = await listenOnLocalhost(server, 0);
+  servers.push(listening);
+  return listening.port;
 }
 
 async function freePort(): Promise<number> {
-  const server = createServer();
-  const port = await listenOnLocalhost(server, 0);
-  await closeServer(server);
+  const { port, close } = await listenOnLocalhost(createServer(), 0);
+  await close();
   return port;
 }
 

@@ -67,14 +67,14 @@ export function startGatewayThread(options: WebViewGatewayOptions): GatewayThrea
     });
     worker.on('error', fail);
     function fail(error: Error) {
-      log(`[gateway] the gateway's thread failed: ${error.message}`);
+      log(`webViewGatewayDidFail: the gateway's thread failed: ${error.message}`);
       reject(error);
       // The ports it did take are let go with it.
       closing = true;
       void worker.terminate();
     }
     worker.once('exit', (code) => {
-      if (!closing) log(`[gateway] the gateway's thread stopped (exit code ${code})`);
+      if (!closing) log(`webViewGatewayDidStop: the gateway's thread stopped (exit code ${code})`);
       reject(new Error(`The gateway's thread stopped before it served (exit code ${code}).`));
     });
   });

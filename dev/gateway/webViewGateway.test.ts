@@ -11,7 +11,8 @@ import type { Socket } from 'node:net';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { listenOnLocalhost } from '../http/localServer.ts';
+import { rawRequest } from '../rawRequest.ts';
 import { startWebViewGateway } from './webViewGateway.ts';
 
 const APP_ORIGIN = 'http://localhost:8081';
@@ -46,8 +47,8 @@ async function startHost(routes: Record<string, Route>) {
       response.end();
     }
   });
-  const origin = `http://localhost:${await listenOnLocalhost(server, 0)}`;
-  const host = { origin, seen, server, close: () => closeServer(server) };
+  const { origin, close } = await listenOnLocalhost(server, 0);
+  const host = { origin, seen, server, close };
   running.push(host);
   return host;
 }
@@ -307,7 +308,33 @@ describe('the web-view gateway', () => {
     expect(refused.status).toBe(502);
     expect(refused.body.toString()).toContain('net::ERR_BLOCKED_BY_CLIENT');
     expect((await get(`${page}/page`, DOCUMENT)).status).toBe(400);
-    expect(lines).toEqual(['[gateway] no web view session for /page']);
+    expect(lines).toEqual(['webViewGatewayDidRefuseRequest: no web view session for /page']);
+  });
+});
+
+describe('what the gateway refuses and what fails in it', () => {
+  it('answers a request target that is no path with 400, a fault of its own with 500, and serves on', async () => {
+    const { gateway, cookie, enter, lines } = await gatewayFor({});
+    const broken = await startWebViewGateway({
+      port: 0,
+      pagePorts: 0,
+      appOrigin: APP_ORIGIN,
+      // Accepted as an http origin, yet no address can be built on it.
+      targets: ['http://['],
+      log: (line) => lines.push(line),
+    });
+    running.push(broken);
+    const query = new URLSearchParams({ target: 'http://[', path: '/page', userAgent: APP_AGENT });
+    const entered = await get(`${broken.origin}/__quorvel/enter?${query}`);
+    const brokenCookie = String(entered.headers['set-cookie']?.[0]).split(';')[0] ?? '';
+    const badTarget = await rawRequest(gateway.origin, '//x:99999/', { headers: { cookie } });
+    const fault = await get(String(entered.headers.location), { cookie: brokenCookie });
+    expect([badTarget.status, fault.status]).toEqual([400, 500]);
+    expect(lines).toEqual([
+      'localServerDidRefuseRequest: web-view gateway "GET" "//x:99999/": its target is not a path',
+      expect.stringMatching(/^webViewGatewayDidFail: TypeError: Invalid URL/),
+    ]);
+    expect((await enter('/page')).status).toBe(302);
   });
 });
 

@@ -10,16 +10,20 @@
 // named by a cookie and sends the frame on to the host's own gateway origin,
 // one per host, the same one from run to run (originBook.ts). It forwards only
 // to the hosts it was started with.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
-import { refuseForeignRequest } from '../../webapp/localRequests.ts';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { closeAll, listenAllOnLocalhost } from '../http/localServer.ts';
+import {
+  refuseBadTarget,
+  refuseForeignRequest,
+  requestTarget,
+} from '../../webapp/localRequests.ts';
 import { buildBootstrapScripts } from './bootstrapScripts.ts';
 import { ENTER_PATH, readEntry, type Entry } from './gatewayEntry.ts';
 import { GatewaySessions } from './gatewaySessions.ts';
 import { bookOrigins, markCleared, type BookedOrigin } from './originBook.ts';
 import { OriginMap } from './originMap.ts';
-import { refuseUnforeseen, servePages } from './pageServer.ts';
-import { loadFailurePage } from './pageRewrite.ts';
+import { answerOwnFault, bootstrapOf, sendLoadFailure } from './pageAnswers.ts';
+import { servePages } from './pageServer.ts';
 
 const TEXT = { 'content-type': 'text/plain; charset=utf-8' };
 
@@ -55,82 +59,91 @@ export async function startWebViewGateway(options: WebViewGatewayOptions): Promi
   await buildBootstrapScripts();
   const log = options.log ?? ((line: string) => console.warn(line));
   const booked = bookedPagePorts(options);
-  const targets = booked.map(({ host }) => host);
   const entryServer = createServer();
-  const pageServers = targets.map(() => createServer());
-  const [entryPort, ...pagePorts] = await Promise.all([
-    listenOnLocalhost(entryServer, options.port),
-    ...pageServers.map((server, index) => listenOnLocalhost(server, booked[index]?.port ?? 0)),
+  const pageServers = booked.map(() => createServer());
+  const listening = await listenAllOnLocalhost([
+    [entryServer, options.port],
+    ...pageServers.map((server, index) => [server, booked[index]?.port ?? 0] as const),
   ]);
-  const origins = originsOn(targets, pagePorts);
-  const sessions = new GatewaySessions(`quorvel_web_view_${entryPort}`);
-  entryServer.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (refuseForeignRequest(request, response, { service: 'web-view gateway', log })) return;
-    try {
-      const address = new URL(request.url ?? '/', 'http://localhost');
-      if (address.pathname !== ENTER_PATH) {
-        response.writeHead(404, TEXT);
-        response.end('The web-view gateway serves pages on the hosts’ own origins.');
-        return;
-      }
-      enter(readEntry(address.searchParams, origins), response);
-    } catch (error) {
-      refuseUnforeseen(response, error, log);
-    }
-  });
+  const [entry, ...pages] = listening.map(({ port }) => port);
+  const origins = originsOn(
+    booked.map(({ host }) => host),
+    pages,
+  );
+  const sessions = new GatewaySessions(`quorvel_web_view_${entry}`);
+  serveEntry(entryServer, { appOrigin: options.appOrigin, origins, sessions, log });
   for (const [index, server] of pageServers.entries()) {
-    const { originBook } = options;
-    const port = pagePorts[index] ?? 0;
     servePages(server, {
-      target: targets[index] ?? '',
+      target: booked[index]?.host ?? '',
       appOrigin: options.appOrigin,
       origins,
       sessions,
       log,
-      ...(booked[index]?.isToClear && originBook
-        ? { clearFormerHost: () => markCleared(originBook, port) }
-        : {}),
+      ...clearingOf(booked[index], options.originBook),
     });
   }
+  return {
+    origin: `http://localhost:${entry}`,
+    origins,
+    close: () => closeAll(listening),
+  };
+}
 
-  function enter(entry: Entry, response: ServerResponse): void {
-    switch (entry.kind) {
-      case 'malformed':
-        log(`[gateway] refused an entry: ${entry.message}`);
-        response.writeHead(400, TEXT);
-        response.end(entry.message);
-        return;
-      case 'blocked': {
-        const loadError = { description: 'net::ERR_BLOCKED_BY_CLIENT', url: entry.address };
-        const bootstrap = {
-          appOrigin: options.appOrigin,
-          targetOrigin: entry.target,
-          userAgent: entry.userAgent,
-        };
-        response.writeHead(502, {
-          'content-type': 'text/html; charset=utf-8',
-          'cache-control': 'no-store',
-        });
-        response.end(loadFailurePage({ ...bootstrap, loadError }));
+/** A port that served another host before has the browser clear what that host left, once. */
+function clearingOf(booked: BookedOrigin | undefined, originBook: string | undefined) {
+  if (!booked?.isToClear || originBook === undefined) return {};
+  return { clearFormerHost: () => markCleared(originBook, booked.port) };
+}
+
+interface EntryContext {
+  appOrigin: string;
+  origins: OriginMap;
+  sessions: GatewaySessions;
+  log(line: string): void;
+}
+
+/** The entry's origin: the way in, and nothing else. */
+function serveEntry(server: Server, context: EntryContext): void {
+  const { log } = context;
+  const policy = { service: 'web-view gateway', log };
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (refuseForeignRequest(request, response, policy)) return;
+    if (refuseBadTarget(request, response, policy)) return;
+    try {
+      const address = requestTarget(request);
+      if (address?.pathname !== ENTER_PATH) {
+        response.writeHead(404, TEXT);
+        response.end('The web-view gateway serves pages on the hosts’ own origins.');
         return;
       }
-      case 'enter':
-        response.writeHead(302, {
-          location: entry.gatewayOrigin + entry.path,
-          'set-cookie': sessions.enter(entry.userAgent),
-          'cache-control': 'no-store',
-        });
-        response.end();
+      enter(context, readEntry(address.searchParams, context.origins), response);
+    } catch (error) {
+      answerOwnFault(response, error, log);
     }
-  }
+  });
+}
 
-  return {
-    origin: `http://localhost:${entryPort}`,
-    origins,
-    close: async () => {
-      await Promise.all([entryServer, ...pageServers].map((server) => closeServer(server)));
-    },
-  };
+function enter(context: EntryContext, entry: Entry, response: ServerResponse): void {
+  switch (entry.kind) {
+    case 'malformed':
+      context.log(`webViewGatewayDidRefuseEntry: ${entry.message}`);
+      response.writeHead(400, TEXT);
+      response.end(entry.message);
+      return;
+    case 'blocked': {
+      const bootstrap = bootstrapOf({ ...context, target: entry.target }, entry.userAgent);
+      const loadError = { description: 'net::ERR_BLOCKED_BY_CLIENT', url: entry.address };
+      sendLoadFailure(response, bootstrap, loadError);
+      return;
+    }
+    case 'enter':
+      response.writeHead(302, {
+        location: entry.gatewayOrigin + entry.path,
+        'set-cookie': context.sessions.enter(entry.userAgent),
+        'cache-control': 'no-store',
+      });
+      response.end();
+  }
 }
 
 /** The ports of the hosts' origins: after the entry's, up to the staging fronts'. */

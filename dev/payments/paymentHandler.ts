@@ -5,10 +5,12 @@
 // the service worker when a page first asks for the method. Switched off, the
 // wallet's addresses answer 404, as on a device without the wallet.
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { closeServer, listenOnLocalhost, sendJson } from '../httpServer.ts';
+import { sendJson } from '../http/json.ts';
+import { listenOnLocalhost } from '../http/localServer.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { TEST_CARDS } from './testCards.ts';
 
@@ -46,33 +48,56 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
   let origin = '';
   const server = createServer((request, response) => {
     if (refuseForeignRequest(request, response, { service: 'payment handler' })) return;
-    const path = (request.url ?? '/').split('?')[0] ?? '/';
     response.setHeader('cache-control', 'no-store');
-    if (!installed) {
-      response.statusCode = 404;
-      response.end();
-      return;
-    }
+    if (!installed) return answerEmpty(response, 404);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       console.warn(`[payment handler] ${request.method} refused: the wallet serves GET only`);
-      response.statusCode = 405;
-      response.end();
-      return;
+      return answerEmpty(response, 405);
     }
-    if (path === '/wallet/pay') {
-      response.setHeader(
-        'link',
-        `<${origin}/wallet/payment-manifest.json>; rel="payment-method-manifest"`,
-      );
-      response.setHeader('content-type', 'text/plain; charset=utf-8');
-      response.end('The Quorvel test wallet (a local payment handler).');
-    } else if (path === '/wallet/payment-manifest.json') {
-      sendJson(response, 200, { default_applications: [`${origin}/wallet/manifest.json`] });
-    } else if (path === '/wallet/manifest.json') {
-      sendJson(
-        response,
-        200,
-        {
+    serveWallet(requestPath(request), origin, response);
+  });
+  const listening = await listenOnLocalhost(server, port);
+  origin = listening.origin;
+  return {
+    methodUrl: `${origin}/wallet/pay`,
+    setInstalled: (value) => {
+      installed = value;
+    },
+    close: listening.close,
+  };
+}
+
+function serveWallet(path: string, origin: string, response: ServerResponse): void {
+  const manifest = walletManifests(origin).get(path);
+  if (path === '/wallet/pay') {
+    response.setHeader(
+      'link',
+      `<${origin}/wallet/payment-manifest.json>; rel="payment-method-manifest"`,
+    );
+    response.setHeader('content-type', 'text/plain; charset=utf-8');
+    response.end('The Quorvel test wallet (a local payment handler).');
+  } else if (manifest) {
+    sendJson(response, 200, manifest.body, manifest.contentType);
+  } else if (path === '/wallet/cards.json') {
+    sendJson(response, 200, walletCards(new Date()));
+  } else if (WALLET_FILES.has(path)) {
+    serveWalletFile(path, response);
+  } else {
+    answerEmpty(response, 404);
+  }
+}
+
+/** The payment-method manifest and the wallet's web app manifest, by path. */
+function walletManifests(origin: string): Map<string, { body: unknown; contentType?: string }> {
+  return new Map([
+    [
+      '/wallet/payment-manifest.json',
+      { body: { default_applications: [`${origin}/wallet/manifest.json`] } },
+    ],
+    [
+      '/wallet/manifest.json',
+      {
+        body: {
           name: 'Quorvel test wallet',
           icons: [{ src: `${origin}/wallet/icon.png`, sizes: '48x48', type: 'image/png' }],
           serviceworker: {
@@ -81,35 +106,27 @@ export async function startPaymentHandler(port: number): Promise<PaymentHandler>
             use_cache: false,
           },
         },
-        'application/manifest+json',
-      );
-    } else if (path === '/wallet/cards.json') {
-      sendJson(response, 200, walletCards(new Date()));
-    } else if (WALLET_FILES.has(path)) {
-      const file = `${walletFolder}${path.slice('/wallet/'.length)}`;
-      readFile(file).then(
-        (content) => {
-          response.setHeader('content-type', WALLET_FILES.get(path) ?? 'application/octet-stream');
-          response.end(content);
-        },
-        (error: unknown) => {
-          console.warn(`[payment handler] ${extname(file)} file unreadable: ${String(error)}`);
-          response.statusCode = 500;
-          response.end();
-        },
-      );
-    } else {
-      response.statusCode = 404;
-      response.end();
-    }
-  });
-  const actualPort = await listenOnLocalhost(server, port);
-  origin = `http://localhost:${actualPort}`;
-  return {
-    methodUrl: `${origin}/wallet/pay`,
-    setInstalled: (value) => {
-      installed = value;
+        contentType: 'application/manifest+json',
+      },
+    ],
+  ]);
+}
+
+function serveWalletFile(path: string, response: ServerResponse): void {
+  const file = `${walletFolder}${path.slice('/wallet/'.length)}`;
+  readFile(file).then(
+    (content) => {
+      response.setHeader('content-type', WALLET_FILES.get(path) ?? 'application/octet-stream');
+      response.end(content);
     },
-    close: () => closeServer(server),
-  };
+    (error: unknown) => {
+      console.warn(`[payment handler] ${extname(file)} file unreadable: ${String(error)}`);
+      answerEmpty(response, 500);
+    },
+  );
+}
+
+function answerEmpty(response: ServerResponse, status: number): void {
+  response.statusCode = status;
+  response.end();
 }

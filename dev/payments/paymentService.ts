@@ -5,7 +5,9 @@
 // publishable key, which the mock does not serve.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createExpressApp } from 'stripe-stateful-mock';
-import { closeServer, listenOnLocalhost, sendJson } from '../httpServer.ts';
+import { readFormBody, sendJson } from '../http/json.ts';
+import { listenOnLocalhost } from '../http/localServer.ts';
+import { requestPath } from '../http/requestPath.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { createCardToken } from './cardTokens.ts';
 
@@ -31,17 +33,6 @@ function requestError(message: string) {
   return { error: { type: 'invalid_request_error', message } };
 }
 
-async function readForm(request: IncomingMessage): Promise<URLSearchParams | undefined> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_FORM_BYTES) return undefined;
-    chunks.push(chunk);
-  }
-  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
-}
-
 /** A test-mode key of either kind: publishable keys are what browsers hold. */
 function hasTestKey(request: IncomingMessage): boolean {
   const key = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
@@ -58,7 +49,7 @@ async function answerTokenRequest(request: IncomingMessage, response: ServerResp
     sendJson(response, 401, requestError('Invalid API Key provided: use a test-mode key.'));
     return;
   }
-  const form = await readForm(request);
+  const form = await readFormBody(request, MAX_FORM_BYTES);
   if (!form) {
     console.warn('[payment service] token request too large');
     sendJson(response, 413, requestError('The request is too large.'));
@@ -73,7 +64,7 @@ export async function startPaymentService(options: PaymentServiceOptions): Promi
   const policy = { service: 'payment service', allowedOrigins: options.allowedOrigins };
   const server = createServer((request, response) => {
     if (refuseForeignRequest(request, response, policy)) return;
-    const path = (request.url ?? '/').split('?')[0];
+    const path = requestPath(request);
     if (path !== '/v1/tokens') {
       mock(request, response);
       return;
@@ -92,9 +83,11 @@ export async function startPaymentService(options: PaymentServiceOptions): Promi
     }
     answerTokenRequest(request, response).catch((error: unknown) => {
       console.warn(`[payment service] token request failed: ${String(error)}`);
-      if (!response.headersSent) sendJson(response, 400, requestError('Unreadable request.'));
+      // The service's own fault, as the real one answers it: an API error with a 500.
+      const body = { error: { type: 'api_error', message: 'The token could not be created.' } };
+      if (!response.headersSent) sendJson(response, 500, body);
     });
   });
-  const port = await listenOnLocalhost(server, options.port);
-  return { url: `http://localhost:${port}`, close: () => closeServer(server) };
+  const { origin, close } = await listenOnLocalhost(server, options.port);
+  return { url: origin, close };
 }

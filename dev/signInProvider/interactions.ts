@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Provider from 'oidc-provider';
 import type { Accounts } from './accounts.ts';
+import { readFormBody } from '../http/json.ts';
 import { consentPage, loginPage, REQUESTED_FAILURE } from './pages.ts';
 
 export const INTERACTION_PATH = '/interaction/';
@@ -23,12 +24,9 @@ function stepOf(request: IncomingMessage): Step | undefined {
 }
 
 async function formOf(request: IncomingMessage): Promise<URLSearchParams> {
-  let body = '';
-  for await (const chunk of request) {
-    body += String(chunk);
-    if (body.length > MAX_FORM_BYTES) throw new Error('The form is too large');
-  }
-  return new URLSearchParams(body);
+  const form = await readFormBody(request, MAX_FORM_BYTES);
+  if (!form) throw new Error('The form is too large');
+  return form;
 }
 
 function sendPage(response: ServerResponse, status: number, html: string): void {
@@ -37,6 +35,18 @@ function sendPage(response: ServerResponse, status: number, html: string): void 
     'cache-control': 'no-store',
   });
   response.end(html);
+}
+
+type InteractionDetails = Awaited<ReturnType<Provider['interactionDetails']>>;
+
+/** One step of an interaction, with what the provider knows of it. */
+interface StepContext {
+  provider: Provider;
+  request: IncomingMessage;
+  response: ServerResponse;
+  details: InteractionDetails;
+  clientId: string;
+  clientName: string;
 }
 
 export async function handleInteraction(
@@ -53,44 +63,63 @@ export async function handleInteraction(
   const details = await provider.interactionDetails(request, response);
   const clientId = String(details.params.client_id ?? '');
   const client = await provider.Client.find(clientId);
-  const clientName = client?.clientName ?? clientId;
-  const { prompt } = details;
-  if (step === 'show') {
-    if (prompt.name === 'login') sendPage(response, 200, loginPage(details.uid, clientName));
-    else sendPage(response, 200, consentPage(details.uid, clientName, scopesOf(details.params)));
-    return;
-  }
-  if (step === 'abort' || step === 'fail') {
-    const result =
-      step === 'abort'
-        ? { error: 'access_denied', error_description: 'End-User aborted interaction' }
-        : REQUESTED_FAILURE;
-    await provider.interactionFinished(request, response, result, {
-      mergeWithLastSubmission: false,
-    });
-    return;
-  }
-  if (step === 'login') {
-    const form = await formOf(request);
-    const accountId = accounts.signIn(form.get('email') ?? '', form.get('name') ?? '');
-    if (!accountId || prompt.name !== 'login') {
-      sendPage(
-        response,
-        400,
-        loginPage(details.uid, clientName, 'Give an e-mail address and a name.'),
-      );
-      return;
-    }
-    await provider.interactionFinished(
-      request,
+  const context = {
+    provider,
+    request,
+    response,
+    details,
+    clientId,
+    clientName: client?.clientName ?? clientId,
+  };
+  if (step === 'show') showStep(context);
+  else if (step === 'abort' || step === 'fail') await endWith(context, step);
+  else if (step === 'login') await logIn(context, accounts);
+  else await consent(context);
+}
+
+/** The page that the provider's prompt asks for: the login, else the consent. */
+function showStep({ response, details, clientName }: StepContext): void {
+  if (details.prompt.name === 'login') sendPage(response, 200, loginPage(details.uid, clientName));
+  else sendPage(response, 200, consentPage(details.uid, clientName, scopesOf(details.params)));
+}
+
+/** The user's Cancel ("access_denied"), or the failure the login page asks for. */
+async function endWith(context: StepContext, step: 'abort' | 'fail'): Promise<void> {
+  const result =
+    step === 'abort'
+      ? { error: 'access_denied', error_description: 'End-User aborted interaction' }
+      : REQUESTED_FAILURE;
+  await context.provider.interactionFinished(context.request, context.response, result, {
+    mergeWithLastSubmission: false,
+  });
+}
+
+async function logIn(context: StepContext, accounts: Accounts): Promise<void> {
+  const { provider, request, response, details, clientName } = context;
+  const form = await formOf(request);
+  const accountId = accounts.signIn(form.get('email') ?? '', form.get('name') ?? '');
+  if (!accountId || details.prompt.name !== 'login') {
+    sendPage(
       response,
-      { login: { accountId } },
-      {
-        mergeWithLastSubmission: false,
-      },
+      400,
+      loginPage(details.uid, clientName, 'Give an e-mail address and a name.'),
     );
     return;
   }
+  await provider.interactionFinished(
+    request,
+    response,
+    { login: { accountId } },
+    {
+      mergeWithLastSubmission: false,
+    },
+  );
+}
+
+/** The user allowed the scopes the prompt is missing: they are added to the grant. */
+async function consent(context: StepContext): Promise<void> {
+  const { provider, request, response, details, clientId } = context;
+  const { prompt } = details;
   if (prompt.name !== 'consent' || !details.session) {
     sendPage(response, 400, 'This sign-in is not asking for consent.');
     return;

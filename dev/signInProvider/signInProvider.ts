@@ -12,7 +12,7 @@ import Provider, {
   type Configuration,
   type KoaContextWithOIDC,
 } from 'oidc-provider';
-import { closeServer, listenOnLocalhost } from '../httpServer.ts';
+import { listenOnLocalhost } from '../http/localServer.ts';
 import { refuseForeignRequest } from '../../webapp/localRequests.ts';
 import { Accounts } from './accounts.ts';
 import { handleInteraction, INTERACTION_PATH } from './interactions.ts';
@@ -101,10 +101,31 @@ async function signingKey() {
 }
 
 export async function startSignInProvider(options: SignInProviderOptions): Promise<SignInProvider> {
-  const { clients } = options;
   const issuer = `http://localhost:${options.port}`;
   const accounts = new Accounts();
-  const configuration: Configuration = {
+  const provider = new Provider(issuer, await configurationOf(options.clients, accounts));
+  const callback = provider.callback();
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    if (refuseForeignRequest(request, response, { service: 'sign-in provider' })) return;
+    if ((request.url ?? '').startsWith(INTERACTION_PATH)) {
+      handleInteraction(provider, accounts, request, response).catch((error: unknown) => {
+        console.warn(`[sign-in provider] interaction failed: ${String(error)}`);
+        if (!response.headersSent) {
+          response.writeHead(400, { 'content-type': 'text/html; charset=utf-8' });
+          response.end(errorPage('This sign-in has ended or expired: start it again.'));
+        }
+      });
+      return;
+    }
+    void callback(request, response);
+  });
+  const { close } = await listenOnLocalhost(server, options.port);
+  return { issuer, close };
+}
+
+/** The provider's clients, lifetimes, claims and pages; a fresh signing key and cookie key each run. */
+async function configurationOf(clients: SignInClients, accounts: Accounts): Promise<Configuration> {
+  return {
     clients: clientsOf(clients),
     findAccount: accounts.findAccount,
     jwks: { keys: [await signingKey()] },
@@ -147,22 +168,4 @@ export async function startSignInProvider(options: SignInProviderOptions): Promi
       ctx.body = errorPage(String(out.error_description ?? out.error));
     },
   };
-  const provider = new Provider(issuer, configuration);
-  const callback = provider.callback();
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    if (refuseForeignRequest(request, response, { service: 'sign-in provider' })) return;
-    if ((request.url ?? '').startsWith(INTERACTION_PATH)) {
-      handleInteraction(provider, accounts, request, response).catch((error: unknown) => {
-        console.warn(`[sign-in provider] interaction failed: ${String(error)}`);
-        if (!response.headersSent) {
-          response.writeHead(400, { 'content-type': 'text/html; charset=utf-8' });
-          response.end(errorPage('This sign-in has ended or expired: start it again.'));
-        }
-      });
-      return;
-    }
-    void callback(request, response);
-  });
-  await listenOnLocalhost(server, options.port);
-  return { issuer, close: () => closeServer(server) };
 }

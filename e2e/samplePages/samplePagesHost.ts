@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import { brotliCompressSync } from 'node:zlib';
 import compression from 'compression';
 import { Server as SocketServer } from 'socket.io';
-import { closeServer, listenOnLocalhost } from '../../dev/httpServer.ts';
+import { listenOnLocalhost } from '../../dev/http/localServer.ts';
 import { appPages } from './appPages.ts';
 import { HTML, page, shipped, type Route } from './samplePage.ts';
 import { startSignInHost } from './signInHost.ts';
@@ -198,7 +198,8 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
   sockets.on('connection', (socket) =>
     socket.on('chat', (text: unknown) => sockets.emit('chat', `echo: ${String(text)}`)),
   );
-  origin = `http://localhost:${await listenOnLocalhost(server, 0)}`;
+  const listening = await listenOnLocalhost(server, 0);
+  origin = listening.origin;
   const signIn = await startSignInHost(origin);
   Object.assign(routes, signIn.routes);
   return {
@@ -214,7 +215,7 @@ export async function startSamplePagesHost(): Promise<SamplePagesHost> {
     setReachable: (reachable) => (isReachable = reachable),
     close: async () => {
       await sockets.close();
-      await Promise.all([closeServer(server), signIn.close()]);
+      await Promise.all([listening.close(), signIn.close()]);
     },
   };
 }

@@ -6,8 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import Provider from 'oidc-provider';
-import type { AddressInfo } from 'node:net';
-import { closeServer } from '../../dev/httpServer.ts';
+import { listenOnLocalhost } from '../../dev/http/localServer.ts';
 import { HTML, page, type Route } from './samplePage.ts';
 
 const CLIENT = { id: 'sample-web-app', secret: randomBytes(24).toString('base64url') };
@@ -24,11 +23,8 @@ export interface SignInHost {
 export async function startSignInHost(appOrigin: string): Promise<SignInHost> {
   const server = createServer();
   // 127.0.0.1 is a site of its own beside localhost, as a provider's host is beside the app's.
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const listening = await listenOnLocalhost(server, 0, { host: '127.0.0.1' });
+  const { origin } = listening;
   const redirectUri = `${appOrigin}/oidc/callback`;
   const provider = new Provider(origin, {
     clients: [
@@ -75,7 +71,7 @@ export async function startSignInHost(appOrigin: string): Promise<SignInHost> {
         );
       },
     },
-    close: () => closeServer(server),
+    close: listening.close,
   };
 
   /** The code exchanged at the provider by the server, as the web app's back end does. */

@@ -5,9 +5,9 @@
 // "polite peer" rule, the participant with the larger id giving way. Written
 // once for the browser's WebRTC and for react-native-webrtc (`RtcEnvironment`).
 import type { PeerConnectionLike, RtcEnvironment, StreamLike, TrackLike } from './rtcEnvironment';
+import { parseMessage } from '../../shared/typedMessage';
 import {
   FROM_SERVICE_TYPES,
-  parseMessage,
   sessionDescriptionOf,
   type FromService,
   type SignalData,

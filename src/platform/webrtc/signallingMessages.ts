@@ -30,24 +30,6 @@ export type FromService =
   | { type: 'participant-left'; id: string }
   | { type: 'signal'; from: string; data: SignalData };
 
-/** Reads one text from the other side; undefined when it is not a known message. */
-export function parseMessage<T extends { type: string }>(
-  text: unknown,
-  types: readonly T['type'][],
-): T | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object') return undefined;
-    const type = (value as { type?: unknown }).type;
-    return typeof type === 'string' && (types as readonly string[]).includes(type)
-      ? (value as T)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const SDP_TYPES: readonly string[] = ['offer', 'answer', 'pranswer', 'rollback'];
 
 /** A library's own description, as the other side reads it; undefined when it has no known type. */

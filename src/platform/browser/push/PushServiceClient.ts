@@ -5,7 +5,7 @@
 import type { Scheduler, TimerHandle } from '../../scheduler';
 import type { DiagnosticLog } from '../../diagnosticLog';
 import { EventChannel } from '../../../shared/EventChannel';
-import { parseMessage } from '../../webrtc/signallingMessages';
+import { parseMessage } from '../../../shared/typedMessage';
 import {
   FROM_PUSH_SERVICE_TYPES,
   type DeliveredMessage,
