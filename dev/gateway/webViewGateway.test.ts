@@ -253,7 +253,7 @@ describe('the web-view gateway', () => {
   });
 
   it('answers the frame’s navigation to a host that is down with a page that reports the failure, anything else with no answer', async () => {
-    const { host, fromWebView } = await gatewayFor({});
+    const { host, fromWebView, lines } = await gatewayFor({});
     await host.close();
     const page = await fromWebView('/halvenor/start?a=1', DOCUMENT);
     expect(page.status).toBe(502);
@@ -265,6 +265,10 @@ describe('the web-view gateway', () => {
     for (const headers of [{ 'sec-fetch-dest': 'empty' }, WORKER_NAVIGATION]) {
       await expect(fromWebView('/data', headers)).rejects.toThrow('socket hang up');
     }
+    // The log names the address, with the secrets of its query masked.
+    await expect(fromWebView('/signed-in?code=4-ab12&state=7', DOCUMENT)).resolves.toBeDefined();
+    expect(lines.at(-1)).toContain('/signed-in?code=');
+    expect(lines.join('\n')).not.toContain('4-ab12');
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
   refuseForeignRequest,
   requestTarget,
 } from '../../webapp/localRequests.ts';
+import { maskSecretsInText } from '../../src/shared/secrets.ts';
 import { buildBootstrapScripts } from './bootstrapScripts.ts';
 import { ENTER_PATH, readEntry, type Entry } from './gatewayEntry.ts';
 import { GatewaySessions } from './gatewaySessions.ts';
@@ -57,7 +58,9 @@ export interface WebViewGateway {
 
 export async function startWebViewGateway(options: WebViewGatewayOptions): Promise<WebViewGateway> {
   await buildBootstrapScripts();
-  const log = options.log ?? ((line: string) => console.warn(line));
+  const write = options.log ?? ((line: string) => console.warn(line));
+  // Its lines name the page's addresses, whose queries may carry codes and tokens.
+  const log = (line: string) => write(maskSecretsInText(line));
   const booked = bookedPagePorts(options);
   const entryServer = createServer();
   const pageServers = booked.map(() => createServer());
