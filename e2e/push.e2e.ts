@@ -1,4 +1,4 @@
-import type { FrameLocator, Page, Worker } from '@playwright/test';
+import type { CDPSession, FrameLocator, Page, Worker } from '@playwright/test';
 import { expect, runCommand, test } from './fixtures.ts';
 
 /** The app goes to the background, as when the user switches to another app. */
@@ -16,6 +16,12 @@ async function appWorker(app: Page): Promise<Worker> {
   return worker;
 }
 
+/**
+ * The app's notifications in the tray. List them only once the notification
+ * has been shown: Chromium drops the record of a notification whose
+ * showNotification is still running when a listing starts, so that it is never
+ * listed, even though showNotification then succeeds.
+ */
 function trayNotifications(worker: Worker) {
   return worker.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration };
@@ -56,6 +62,34 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
+}
+
+/** The query of the page in the app's web view; empty while that page is being replaced. */
+function webViewSearch(app: Page) {
+  return app
+    .frameLocator('[data-testid="web-view"]')
+    .locator('body')
+    .evaluate(() => location.search)
+    .catch((error: unknown) => {
+      if (String(error).includes('Frame was detached')) return '';
+      throw error;
+    });
+}
+
+/** The outcome of each push event that the app's worker finished, as the browser records it. */
+async function finishedPushEvents(devtools: CDPSession): Promise<string[]> {
+  const outcomes: string[] = [];
+  devtools.on('BackgroundService.backgroundServiceEventReceived', ({ backgroundServiceEvent }) => {
+    if (backgroundServiceEvent.eventName !== 'Push event completed') return;
+    const status = backgroundServiceEvent.eventMetadata.find(({ key }) => key === 'Status');
+    outcomes.push(status?.value ?? '');
+  });
+  await devtools.send('BackgroundService.setRecording', {
+    shouldRecord: true,
+    service: 'pushMessaging',
+  });
+  await devtools.send('BackgroundService.startObserving', { service: 'pushMessaging' });
+  return outcomes;
 }
 
 test('granted: true, and a token the push service replaces reaches the page', async ({
@@ -120,6 +154,7 @@ test('in the background a push gives one tray notification, whose tap loads the 
 }) => {
   const { worker } = await registeredApp(app, webApp, stack.appUrl);
   await sendAppToBackground(app);
+  const lines = consoleLines(app);
 
   const token = webApp.getByLabel('push token', { exact: true });
   const realToken = await token.inputValue();
@@ -131,16 +166,13 @@ test('in the background a push gives one tray notification, whose tap loads the 
   await webApp.getByLabel('push tag', { exact: true }).fill('booking-42');
   expect(await runCommand(webApp, 'send a push to this device')).toMatch(/"name":"projects\//);
 
-  await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+  await expect.poll(() => lines).toContain('FCM message onNotificationDisplayed');
   expect(await trayNotifications(worker)).toEqual([
     { title: 'New message', body: 'Your booking is confirmed', data: { tag: 'booking-42' } },
   ]);
 
   await tapNotification(worker);
-  const reloaded = app.frameLocator('[data-testid="web-view"]');
-  await expect
-    .poll(() => reloaded.locator('body').evaluate(() => location.search))
-    .toContain('tag=booking-42');
+  await expect.poll(() => webViewSearch(app)).toContain('tag=booking-42');
   expect(await trayNotifications(worker)).toEqual([]);
 });
 
@@ -150,6 +182,7 @@ test('after minimizeApp, behind its curtain, a push gives one tray notification'
   stack,
 }) => {
   const { worker, token } = await registeredApp(app, webApp, stack.appUrl);
+  const lines = consoleLines(app);
   expect(await runCommand(webApp, 'minimizeApp')).toBe('(no result)');
   await expect(app.getByRole('button', { name: 'Return to the app' })).toBeVisible();
   // The curtain covers the page's controls: the page's own request, sent from inside it.
@@ -167,7 +200,7 @@ test('after minimizeApp, behind its curtain, a push gives one tray notification'
     return response.status;
   }, token);
   expect(sent).toBe(200);
-  await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+  await expect.poll(() => lines).toContain('FCM message onNotificationDisplayed');
   expect(await trayNotifications(worker)).toEqual([
     { title: 'New message', body: 'Later', data: { tag: 'chat-7' } },
   ]);
@@ -186,11 +219,6 @@ test('in the foreground a push shows nothing and only writes the log line', asyn
 });
 
 test.describe('with no window of the app open', () => {
-  // Under a loaded machine headless Chromium now and then drops a notification
-  // that the worker showed with no window open (shown, then not listed), in
-  // about one full run in three; it never happened when this test ran alone.
-  test.describe.configure({ retries: 1 });
-
   test('a push reaches the worker and its tap opens the app with it', async ({
     app,
     webApp,
@@ -210,6 +238,7 @@ test.describe('with no window of the app open', () => {
     );
     await devtools.send('ServiceWorker.enable');
     const registrationId = await registration;
+    const pushEvents = await finishedPushEvents(devtools);
     stack.push.setWorkerRoute(async (message) => {
       await devtools.send('ServiceWorker.deliverPushMessage', {
         origin: stack.appUrl,
@@ -225,7 +254,10 @@ test.describe('with no window of the app open', () => {
         body: JSON.stringify({ token, title: 'Booking soon', body: 'At 10:00', tag: 'booking-7' }),
       });
       expect(sent.status).toBe(200);
-      await expect.poll(() => trayNotifications(worker)).toHaveLength(1);
+      await expect.poll(() => pushEvents).toEqual(['Success']);
+      expect(await trayNotifications(worker)).toEqual([
+        { title: 'Booking soon', body: 'At 10:00', data: { tag: 'booking-7' } },
+      ]);
       await tapNotification(worker);
     } finally {
       stack.push.setWorkerRoute(undefined);
@@ -234,9 +266,8 @@ test.describe('with no window of the app open', () => {
     // The browser refuses a window to a tap it did not see; the user opens the app.
     const reopened = await context.newPage();
     await reopened.goto(stack.appUrl);
-    const page = reopened.frameLocator('[data-testid="web-view"]');
     await expect
-      .poll(() => page.locator('body').evaluate(() => location.search), { timeout: 30_000 })
+      .poll(() => webViewSearch(reopened), { timeout: 30_000 })
       .toContain('tag=booking-7');
   });
 });
