@@ -74,7 +74,7 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/platform/**',
-      'src/app/**',
+      'src/root/builds/**',
       'src/testing/**',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',

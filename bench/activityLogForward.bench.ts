@@ -7,8 +7,8 @@
 // the two sides alternating.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { TimerScheduler } from '../src/platform/TimerScheduler.ts';
-import { runInPage, type WebViewHandle } from '../src/platform/webView.ts';
+import { TimerScheduler } from '../src/platform/runtime/TimerScheduler.ts';
+import { runInPage, type WebViewHandle } from '../src/platform/webView/webView.ts';
 import { deliveryScript, type OutboundMessage } from '../src/shell/bridgeMessages.ts';
 import { UserActivityLog, recordKey } from '../src/shell/UserActivityLog.ts';
 import { WebBridge } from '../src/shell/WebBridge.ts';

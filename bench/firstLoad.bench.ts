@@ -7,7 +7,7 @@
 // before the timed rounds. Each round loads both, the order turning from round
 // to round; rounds go on until the ratio is steady.
 import type { Browser, BrowserContext } from '@playwright/test';
-import { frameAddress } from '../src/platform/browser/gatewayAddress.ts';
+import { frameAddress } from '../src/platform/webView/browser/gatewayAddress.ts';
 import { formatMillis, printPaired, untilSteady } from './measure.ts';
 import {
   bareFrameAddress,

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { readBuildSettings } from '../dev/buildSettings.ts';
-import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
+import { SigV4S3Signer } from '../src/platform/media/aws/SigV4S3Signer.ts';
 import { median, printPaired, untilSteady } from './measure.ts';
 import { launchChromium, loadedFrame, webViewOrigin, withProductionStack } from './webViewBench.ts';
 

@@ -18,7 +18,7 @@ export const WEB_FIRST_EXTENSIONS = [
 
 /** The app's service worker: served at the origin's root, so that its scope is the whole app. */
 const PUSH_WORKER_PATH = '/push-worker.js';
-const PUSH_WORKER_SOURCE = 'src/app/pushWorker.ts';
+const PUSH_WORKER_SOURCE = 'src/root/builds/pushWorker.ts';
 
 function pushWorker(): Plugin {
   return {
@@ -47,7 +47,7 @@ function preloadBoot(): Plugin {
         if (!context.bundle || context.path !== '/index.html') return undefined;
         const boot = Object.values(context.bundle).find(
           (output) =>
-            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/boot.tsx'),
+            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/root/builds/boot.tsx'),
         );
         if (boot?.type !== 'chunk') return undefined;
         const bundle = context.bundle;

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AwsV4Signer } from 'aws4fetch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
-import type { PutObjectRequest } from '../src/platform/s3Signer.ts';
+import { SigV4S3Signer } from '../src/platform/media/aws/SigV4S3Signer.ts';
+import type { PutObjectRequest } from '../src/platform/media/s3Signer.ts';
 import { rawRequest } from './rawRequest.ts';
 import { startS3Server, type S3Server } from './s3Server.ts';
 

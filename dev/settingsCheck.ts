@@ -2,7 +2,7 @@
 // before anything starts: an address without its scheme or a port offset that
 // is no number is refused with a message that names the setting and shows an
 // example, instead of a blank app.
-import { parseIceServers } from '../src/platform/webrtc/iceServers.ts';
+import { parseIceServers } from '../src/platform/video/webrtc/iceServers.ts';
 import type { BuildSettingsRecord } from './buildSettings.ts';
 
 /** Settings that hold addresses, by the end of their names; origins carry no path. */

@@ -7,7 +7,7 @@ import type {
   FromService,
   SignalData,
   ToService,
-} from '../src/platform/webrtc/signallingMessages.ts';
+} from '../src/platform/video/webrtc/signallingMessages.ts';
 import { checkRoomToken } from '../webapp/videoTokens.ts';
 
 const MAX_PARTICIPANTS_PER_ROOM = 8;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { FromService } from '../src/platform/webrtc/signallingMessages';
+import type { FromService } from '../src/platform/video/webrtc/signallingMessages';
 import {
   CLOSE_JOIN_TIMEOUT,
   CLOSE_TOO_MANY_MESSAGES,

@@ -5,7 +5,10 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { TO_SERVICE_TYPES, type ToService } from '../src/platform/webrtc/signallingMessages.ts';
+import {
+  TO_SERVICE_TYPES,
+  type ToService,
+} from '../src/platform/video/webrtc/signallingMessages.ts';
 import { parseMessage } from '../src/shared/typedMessage.ts';
 import { isLocalHost, shown } from '../webapp/localRequests.ts';
 import { listenOnLocalhost } from './http/localServer.ts';

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { readBuildSettings } from '../dev/buildSettings.ts';
 import { rawRequest, sendRawFrames, webSocketFrame } from '../dev/rawRequest.ts';
 import type { Stack } from '../dev/stack.ts';
-import { SigV4S3Signer } from '../src/platform/aws/SigV4S3Signer.ts';
+import { SigV4S3Signer } from '../src/platform/media/aws/SigV4S3Signer.ts';
 import type { FrameLocator } from '@playwright/test';
 import { expect, runCommand, test } from './fixtures.ts';
 

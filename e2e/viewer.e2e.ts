@@ -157,12 +157,14 @@ test('the first page is requested once, started before the app, which boots whil
   await expect(page.locator('[data-testid="web-view"]')).toHaveCount(1);
   const entries = requests.filter((path) => path === '/__quorvel/enter');
   expect(entries).toHaveLength(1);
-  expect(requests.indexOf('/__quorvel/enter')).toBeLessThan(requests.indexOf('/src/app/boot.tsx'));
+  expect(requests.indexOf('/__quorvel/enter')).toBeLessThan(
+    requests.indexOf('/src/root/builds/boot.tsx'),
+  );
   // The page cannot reach its load event without its stylesheet: a boot that
   // waited for that event (or for a pause) would be asked for after it.
   const stylesheet = requests.indexOf('/src/playground.css');
   expect(stylesheet).toBeGreaterThan(-1);
-  expect(requests.indexOf('/src/app/boot.tsx')).toBeLessThan(stylesheet);
+  expect(requests.indexOf('/src/root/builds/boot.tsx')).toBeLessThan(stylesheet);
 });
 
 test('the first page shows before the app has booted, and is answered once the app is up', async ({
@@ -171,7 +173,7 @@ test('the first page shows before the app has booted, and is answered once the a
 }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/src/app/boot.tsx', async (route) => {
+  await page.route('**/src/root/builds/boot.tsx', async (route) => {
     await held;
     await route.continue();
   });

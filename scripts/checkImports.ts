@@ -13,6 +13,15 @@ const folders = ['src', 'contract', 'page-client', 'webapp', 'dev', 'e2e', 'benc
 /** Where a folder's files may not import from. */
 const forbidden: [from: string, to: string][] = [
   ['webapp/', 'dev/'],
+  // The root sits above the features; the shell and the features never reach up to it,
+  // and the shell does not reach across to the features.
+  ['src/shell/', 'src/root/'],
+  ['src/shell/', 'src/media/'],
+  ['src/shell/', 'src/video/'],
+  ['src/services/', 'src/root/'],
+  ['src/media/', 'src/root/'],
+  ['src/video/', 'src/root/'],
+  ['src/platform/', 'src/root/'],
   ['dev/http/', 'dev/'],
   ['contract/', ''],
   ['page-client/', ''],

@@ -19,7 +19,7 @@ for platform in android ios; do
     --assets-dest "$out/$platform/assets" >"$out/$platform/metro.log" 2>&1 &
   pids+=("$!")
 done
-browser_side='/src/platform/(browser|node)/|/src/app/browserPlatform\.ts$|\.web\.tsx?$'
+browser_side='/src/platform/[^/]+/(browser|node)/|/src/root/builds/browserPlatform\.ts$|\.web\.tsx?$'
 browser_files() {
   node -e 'for (const source of JSON.parse(require("fs").readFileSync(process.argv[1])).sources) console.log(source)' "$1" |
     grep -v '/node_modules/' | grep -E "$browser_side" || true

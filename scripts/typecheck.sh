@@ -25,16 +25,16 @@ typecheck() {
   fi
 }
 
-device_side='/src/platform/native/|\.(native|ios)\.tsx?$'
-browser_side='/src/platform/(browser|node)/|\.web\.tsx?$'
-page_script='/src/platform/browser/(pageBootstrap/|frameProtocol\.ts$)'
+device_side='/src/platform/[^/]+/native/|\.(native|ios)\.tsx?$'
+browser_side='/src/platform/[^/]+/(browser|node)/|\.web\.tsx?$'
+page_script='/src/platform/webView/browser/(pageBootstrap/|frameProtocol\.ts$)'
 typecheck tsconfig.json "$device_side" &
 browser=$!
 typecheck tsconfig.native.json "$browser_side" &
 device=$!
 typecheck tsconfig.native-tests.json "$browser_side" &
 device_tests=$!
-typecheck src/platform/browser/pageBootstrap/tsconfig.json . "$page_script" &
+typecheck src/platform/webView/browser/pageBootstrap/tsconfig.json . "$page_script" &
 page=$!
 failed=0
 for program in "$browser" "$device" "$device_tests" "$page"; do wait "$program" || failed=1; done

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { settingsFromRecord } from '../../src/platform/buildSettings.ts';
+import { settingsFromRecord } from '../../src/platform/runtime/buildSettings.ts';
 import { createConfig } from '../../src/shell/Config.ts';
 import type { NativeView } from './fabricUIManager.ts';
 import type { Platform } from './nativeSide.ts';

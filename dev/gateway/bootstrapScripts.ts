@@ -1,5 +1,5 @@
 // The page's scripts that the gateway puts into documents and workers, built
-// from their sources (src/platform/browser/pageBootstrap/) once, as the
+// from their sources (src/platform/webView/browser/pageBootstrap/) once, as the
 // gateway starts. Each copy is the built script inside a function whose
 // variables hold that document's or worker's options, as the script's entry
 // declares them.
@@ -9,11 +9,11 @@ import type {
   BootstrapOptions,
   WebViewScriptValues,
   WorkerBootstrapOptions,
-} from '../../src/platform/browser/pageBootstrap/options.ts';
+} from '../../src/platform/webView/browser/pageBootstrap/options.ts';
 import { scriptLiteral } from '../../src/shared/scriptLiteral.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const sources = 'src/platform/browser/pageBootstrap';
+const sources = 'src/platform/webView/browser/pageBootstrap';
 
 interface BuiltScripts {
   webView: string;

@@ -1,7 +1,7 @@
 // The web view's way in: the frame loads the entry with the host, the path
 // and the app's user agent, and is sent on to the host's own gateway origin.
 // Every check of what the entry is given lives here, in one place.
-import { ENTER_PATH } from '../../src/platform/browser/gatewayAddress.ts';
+import { ENTER_PATH } from '../../src/platform/webView/browser/gatewayAddress.ts';
 import type { OriginMap } from './originMap.ts';
 
 // The app builds the frame's address on the same path.

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline, type Transform } from 'node:stream';
-import type { BootstrapOptions } from '../../src/platform/browser/pageBootstrap/options.ts';
+import type { BootstrapOptions } from '../../src/platform/webView/browser/pageBootstrap/options.ts';
 import { decodedBody, decodersFor } from './contentCoding.ts';
 import { relayDocument } from './documentStream.ts';
 import { downstreamHeaders } from './gatewayHeaders.ts';

@@ -4,7 +4,7 @@
 import type {
   BootstrapOptions,
   WorkerBootstrapOptions,
-} from '../../src/platform/browser/pageBootstrap/options.ts';
+} from '../../src/platform/webView/browser/pageBootstrap/options.ts';
 import { webViewBootstrap, workerBootstrap } from './bootstrapScripts.ts';
 import { isDecodingError } from './contentCoding.ts';
 

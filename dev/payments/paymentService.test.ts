@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createCardToken,
   type WalletCard,
-} from '../../src/platform/browser/payments/serviceTokens.ts';
+} from '../../src/platform/payments/browser/serviceTokens.ts';
 import { startPaymentService, type PaymentService } from './paymentService.ts';
 
 const APP_ORIGIN = 'http://localhost:18081';

@@ -8,7 +8,7 @@ import type { WebSocket } from 'ws';
 import type {
   DeliveredMessage,
   FromPushService,
-} from '../../src/platform/browser/push/pushChannelMessages.ts';
+} from '../../src/platform/push/browser/pushChannelMessages.ts';
 
 /** Messages kept for an install that is not connected; the oldest go first. */
 export const MAX_WAITING_MESSAGES = 100;

@@ -2,7 +2,7 @@
 // one current registration token, both unguessable. Replacing a token retires
 // the old one at once, as the vendor does when it rotates a token.
 import { randomBytes } from 'node:crypto';
-import type { InstallationCredential } from '../../src/platform/browser/push/pushChannelMessages.ts';
+import type { InstallationCredential } from '../../src/platform/push/browser/pushChannelMessages.ts';
 
 /** Oldest installs are forgotten beyond this, so that a long run stays bounded. */
 export const MAX_INSTALLATIONS = 1000;

@@ -4,7 +4,7 @@ import type {
   DeliveredMessage,
   FromPushService,
   InstallationCredential,
-} from '../../src/platform/browser/push/pushChannelMessages';
+} from '../../src/platform/push/browser/pushChannelMessages';
 import { rawRequest, sendRawFrames, webSocketFrame } from '../rawRequest';
 import { MAX_DATA_BYTES } from './sendRequest';
 import { startPushService, type PushService } from './pushService';

@@ -5,7 +5,7 @@
 // with the server key. Where a message goes is pushDelivery.ts's.
 import { randomUUID, createHash, timingSafeEqual, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { PUSH_CHANNEL_PATH } from '../../src/platform/browser/push/pushChannelMessages.ts';
+import { PUSH_CHANNEL_PATH } from '../../src/platform/push/browser/pushChannelMessages.ts';
 import { readJsonBody, sendJson } from '../http/json.ts';
 import { listenOnLocalhost } from '../http/localServer.ts';
 import { requestPath } from '../http/requestPath.ts';

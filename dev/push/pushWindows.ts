@@ -9,7 +9,7 @@ import {
   PUSH_CHANNEL_PATH,
   TO_PUSH_SERVICE_TYPES,
   type ToPushService,
-} from '../../src/platform/browser/push/pushChannelMessages.ts';
+} from '../../src/platform/push/browser/pushChannelMessages.ts';
 import { parseMessage } from '../../src/shared/typedMessage.ts';
 import { refusalOf, shown } from '../../webapp/localRequests.ts';
 import { CLOSE_TOO_MANY_MESSAGES, messageBudget } from '../messageBudget.ts';

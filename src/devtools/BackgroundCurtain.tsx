@@ -3,7 +3,7 @@
 // from which the user returns to the app as from a phone's recent apps.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { BrowserAppLifecycle } from '../platform/browser/BrowserAppLifecycle';
+import type { BrowserAppLifecycle } from '../platform/appWindow/browser/BrowserAppLifecycle';
 
 export function BackgroundCurtain({ lifecycle }: { lifecycle: BrowserAppLifecycle }) {
   const minimized = useSyncExternalStore(

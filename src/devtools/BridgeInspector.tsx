@@ -8,7 +8,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { EventChannel } from '../shared/EventChannel';
-import type { NotificationChannel } from '../platform/pushRegistration';
+import type { NotificationChannel } from '../platform/push/pushRegistration';
 import type { BridgeTrafficLog, TrafficEntry } from './BridgeTrafficLog';
 import { FollowingScrollView } from './FollowingScrollView';
 import { devToolColors } from './devToolColors';

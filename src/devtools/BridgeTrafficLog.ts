@@ -8,8 +8,8 @@
 // so that the log holds at most its entries' heads; it is masked only when
 // someone reads the entries. Watchers hear of changes at most once per
 // display frame, and nobody is told anything while nobody watches.
-import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
-import type { Scheduler } from '../platform/scheduler';
+import type { AnimationFrames, FrameHandle } from '../platform/runtime/animationFrames';
+import type { Scheduler } from '../platform/runtime/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import { jsonHead } from '../shared/jsonHead';
 import { maskSecretsInText } from '../shared/secrets';

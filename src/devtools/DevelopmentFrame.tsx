@@ -9,7 +9,7 @@
 // across them keeps the app (and its page) running.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { APP_SCREEN_ID } from '../platform/browser/appScreenElement';
+import { APP_SCREEN_ID } from '../platform/appWindow/browser/appScreenElement';
 import { devToolColors } from './devToolColors';
 import { BEZEL, DESK_MARGIN, phoneFrameLayout, TOOLS_MIN_WIDTH } from './phoneFrameLayout';
 

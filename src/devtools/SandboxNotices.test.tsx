@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CollectorReportFeed, type EventSourceLike } from '../platform/browser/CollectorReportFeed';
-import { SandboxStoreReview } from '../platform/browser/SandboxStoreReview';
+import {
+  CollectorReportFeed,
+  type EventSourceLike,
+} from '../platform/errorReporting/browser/CollectorReportFeed';
+import { SandboxStoreReview } from '../platform/device/browser/SandboxStoreReview';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { SandboxNotices } from './SandboxNotices';
 

@@ -5,13 +5,16 @@
 // over what is next to the row.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { KeptReport, ReportFeed } from '../platform/browser/CollectorReportFeed';
-import type { SandboxPlayServices } from '../platform/browser/SandboxPlayServices';
+import type {
+  KeptReport,
+  ReportFeed,
+} from '../platform/errorReporting/browser/CollectorReportFeed';
+import type { SandboxPlayServices } from '../platform/appWindow/browser/SandboxPlayServices';
 import type {
   SandboxStoreReview,
   StoreReviewRequest,
-} from '../platform/browser/SandboxStoreReview';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+} from '../platform/device/browser/SandboxStoreReview';
+import type { Scheduler, TimerHandle } from '../platform/runtime/scheduler';
 import { devToolColors } from './devToolColors';
 
 const NOTICE_MS = 4000;

@@ -4,7 +4,7 @@
 // apart from a development one at a glance.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SandboxStatusBar } from '../platform/browser/SandboxStatusBar';
+import type { SandboxStatusBar } from '../platform/appWindow/browser/SandboxStatusBar';
 
 export const STATUS_BAR_HEIGHT = 24;
 

@@ -5,7 +5,7 @@
 // refusal.
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { CameraHandle, CameraStatus } from '../platform/camera';
+import type { CameraHandle, CameraStatus } from '../platform/media/camera';
 import { BusyIndicator } from '../shared/BusyIndicator';
 import { art } from './art';
 import { CameraRefused } from './CameraRefused';

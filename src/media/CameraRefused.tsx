@@ -4,8 +4,8 @@
 // second refusal says that the camera is still blocked.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { OperatingSystem } from '../platform/device';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { OperatingSystem } from '../platform/device/device';
+import type { Scheduler, TimerHandle } from '../platform/runtime/scheduler';
 import { BusyIndicator } from '../shared/BusyIndicator';
 import { TEXT_BUTTON_TOUCH } from '../shared/touchTarget';
 

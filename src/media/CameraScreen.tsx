@@ -3,8 +3,8 @@
 // draws what the controller's state shows and forwards touches; the display
 // stays awake.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { CameraHandle } from '../platform/camera';
-import type { VideoPlayerHandle } from '../platform/mediaViews';
+import type { CameraHandle } from '../platform/media/camera';
+import type { VideoPlayerHandle } from '../platform/media/mediaViews';
 import { useKeepAwake } from '../shared/useKeepAwake';
 import { CameraMode } from './CameraMode';
 import { CameraScreenController } from './CameraScreenController';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CameraHandle, Picture } from '../platform/camera';
-import type { OperatingSystem } from '../platform/device';
-import type { PickedMedia } from '../platform/mediaServices';
+import type { CameraHandle, Picture } from '../platform/media/camera';
+import type { OperatingSystem } from '../platform/device/device';
+import type { PickedMedia } from '../platform/media/mediaServices';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
 import { deferred } from '../testing/deferred';
 import { RecordingActivityLog } from '../testing/recorders';

@@ -2,12 +2,12 @@
 // and records a video while held (up to 30 s, shown by a ring), the gallery,
 // the preview and the send. The screen draws `state` (what it draws follows
 // from it in cameraScreenView) and forwards touches.
-import type { CameraFacing, CameraHandle, FlashMode } from '../platform/camera';
-import type { OperatingSystem } from '../platform/device';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { GalleryPicker, ImageRotation, RotationAngle } from '../platform/mediaServices';
-import type { VideoPlayerHandle } from '../platform/mediaViews';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { CameraFacing, CameraHandle, FlashMode } from '../platform/media/camera';
+import type { OperatingSystem } from '../platform/device/device';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { GalleryPicker, ImageRotation, RotationAngle } from '../platform/media/mediaServices';
+import type { VideoPlayerHandle } from '../platform/media/mediaViews';
+import type { Scheduler, TimerHandle } from '../platform/runtime/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import { errorText } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';

@@ -2,7 +2,7 @@
 // buttons at the right, on white, clear of the status bar and cut-outs. Each
 // control's touch area reaches past its art to the smallest touch target.
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import type { Insets } from '../platform/safeArea';
+import type { Insets } from '../platform/appWindow/safeArea';
 import { touchSlop } from '../shared/touchTarget';
 import { art } from './art';
 

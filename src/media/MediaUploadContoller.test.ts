@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../platform/device';
+import type { OperatingSystem } from '../platform/device/device';
 import type { AppEvent } from '../../contract';
 import { FakeScheduler, flushPromises } from '../testing/FakeScheduler';
 import { FakeSigner, FakeUploader } from '../testing/mediaFakes';

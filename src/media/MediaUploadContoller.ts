@@ -5,11 +5,11 @@
 // "Contoller" is the name the rest of the system knows this queue by: kept as
 // it is spelt there.
 import type { MediaUploadStatus } from '../../contract';
-import type { BackgroundUploader, UploadEvent } from '../platform/backgroundUploader';
-import type { OperatingSystem } from '../platform/device';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { S3RequestSigner } from '../platform/s3Signer';
-import type { Scheduler } from '../platform/scheduler';
+import type { BackgroundUploader, UploadEvent } from '../platform/media/backgroundUploader';
+import type { OperatingSystem } from '../platform/device/device';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { S3RequestSigner } from '../platform/media/s3Signer';
+import type { Scheduler } from '../platform/runtime/scheduler';
 import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import { sendWithoutWaiting, type MessageSender } from '../shell/CommandBridge';
 import { errorText } from '../shared/errorText';

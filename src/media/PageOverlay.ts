@@ -2,7 +2,7 @@
 // by which the page opens the camera. Only the page itself closes it, with
 // openPage(null).
 import type { CameraCommands, MessageOf } from '../../contract';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import { EventChannel } from '../shared/EventChannel';
 import type { CommandGroup } from '../shell/BridgeCommands';
 

@@ -5,7 +5,7 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyIndicator } from '../shared/BusyIndicator';
-import type { VideoPlayerHandle } from '../platform/mediaViews';
+import type { VideoPlayerHandle } from '../platform/media/mediaViews';
 import { touchSlop } from '../shared/touchTarget';
 import { art } from './art';
 import type { CameraScreenController } from './CameraScreenController';

@@ -1,7 +1,7 @@
 // What the camera screen draws, read from its state: camera mode with the
 // shutter's look and the waits, or preview mode with the item and its
 // controls, or nothing once it has closed.
-import type { CameraFacing, FlashMode } from '../platform/camera';
+import type { CameraFacing, FlashMode } from '../platform/media/camera';
 import type { CameraScreenState } from './CameraScreenController';
 import { imageMimeType } from './imageMimeType';
 

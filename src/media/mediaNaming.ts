@@ -1,7 +1,7 @@
 // How a chat item is named on its way to storage: its remote file name, its
 // object key and public address, its content type, and the local path in the
 // form the platform's uploader takes.
-import type { OperatingSystem } from '../platform/device';
+import type { OperatingSystem } from '../platform/device/device';
 import { percentEncode } from '../shared/uriComponent';
 
 export type MediaType = 'image' | 'video';

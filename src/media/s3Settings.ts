@@ -1,6 +1,6 @@
 // The S3 bucket settings of the build, for the chat media uploads. They are read once, by the
 // composition root; a missing one fails every upload's signing, visibly.
-import type { BuildSettings } from '../platform/buildSettings';
+import type { BuildSettings } from '../platform/runtime/buildSettings';
 import type { S3Settings } from './MediaUploadContoller';
 
 export function s3Settings(settings: BuildSettings): S3Settings {

@@ -2,11 +2,11 @@
 // size and orientation, hide or show the status bar, and learn which native
 // features this app offers.
 import type { ScreenCommands } from '../../contract';
-import type { AppLifecycle } from '../platform/appLifecycle';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { OrientationWatcher } from '../platform/orientation';
-import type { StatusBar } from '../platform/statusBar';
-import type { WindowMetrics } from '../platform/windowMetrics';
+import type { AppLifecycle } from '../platform/appWindow/appLifecycle';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { OrientationWatcher } from '../platform/appWindow/orientation';
+import type { StatusBar } from '../platform/appWindow/statusBar';
+import type { WindowMetrics } from '../platform/appWindow/windowMetrics';
 import type { CommandGroup } from '../shell/BridgeCommands';
 
 /** Which groups of native commands this app offers, at which level; keys in this order. */

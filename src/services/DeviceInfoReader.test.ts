@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '../../contract';
-import type { AdvertisingServices, DeviceInformation } from '../platform/deviceInformation';
+import type { AdvertisingServices, DeviceInformation } from '../platform/device/deviceInformation';
 import { DeviceInfoReader } from './DeviceInfoReader';
 
 const information: DeviceInformation = {

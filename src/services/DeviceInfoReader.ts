@@ -3,7 +3,7 @@
 // advertising answer is asked for where its field is filled, so the service is
 // asked twice per record; a failing service fails the whole record.
 import type { DeviceInfo } from '../../contract';
-import type { AdvertisingServices, DeviceInformation } from '../platform/deviceInformation';
+import type { AdvertisingServices, DeviceInformation } from '../platform/device/deviceInformation';
 
 export interface DeviceInfoReaderDeps {
   /** The platform the app runs as; every platform but iOS reads as Android. */

@@ -5,7 +5,7 @@ import type {
   IosPermissionService,
   IosPermissionStatus,
   IosResource,
-} from '../platform/permissions';
+} from '../platform/device/permissions';
 import { bridgeOnFakeWebView } from '../testing/fakeBridge';
 import { flushPromises } from '../testing/FakeScheduler';
 import { RecordingLog } from '../testing/recorders';

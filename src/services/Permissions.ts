@@ -2,9 +2,9 @@
 // microphone together ("AV"), for video chat: read once at start-up, held in
 // memory, and asked of the system when the page requests it, at most once at
 // a time per type.
-import type { AlertDialogs } from '../platform/alert';
-import type { OperatingSystem } from '../platform/device';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { AlertDialogs } from '../platform/appWindow/alert';
+import type { OperatingSystem } from '../platform/device/device';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import {
   ANDROID_CAMERA,
   ANDROID_GRANTED,
@@ -12,7 +12,7 @@ import {
   type AndroidPermissionService,
   type IosPermissionService,
   type IosPermissionStatus,
-} from '../platform/permissions';
+} from '../platform/device/permissions';
 import { errorText } from '../shared/errorText';
 
 export const PermissionType = { AV: 'AV' } as const;

@@ -10,8 +10,8 @@ import type {
   EmailSignInError,
   ResultOf,
 } from '../../contract';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/emailAuth';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/signIn/emailAuth';
 import { errorText } from '../shared/errorText';
 import type { AnsweringHandler, CommandGroup } from '../shell/BridgeCommands';
 

@@ -2,8 +2,8 @@
 // answers at once; with navigation and the store review it forms the page's
 // group of link commands, none of which answers with a result.
 import type { LinkCommands } from '../../contract';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { LinkOpener } from '../platform/linkOpener';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { LinkOpener } from '../platform/device/linkOpener';
 import type { CommandGroup } from '../shell/BridgeCommands';
 import { errorText } from '../shared/errorText';
 import { navigateTo } from './navigationCommand';

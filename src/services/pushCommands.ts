@@ -2,14 +2,14 @@
 // device's registration token; a token that the push service replaces later
 // reaches the page as "refreshPushToken". Getting the token also creates the
 // Android channel that the background push task posts to.
-import type { AlertDialogs } from '../platform/alert';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { AlertDialogs } from '../platform/appWindow/alert';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import type {
   NotificationChannel,
   NotificationChannels,
   PushMessaging,
   SettingsPage,
-} from '../platform/pushRegistration';
+} from '../platform/push/pushRegistration';
 import { errorText } from '../shared/errorText';
 import { forLog, maskToken } from '../shared/secrets';
 import type { CommandMessage, PushCommands } from '../../contract';

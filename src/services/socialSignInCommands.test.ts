@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../platform/device';
+import type { OperatingSystem } from '../platform/device/device';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { createConfig } from '../shell/Config';
 import type { NavigationOptions } from '../shell/CommandBridge';
 import { WebBridge } from '../shell/WebBridge';
-import { settingsFromRecord } from '../platform/buildSettings';
+import { settingsFromRecord } from '../platform/runtime/buildSettings';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { RecordingLog, RecordingReporter } from '../testing/recorders';

@@ -3,14 +3,14 @@
 // to an address whose query carries it. No failure of a sign-in reaches the
 // dispatcher: only a failing hand-back navigation leaves the page without a reply.
 import type { SocialSignInCommands } from '../../contract';
-import type { DeviceFacts } from '../platform/device';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { DeviceFacts } from '../platform/device/device';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import type {
   FacebookAccessTokenRecord,
   FacebookAuthenticationTokenRecord,
   FacebookLogin,
-} from '../platform/facebookLogin';
-import type { GoogleSignIn, GoogleSignInConfiguration } from '../platform/googleSignIn';
+} from '../platform/signIn/facebookLogin';
+import type { GoogleSignIn, GoogleSignInConfiguration } from '../platform/signIn/googleSignIn';
 import { errorText } from '../shared/errorText';
 import { forLog } from '../shared/secrets';
 import { encodeUriComponentStrict } from '../shared/uriComponent';

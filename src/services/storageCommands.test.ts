@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { WebBridge } from '../shell/WebBridge';
-import type { StoreRatingOptions } from '../platform/storeReview';
-import type { OperatingSystem } from '../platform/device';
+import type { StoreRatingOptions } from '../platform/device/storeReview';
+import type { OperatingSystem } from '../platform/device/device';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { FakeWebView } from '../testing/FakeWebView';
 import { MemoryStore } from '../testing/MemoryStore';

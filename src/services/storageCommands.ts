@@ -2,7 +2,7 @@
 // shared with the activity log; these commands make no distinction between the
 // page's keys and the log's "@UAL:" keys.
 import type { JsonValue, StorageCommands } from '../../contract';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/runtime/keyValueStore';
 import type { CommandGroup } from '../shell/BridgeCommands';
 
 /** The store holds texts only: other values are kept as their JSON text. */

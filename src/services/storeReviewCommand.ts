@@ -1,8 +1,8 @@
 // `storeReview`: asks the user to rate the app, with the system's in-app
 // review prompt on iOS and the Play Store's rating on Android; the page hears
 // nothing of the outcome.
-import type { DeviceFacts } from '../platform/device';
-import type { StoreReview } from '../platform/storeReview';
+import type { DeviceFacts } from '../platform/device/device';
+import type { StoreReview } from '../platform/device/storeReview';
 import type { CommandHandler } from '../shell/BridgeCommands';
 
 export interface StoreReviewDeps {

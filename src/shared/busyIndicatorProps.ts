@@ -1,5 +1,5 @@
 // What a busy indicator is given, on every build.
-import type { OperatingSystem } from '../platform/device';
+import type { OperatingSystem } from '../platform/device/device';
 
 export interface BusyIndicatorProps {
   /** The system whose indicator is drawn, in the browser build (a device draws its own). */

@@ -6,7 +6,7 @@
 // the text beside it must stay readable.
 import { describe, expect, it } from 'vitest';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
-import type { ErrorReport } from '../platform/errorReporting';
+import type { ErrorReport } from '../platform/errorReporting/errorReporting';
 import { BridgeCommands } from '../shell/BridgeCommands';
 import { ErrorReporter } from '../shell/ErrorReporter';
 import { WebBridge } from '../shell/WebBridge';

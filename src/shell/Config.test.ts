@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromRecord } from '../platform/buildSettings';
+import { settingsFromRecord } from '../platform/runtime/buildSettings';
 import { FakeScheduler } from '../testing/FakeScheduler';
 import { createConfig, stageOf } from './Config';
 import { ErrorReporter } from './ErrorReporter';
-import type { ErrorReport, ReportingClient } from '../platform/errorReporting';
+import type { ErrorReport, ReportingClient } from '../platform/errorReporting/errorReporting';
 
 const hosts = {
   DEVELOPMENT_TARGET_HOST: 'http://localhost:3001',

@@ -1,6 +1,6 @@
 // The environment record, chosen by the build's stage: which web host the
 // Viewer shows, the start page's path and the Google sign-in client identifiers.
-import type { BuildSettings } from '../platform/buildSettings';
+import type { BuildSettings } from '../platform/runtime/buildSettings';
 import type { Origin } from '../shared/origin';
 
 export type Stage = string;

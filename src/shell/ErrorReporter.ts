@@ -1,8 +1,12 @@
 // The app's crash and error reporting, set up once with the build's stage.
 // Only staging and production builds send; a call never changes the caller's
 // course and nobody waits for it.
-import type { ErrorReport, ReportUser, ReportingClient } from '../platform/errorReporting';
-import type { Scheduler } from '../platform/scheduler';
+import type {
+  ErrorReport,
+  ReportUser,
+  ReportingClient,
+} from '../platform/errorReporting/errorReporting';
+import type { Scheduler } from '../platform/runtime/scheduler';
 import { errorText } from '../shared/errorText';
 import { maskSecretsInText } from '../shared/secrets';
 import { shortened } from '../shared/shortened';

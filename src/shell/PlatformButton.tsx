@@ -5,7 +5,7 @@
 // area's extra room is given back with negative margins: the buttons sit
 // where they are drawn.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { OperatingSystem } from '../platform/device';
+import type { OperatingSystem } from '../platform/device/device';
 
 export interface PlatformButtonProps {
   title: string;

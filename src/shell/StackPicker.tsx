@@ -2,7 +2,7 @@
 // per entry of the stack table, in the table's order; pressing one hands its
 // origin to the root.
 import { StyleSheet, Text, View } from 'react-native';
-import type { OperatingSystem } from '../platform/device';
+import type { OperatingSystem } from '../platform/device/device';
 import type { StackTable } from './Config';
 import { PlatformButton } from './PlatformButton';
 

@@ -9,9 +9,9 @@
 // as long as the store may hold a record under it. The backlog's bound, for a
 // page that takes nothing for long, says in one line per drain how many
 // records it dropped.
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { KeyValueStore } from '../platform/runtime/keyValueStore';
+import type { Scheduler, TimerHandle } from '../platform/runtime/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import type { OutboundMessage } from './bridgeMessages';
 import type { MessageSender } from './CommandBridge';

@@ -3,9 +3,9 @@
 // the page as `onAppMessageV2(...)`, re-tried once a second while the page
 // cannot take them. A web view that is loading a page is not ready, which is
 // no refusal: like a missing web view it is waited for without a warning.
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { Scheduler } from '../platform/scheduler';
-import { isWebViewNotReady, type WebViewHandle } from '../platform/webView';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { Scheduler } from '../platform/runtime/scheduler';
+import { isWebViewNotReady, type WebViewHandle } from '../platform/webView/webView';
 import type { JsonValue } from '../../contract';
 import { errorText, textOf } from '../shared/errorText';
 import { EventChannel } from '../shared/EventChannel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackgroundMessageHandler, RemoteMessage } from '../platform/backgroundPush';
+import type { BackgroundMessageHandler, RemoteMessage } from '../platform/push/backgroundPush';
 import { RecordingDisplay } from '../testing/pushFakes';
 import { RecordingLog } from '../testing/recorders';
 import { registerBackgroundPushTask } from './backgroundPushTask';

@@ -6,8 +6,8 @@ import type {
   NotificationDisplay,
   RemoteMessage,
   TrayNotification,
-} from '../platform/backgroundPush';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+} from '../platform/push/backgroundPush';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import { forLog } from '../shared/secrets';
 
 export interface BackgroundPushTaskDeps {

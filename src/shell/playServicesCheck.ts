@@ -1,9 +1,9 @@
 // The Play services check at start-up, on Android: where Google Play services
 // are out of date, the app cannot be used until they are updated, and an alert
 // that cannot be dismissed offers their update page.
-import type { AlertDialogs } from '../platform/alert';
-import type { OperatingSystem } from '../platform/device';
-import { PLAY_SERVICES_UPDATE, type PlayServicesChecker } from '../platform/playServices';
+import type { AlertDialogs } from '../platform/appWindow/alert';
+import type { OperatingSystem } from '../platform/device/device';
+import { PLAY_SERVICES_UPDATE, type PlayServicesChecker } from '../platform/appWindow/playServices';
 
 export const PLAY_SERVICES_ALERT = {
   title: 'Google Play Services',

@@ -1,5 +1,5 @@
 // Hand-driven display frames for tests: callbacks run when the test draws a frame.
-import type { AnimationFrames, FrameHandle } from '../platform/animationFrames';
+import type { AnimationFrames, FrameHandle } from '../platform/runtime/animationFrames';
 
 export class FakeAnimationFrames implements AnimationFrames {
   private next = 1;

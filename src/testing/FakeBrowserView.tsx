@@ -2,7 +2,7 @@
 // recording handle, and lets the test play the page's side through the props
 // it was last drawn with.
 import { useImperativeHandle, useState } from 'react';
-import type { BrowserViewProps } from '../platform/webView';
+import type { BrowserViewProps } from '../platform/webView/webView';
 import { FakeWebView } from './FakeWebView';
 
 interface FakeBrowserViewEntry {

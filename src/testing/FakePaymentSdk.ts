@@ -6,7 +6,7 @@ import type {
   NativePaymentResult,
   PaymentSdk,
   PaymentSdkOptions,
-} from '../platform/payments';
+} from '../platform/payments/payments';
 
 export class FakePaymentSdk implements PaymentSdk {
   options: PaymentSdkOptions | undefined;

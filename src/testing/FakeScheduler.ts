@@ -1,5 +1,5 @@
 // Hand-driven time for tests: timers fire only when the test advances the clock.
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { Scheduler, TimerHandle } from '../platform/runtime/scheduler';
 
 interface Timer {
   id: number;

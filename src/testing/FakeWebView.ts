@@ -1,6 +1,10 @@
 // A web view for tests: records each script handed to it, and can refuse them
 // or be loading a page, which takes none.
-import { WebViewNotReady, type ScriptOutcome, type WebViewHandle } from '../platform/webView';
+import {
+  WebViewNotReady,
+  type ScriptOutcome,
+  type WebViewHandle,
+} from '../platform/webView/webView';
 
 export class FakeWebView implements WebViewHandle {
   readonly scripts: string[] = [];

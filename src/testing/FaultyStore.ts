@@ -3,7 +3,7 @@
 // counts what becomes of the records it holds: each record is known by its
 // `type` ("r<n>"). It tells which records another record's write replaced,
 // and which were deleted before the page had them.
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/runtime/keyValueStore';
 import { FakeScheduler } from './FakeScheduler';
 
 /** The record's id, in its type. */

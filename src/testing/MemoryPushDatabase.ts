@@ -1,5 +1,5 @@
 // The push database in memory, for tests of the browser push service.
-import type { PushDatabase } from '../platform/browser/push/pushDatabase';
+import type { PushDatabase } from '../platform/push/browser/pushDatabase';
 
 export class MemoryPushDatabase implements PushDatabase {
   readonly records = new Map<string, unknown>();

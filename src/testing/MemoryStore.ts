@@ -1,5 +1,5 @@
 // An in-memory key-value store for tests that can be told to fail.
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/runtime/keyValueStore';
 
 export type StoreOperation = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'clear';
 

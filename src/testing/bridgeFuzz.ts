@@ -14,9 +14,9 @@
 // unit test runs fewer.
 import { commandFields, type CommandName } from '../../contract';
 import { BridgeTrafficLog } from '../devtools/BridgeTrafficLog';
-import { ConsoleLog } from '../platform/browser/ConsoleLog';
-import type { ErrorReport, ReportingClient } from '../platform/errorReporting';
-import type { ScriptOutcome, WebViewHandle } from '../platform/webView';
+import { ConsoleLog } from '../platform/runtime/browser/ConsoleLog';
+import type { ErrorReport, ReportingClient } from '../platform/errorReporting/errorReporting';
+import type { ScriptOutcome, WebViewHandle } from '../platform/webView/webView';
 import { ErrorReporter } from '../shell/ErrorReporter';
 import { UserActivityLog } from '../shell/UserActivityLog';
 import { WebBridge } from '../shell/WebBridge';

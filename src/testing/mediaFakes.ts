@@ -3,9 +3,9 @@ import type {
   BackgroundUploader,
   UploadEvent,
   UploadOptions,
-} from '../platform/backgroundUploader';
-import type { PutObjectRequest, S3Credentials, S3RequestSigner } from '../platform/s3Signer';
-import { UploadEventHub } from '../platform/uploadEventHub';
+} from '../platform/media/backgroundUploader';
+import type { PutObjectRequest, S3Credentials, S3RequestSigner } from '../platform/media/s3Signer';
+import { UploadEventHub } from '../platform/media/uploadEventHub';
 
 export class FakeSigner implements S3RequestSigner {
   credentials: { credentials: S3Credentials; region: string } | undefined;

@@ -1,6 +1,6 @@
 // The Android Pay request for a booking of 49 dollars, as the payment commands
 // build it and the SDKs take it.
-import type { AndroidPayRequest } from '../platform/payments';
+import type { AndroidPayRequest } from '../platform/payments/payments';
 
 export const BOOKING_ANDROID_PAY: AndroidPayRequest = {
   total_price: '49',

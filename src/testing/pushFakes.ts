@@ -1,12 +1,12 @@
 // Test doubles of the push service, the channels, the settings page and the
 // notification display, each driven by hand and recording what it was asked.
-import type { NotificationDisplay, TrayNotification } from '../platform/backgroundPush';
+import type { NotificationDisplay, TrayNotification } from '../platform/push/backgroundPush';
 import type {
   NotificationChannel,
   NotificationChannels,
   PushMessaging,
   SettingsPage,
-} from '../platform/pushRegistration';
+} from '../platform/push/pushRegistration';
 
 export class FakePushMessaging implements PushMessaging {
   permission: 'granted' | 'denied' = 'granted';

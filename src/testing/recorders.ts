@@ -1,6 +1,6 @@
 // Recording stand-ins for the diagnostic log, the error reporter and the
 // activity log.
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import type { ActivityData, ActivityLog } from '../shell/UserActivityLog';
 import type { ErrorNotifier } from '../shell/ErrorReporter';
 

@@ -4,12 +4,12 @@
 import { forwardRef, useImperativeHandle, type Ref } from 'react';
 import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { PageOverlay } from '../media/PageOverlay';
-import { settingsFromRecord } from '../platform/buildSettings';
-import type { CameraHandle, CameraViewProps } from '../platform/camera';
-import type { OperatingSystem } from '../platform/device';
-import type { VideoPlayerProps } from '../platform/mediaViews';
+import { settingsFromRecord } from '../platform/runtime/buildSettings';
+import type { CameraHandle, CameraViewProps } from '../platform/media/camera';
+import type { OperatingSystem } from '../platform/device/device';
+import type { VideoPlayerProps } from '../platform/media/mediaViews';
 import { createConfig, type ConfigRecord } from '../shell/Config';
-import type { AppRootScreens, RootScreenDeps } from '../shell/root/AppRoot';
+import type { AppRootScreens, RootScreenDeps } from '../root/AppRoot';
 import { ScrollMode } from '../shell/ScrollMode';
 import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { FakeBrowserViews } from './FakeBrowserView';

@@ -1,16 +1,16 @@
 // Test doubles for the application root's platform services: each one lets
 // the test play the platform's side (a back press, a state change, a link
 // handed over, a turn of the screen) and shows what the root installed.
-import type { AppStateListener, AppStateService } from '../platform/appLifecycle';
-import type { BackButton, BackPressHandler } from '../platform/backButton';
-import type { DynamicLinks, LinkListener } from '../platform/dynamicLinks';
-import type { OrientationListener, OrientationWatcher } from '../platform/orientation';
-import type { PlayServicesChecker } from '../platform/playServices';
+import type { AppStateListener, AppStateService } from '../platform/appWindow/appLifecycle';
+import type { BackButton, BackPressHandler } from '../platform/appWindow/backButton';
+import type { DynamicLinks, LinkListener } from '../platform/appWindow/dynamicLinks';
+import type { OrientationListener, OrientationWatcher } from '../platform/appWindow/orientation';
+import type { PlayServicesChecker } from '../platform/appWindow/playServices';
 import type {
   NotificationListener,
   PushNotification,
   PushNotificationEvents,
-} from '../platform/pushNotifications';
+} from '../platform/push/pushNotifications';
 
 /** A set of listeners whose registration returns the unsubscribe. */
 class Listeners<T extends unknown[]> {

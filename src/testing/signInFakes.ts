@@ -1,18 +1,18 @@
 // Hand-driven stand-ins of the sign-in SDKs: each records what it was asked
 // and completes with what the test set, a failure when that is an error.
 import type { JsonObject, JsonValue } from '../../contract';
-import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/emailAuth';
+import type { EmailAuth, EmailAuthService, EmailCredential } from '../platform/signIn/emailAuth';
 import type {
   FacebookAccessTokenRecord,
   FacebookAuthenticationTokenRecord,
   FacebookLogin,
   FacebookLoginResult,
-} from '../platform/facebookLogin';
+} from '../platform/signIn/facebookLogin';
 import type {
   GoogleSignIn,
   GoogleSignInConfiguration,
   GoogleSignInResult,
-} from '../platform/googleSignIn';
+} from '../platform/signIn/googleSignIn';
 
 function settle<T>(outcome: T | Error): Promise<T> {
   return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);

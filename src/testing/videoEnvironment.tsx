@@ -3,8 +3,8 @@
 // holds, and plain views for the video service's pictures.
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { RoomElementProps, RoomReports, VideoViewProps } from '../platform/videoService';
-import { runInPage } from '../platform/webView';
+import type { RoomElementProps, RoomReports, VideoViewProps } from '../platform/video/videoService';
+import { runInPage } from '../platform/webView/webView';
 import { VideoCall } from '../video/VideoCall';
 import type { VideoScreenDeps } from '../video/VideoScreenDeps';
 import { FakeScheduler } from './FakeScheduler';

@@ -1,11 +1,11 @@
 // Test doubles for video calls: a room element whose start and leave the test
 // settles by hand, an alert that records what it showed, and the platform's
 // call-screen services as recorders.
-import type { AlertDialogs, AlertRequest } from '../platform/alert';
-import type { KeepAwake } from '../platform/keepAwake';
-import type { OrientationControl } from '../platform/orientation';
-import type { PhoneCallListener, PhoneCallWatcher } from '../platform/phoneCallWatcher';
-import type { RoomElementHandle, StartCallRequest } from '../platform/videoService';
+import type { AlertDialogs, AlertRequest } from '../platform/appWindow/alert';
+import type { KeepAwake } from '../platform/appWindow/keepAwake';
+import type { OrientationControl } from '../platform/appWindow/orientation';
+import type { PhoneCallListener, PhoneCallWatcher } from '../platform/video/phoneCallWatcher';
+import type { RoomElementHandle, StartCallRequest } from '../platform/video/videoService';
 import type { Deferred } from './deferred';
 
 export class FakeRoom implements RoomElementHandle {

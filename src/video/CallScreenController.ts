@@ -1,13 +1,13 @@
 // The decisions of the call screen, apart from its drawing: the preview's size
 // and corner, dragging it, the buttons' auto-hide, the activity records and
 // what the screen starts on opening and stops on closing.
-import type { OrientationControl } from '../platform/orientation';
-import type { PhoneCallWatcher } from '../platform/phoneCallWatcher';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { OrientationControl } from '../platform/appWindow/orientation';
+import type { PhoneCallWatcher } from '../platform/video/phoneCallWatcher';
+import type { Scheduler, TimerHandle } from '../platform/runtime/scheduler';
 import { EventChannel } from '../shared/EventChannel';
 import type { ActivityLog } from '../shell/UserActivityLog';
 import { errorText } from '../shared/errorText';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import {
   cornerAt,
   dragOffset,

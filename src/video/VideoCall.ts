@@ -2,9 +2,9 @@
 // ended. `connect` only records a start: the root then draws the call and
 // creates the room element, whose arrival (`videoConnectionReady`) starts the
 // call on it. The page hears of a user's hang-up through "videoHangup".
-import type { AlertDialogs } from '../platform/alert';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { RoomElementHandle, RoomFailure } from '../platform/videoService';
+import type { AlertDialogs } from '../platform/appWindow/alert';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { RoomElementHandle, RoomFailure } from '../platform/video/videoService';
 import { EventChannel } from '../shared/EventChannel';
 import type { MessageSender } from '../shell/CommandBridge';
 import { errorText } from '../shared/errorText';

@@ -2,7 +2,7 @@
 // call: hands it to the controller, starts the call once it exists, turns the
 // room's reports into the controller's state, and leaves when it goes.
 import { useEffect, useRef } from 'react';
-import type { RoomElementHandle } from '../platform/videoService';
+import type { RoomElementHandle } from '../platform/video/videoService';
 import { bindRoomElement, reportRemoteVideo } from './roomBinding';
 import type { VideoScreenDeps } from './VideoScreenDeps';
 

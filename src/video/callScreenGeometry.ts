@@ -1,6 +1,6 @@
 // Where the call screen puts the local preview: the corner it rests in, the
 // corner a released drag snaps to, and the side of the buttons.
-import type { Insets } from '../platform/safeArea';
+import type { Insets } from '../platform/appWindow/safeArea';
 
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 

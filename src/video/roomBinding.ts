@@ -2,8 +2,8 @@
 // controller gets its reference and starts the call on it; when it goes, the
 // reference is cleared and the call is left, if it is still the call that
 // the element was created for.
-import type { DiagnosticLog } from '../platform/diagnosticLog';
-import type { RoomElementHandle } from '../platform/videoService';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
+import type { RoomElementHandle } from '../platform/video/videoService';
 import { errorText } from '../shared/errorText';
 import type { VideoCall } from './VideoCall';
 

@@ -2,7 +2,7 @@
 // result: `videoStart` as soon as the start is recorded, `videoStop` once the
 // room has been left.
 import type { JsonValue, VideoCommands } from '../../contract';
-import type { DiagnosticLog } from '../platform/diagnosticLog';
+import type { DiagnosticLog } from '../platform/runtime/diagnosticLog';
 import type { CommandGroup } from '../shell/BridgeCommands';
 import type { ReceivedVideoChannel, VideoCall } from './VideoCall';
 

@@ -2,8 +2,8 @@
 // this web app's server, joins the room through the local video service, and
 // can turn its camera off and on, which the app sees as the remote video going
 // and coming.
-import { browserRtc } from '../../src/platform/browser/video/browserRtc';
-import { RoomConnection } from '../../src/platform/webrtc/RoomConnection';
+import { browserRtc } from '../../src/platform/video/browser/browserRtc';
+import { RoomConnection } from '../../src/platform/video/webrtc/RoomConnection';
 import { fetchRoomToken } from './roomTokens';
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppsFlyerOptions, AppsFlyerSdk } from '../../platform/analytics';
-import type { OperatingSystem } from '../../platform/device';
+import type { AppsFlyerOptions, AppsFlyerSdk } from '../../platform/analytics/analytics';
+import type { OperatingSystem } from '../../platform/device/device';
 import { FakeScheduler } from '../../testing/FakeScheduler';
 import { RecordingReporter } from '../../testing/recorders';
 import { AppsFlyerAttribution, CUSTOMER_ID_WAIT_MS, purchaseValues } from './AppsFlyerAttribution';

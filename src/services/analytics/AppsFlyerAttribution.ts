@@ -2,9 +2,9 @@
 // customer user id set first, only by the first success) and the three in-app
 // events. The SDK's failures never fail a command: they go to the reporter.
 import type { JsonObject } from '../../../contract';
-import type { AppsFlyerOptions, AppsFlyerSdk } from '../../platform/analytics';
-import type { OperatingSystem } from '../../platform/device';
-import type { Scheduler } from '../../platform/scheduler';
+import type { AppsFlyerOptions, AppsFlyerSdk } from '../../platform/analytics/analytics';
+import type { OperatingSystem } from '../../platform/device/device';
+import type { Scheduler } from '../../platform/runtime/scheduler';
 
 /** How long the customer user id's callback may take before the start goes on without it. */
 export const CUSTOMER_ID_WAIT_MS = 10_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ErrorReport } from '../../platform/errorReporting';
+import type { ErrorReport } from '../../platform/errorReporting/errorReporting';
 import { BridgeCommands } from '../../shell/BridgeCommands';
 import { ErrorReporter } from '../../shell/ErrorReporter';
 import { WebBridge } from '../../shell/WebBridge';

@@ -2,8 +2,8 @@
 // AppsFlyer start and events, and the user that crash reports carry. Apart
 // from the AppsFlyer device id, each answers without a result.
 import type { AnalyticsCommands } from '../../../contract';
-import type { FacebookAppEvents } from '../../platform/analytics';
-import type { DiagnosticLog } from '../../platform/diagnosticLog';
+import type { FacebookAppEvents } from '../../platform/analytics/analytics';
+import type { DiagnosticLog } from '../../platform/runtime/diagnosticLog';
 import type { CommandGroup } from '../../shell/BridgeCommands';
 import type { ErrorReporter } from '../../shell/ErrorReporter';
 import { forLog } from '../../shared/secrets';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../../platform/device';
+import type { OperatingSystem } from '../../platform/device/device';
 import { BridgeCommands } from '../../shell/BridgeCommands';
 import { WebBridge } from '../../shell/WebBridge';
 import { FakePaymentSdk } from '../../testing/FakePaymentSdk';

@@ -14,14 +14,14 @@ import {
   type PaymentToken,
   type PricedItem,
 } from '../../../contract';
-import type { OperatingSystem } from '../../platform/device';
-import type { DiagnosticLog } from '../../platform/diagnosticLog';
+import type { OperatingSystem } from '../../platform/device/device';
+import type { DiagnosticLog } from '../../platform/runtime/diagnosticLog';
 import type {
   NativePaymentRequest,
   NativePaymentResult,
   PaymentFailure,
   PaymentSdk,
-} from '../../platform/payments';
+} from '../../platform/payments/payments';
 import { errorText } from '../../shared/errorText';
 import type { CommandGroup } from '../../shell/BridgeCommands';
 import { androidPayRequest, applePayItems, priceText } from './paymentRecords';

@@ -1,6 +1,6 @@
 // What the payment commands hand to the wallet: the price as text, the
 // Android Pay request with its one line item, Apple Pay's one-item list.
-import type { AndroidPayRequest } from '../../platform/payments';
+import type { AndroidPayRequest } from '../../platform/payments/payments';
 
 const CURRENCY = 'USD';
 

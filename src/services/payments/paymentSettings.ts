@@ -1,6 +1,6 @@
 // The payment SDK's options from the build settings, set once at start.
-import type { BuildSettings } from '../../platform/buildSettings';
-import type { PaymentSdkOptions } from '../../platform/payments';
+import type { BuildSettings } from '../../platform/runtime/buildSettings';
+import type { PaymentSdkOptions } from '../../platform/payments/payments';
 
 export function paymentSdkOptions(settings: BuildSettings): PaymentSdkOptions {
   return {

@@ -3,8 +3,8 @@
 // and diagnostic lines that five taps on the title open and close.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { OperatingSystem } from '../../platform/device';
-import type { Orientation } from '../../platform/orientation';
+import type { OperatingSystem } from '../../platform/device/device';
+import type { Orientation } from '../../platform/appWindow/orientation';
 import { BusyIndicator } from '../../shared/BusyIndicator';
 import { TEXT_BUTTON_TOUCH } from '../../shared/touchTarget';
 import type { ActivityData, ActivityLog } from '../UserActivityLog';

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settingsFromRecord } from '../../platform/buildSettings';
-import type { DefaultUserAgent, WebViewHandle } from '../../platform/webView';
+import { settingsFromRecord } from '../../platform/runtime/buildSettings';
+import type { DefaultUserAgent, WebViewHandle } from '../../platform/webView/webView';
 import { deferred } from '../../testing/deferred';
 import { FakeBrowserViews } from '../../testing/FakeBrowserView';
 import { FakeScheduler } from '../../testing/FakeScheduler';

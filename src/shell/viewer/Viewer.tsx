@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { BrowserViewComponent, WebViewHandle } from '../../platform/webView';
+import type { BrowserViewComponent, WebViewHandle } from '../../platform/webView/webView';
 import { ErrorScreen } from './ErrorScreen';
 import { ViewerController, type ViewerDeps } from './ViewerController';
 

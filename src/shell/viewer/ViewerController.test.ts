@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromRecord } from '../../platform/buildSettings';
+import { settingsFromRecord } from '../../platform/runtime/buildSettings';
 import { FakeScheduler } from '../../testing/FakeScheduler';
 import { FakeWebView } from '../../testing/FakeWebView';
 import { RecordingActivityLog, RecordingLog, RecordingReporter } from '../../testing/recorders';
 import { createConfig } from '../Config';
 import { ScrollMode } from '../ScrollMode';
 import { WebBridge } from '../WebBridge';
-import type { DefaultUserAgent } from '../../platform/webView';
+import type { DefaultUserAgent } from '../../platform/webView/webView';
 import { RETRY_FEEDBACK_MS, ViewerController } from './ViewerController';
 
 function viewerFixture(

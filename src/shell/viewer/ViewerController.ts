@@ -13,10 +13,10 @@ import {
   type LoadFailure,
   type NavigationState,
   type WebViewHandle,
-} from '../../platform/webView';
-import type { DeviceFacts } from '../../platform/device';
-import type { Orientation } from '../../platform/orientation';
-import type { Scheduler, TimerHandle } from '../../platform/scheduler';
+} from '../../platform/webView/webView';
+import type { DeviceFacts } from '../../platform/device/device';
+import type { Orientation } from '../../platform/appWindow/orientation';
+import type { Scheduler, TimerHandle } from '../../platform/runtime/scheduler';
 import { EventChannel } from '../../shared/EventChannel';
 import { hostnameOf } from '../../shared/origin';
 import { maskSecretsInUrl } from '../../shared/secrets';

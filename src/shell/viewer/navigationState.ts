@@ -1,6 +1,6 @@
 // What the Viewer reads in the web view's navigation state: whether the page
 // is a server's error page, and the state's rendering for an error report.
-import type { NavigationState } from '../../platform/webView';
+import type { NavigationState } from '../../platform/webView/webView';
 import { forLog } from '../../shared/secrets';
 
 /** A server error page's title: 4 or 5, two more digits and a blank, as in "503 Service Unavailable". */

@@ -3,7 +3,7 @@
 // it can still be tapped while it fades out.
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import type { Scheduler } from '../../platform/scheduler';
+import type { Scheduler } from '../../platform/runtime/scheduler';
 import { OpacityFade } from './fade';
 
 export type FadeViewProps = ViewProps & {

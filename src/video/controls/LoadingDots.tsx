@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { art } from '../art';
-import type { Scheduler } from '../../platform/scheduler';
+import type { Scheduler } from '../../platform/runtime/scheduler';
 
 export const DOT_STEP_MS = 400;
 

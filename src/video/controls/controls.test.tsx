@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { art } from '../art';
-import type { Scheduler } from '../../platform/scheduler';
+import type { Scheduler } from '../../platform/runtime/scheduler';
 import { FakeScheduler } from '../../testing/FakeScheduler';
 import { CallButtons, rowDirection } from './CallButtons';
 import { FadeView } from './FadeView';

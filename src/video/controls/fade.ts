@@ -2,7 +2,7 @@
 // 300 ms fades run on fake time in tests. A new fade starts from the opacity
 // of that instant and replaces the one still running.
 import { Easing } from 'react-native';
-import type { Scheduler, TimerHandle } from '../../platform/scheduler';
+import type { Scheduler, TimerHandle } from '../../platform/runtime/scheduler';
 
 export const FADE_MS = 300;
 const FRAME_MS = 16;
