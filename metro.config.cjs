@@ -28,6 +28,12 @@ function escapeRegExp(text) {
 }
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  transformer: {
+    // Babel's preset takes its helpers from @babel/runtime only as far as the
+    // runtime version it is told of has them (an old one by default), and
+    // writes a copy of each newer helper into every module that uses it.
+    enableBabelRuntime: require('@babel/runtime/package.json').version,
+  },
   cacheStores: ({ FileStore }) => [
     new FileStore({ root: path.join(os.tmpdir(), 'quorvel-metro-cache') }),
   ],
