@@ -23,11 +23,36 @@ if (!fs.existsSync(settingsFile) || fs.readFileSync(settingsFile, 'utf8') !== se
   fs.renameSync(written, settingsFile);
 }
 
+// React Native's components and APIs that nothing in the device bundle uses
+// (scripts/leftOutOfReactNative.cjs): required from React Native's indexes,
+// they resolve to a module whose use fails, saying so; any other module that
+// requires one gets the real one.
+const LEFT_OUT_OF_REACT_NATIVE = Object.values(require('./scripts/leftOutOfReactNative.cjs'));
+const reactNativeFolder = path.join(__dirname, 'node_modules', 'react-native');
+const REACT_NATIVE_INDEXES = new Set(
+  ['index.js', 'Libraries/Animated/AnimatedExports.js'].map((file) =>
+    path.join(reactNativeFolder, file),
+  ),
+);
+const LEFT_OUT_FILES = new RegExp(
+  `^${escapeRegExp(reactNativeFolder)}/(${LEFT_OUT_OF_REACT_NATIVE.map(escapeRegExp).join('|')})(\\.android|\\.ios)?\\.js$`,
+);
+const LEFT_OUT_MODULE = path.join(
+  __dirname,
+  'src/platform/runtime/native/leftOutOfDeviceBundle.ts',
+);
+
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  transformer: {
+    // Babel's preset takes its helpers from @babel/runtime only as far as the
+    // runtime version it is told of has them (an old one by default), and
+    // writes a copy of each newer helper into every module that uses it.
+    enableBabelRuntime: require('@babel/runtime/package.json').version,
+  },
   cacheStores: ({ FileStore }) => [
     new FileStore({ root: path.join(os.tmpdir(), 'quorvel-metro-cache') }),
   ],
@@ -35,9 +60,13 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
       const resolution = context.resolveRequest(context, moduleName, platform);
-      return resolution.type === 'sourceFile' && resolution.filePath === DEFAULT_SETTINGS
-        ? { type: 'sourceFile', filePath: settingsFile }
-        : resolution;
+      if (resolution.type !== 'sourceFile') return resolution;
+      if (resolution.filePath === DEFAULT_SETTINGS)
+        return { type: 'sourceFile', filePath: settingsFile };
+      const isLeftOut =
+        REACT_NATIVE_INDEXES.has(context.originModulePath) &&
+        LEFT_OUT_FILES.test(resolution.filePath);
+      return isLeftOut ? { type: 'sourceFile', filePath: LEFT_OUT_MODULE } : resolution;
     },
     // The AWS SDK's device build is its ES module build, whose "react-native"
     // map swaps in the runtime settings for React Native; "main" is for Node.

@@ -1,6 +1,6 @@
 // A chat video's upload as the user pays for it, in Chromium on the production
-// build: the page opens the camera, the user picks a video from the gallery
-// and taps Send, and the clock runs until the page has the "success" status;
+// build: the page opens the camera, the user picks a video that plays from the
+// gallery and taps Send, and the clock runs until the page has the "success" status;
 // the app signs the PUT and the browser build's uploader (XhrBackgroundUploader)
 // sends the file. Beside it, from the same page and to the same local S3
 // server, a plain fetch PUT of the same file, presigned beforehand. Each
@@ -132,10 +132,51 @@ async function plainPut(page: Page, appUrl: string, path: string, url: string) {
   };
 }
 
-async function writeFileOf(path: string, size: number): Promise<void> {
+/**
+ * A video of the given size that Chromium plays: one second recorded from a
+ * canvas (WebM), then an EBML Void element of random bytes up to the size,
+ * which players skip. The preview must play it, or Send stays disabled.
+ */
+async function writeVideoOf(path: string, size: number): Promise<void> {
+  const browser = await launchChromium();
+  let recorded: Buffer;
+  try {
+    const page = await browser.newPage();
+    recorded = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 240;
+        const context = canvas.getContext('2d');
+        const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+        const chunks: Blob[] = [];
+        recorder.ondataavailable = (event) => chunks.push(event.data);
+        const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+        recorder.start();
+        for (let frame = 0; frame < 30; frame += 1) {
+          if (context) context.fillStyle = `hsl(${frame * 12}, 80%, 50%)`;
+          context?.fillRect(0, 0, canvas.width, canvas.height);
+          await new Promise((resolve) => setTimeout(resolve, 33));
+        }
+        recorder.stop();
+        await stopped;
+        return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+      }),
+    );
+  } finally {
+    await browser.close();
+  }
+  // The Void element's id, then its size as an 8-byte EBML number (marker 0x01, 7 bytes).
+  const fill = size - recorded.length - 9;
+  const voidHeader = Buffer.alloc(9);
+  voidHeader[0] = 0xec;
+  voidHeader[1] = 0x01;
+  voidHeader.writeUIntBE(fill, 3, 6);
   const out = createWriteStream(path);
-  for (let written = 0; written < size; written += MB) {
-    if (!out.write(randomBytes(Math.min(MB, size - written)))) await once(out, 'drain');
+  out.write(recorded);
+  out.write(voidHeader);
+  for (let written = 0; written < fill; written += MB) {
+    if (!out.write(randomBytes(Math.min(MB, fill - written)))) await once(out, 'drain');
   }
   out.end();
   await once(out, 'finish');
@@ -192,8 +233,8 @@ await withProductionStack(async (stack) => {
   try {
     const files = new Map<number, string>();
     for (const size of [10, 100]) {
-      const path = join(directory, `${size}mb.mp4`);
-      await writeFileOf(path, size * MB);
+      const path = join(directory, `${size}mb.webm`);
+      await writeVideoOf(path, size * MB);
       files.set(size, path);
     }
     const memory = new Map<number, { app: number[]; plain: number[] }>();

@@ -1,9 +1,11 @@
 // The Vite configuration of the app's browser build: react-native resolves to
 // react-native-web, ".web" files come first, and the build settings are fixed
-// into the bundle.
+// into the bundle; the page starts the first web view's frame from an inline
+// script.
 import type { Plugin, UserConfig } from 'vite';
 import type { BuildSettingsRecord } from './buildSettings.ts';
 import { localRequestChecks } from '../webapp/localRequests.ts';
+import { inlineEarlyFrame } from './earlyFrameScript.ts';
 
 export const WEB_FIRST_EXTENSIONS = [
   '.web.tsx',
@@ -73,7 +75,12 @@ export function appViteConfig(settings: BuildSettingsRecord, port = 8081): UserC
       extensions: WEB_FIRST_EXTENSIONS,
     },
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
-    plugins: [localRequestChecks('app server'), pushWorker(), preloadBoot()],
+    plugins: [
+      localRequestChecks('app server'),
+      pushWorker(),
+      inlineEarlyFrame(settings, WEB_FIRST_EXTENSIONS),
+      preloadBoot(),
+    ],
     build: {
       rollupOptions: {
         input: {

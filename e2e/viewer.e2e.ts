@@ -167,23 +167,30 @@ test('the first page is requested once, started before the app, which boots whil
   expect(requests.indexOf('/src/root/builds/boot.tsx')).toBeLessThan(stylesheet);
 });
 
-test('the first page shows before the app has booted, and is answered once the app is up', async ({
-  page,
-  stack,
-}) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/src/root/builds/boot.tsx', async (route) => {
-    await held;
-    await route.continue();
+for (const [module, path] of [
+  // The page's own inline script starts the frame: it waits for none of the app's modules.
+  ['entry module', '/src/root/builds/main.ts'],
+  ['boot', '/src/root/builds/boot.tsx'],
+]) {
+  test(`the first page shows before the app has booted (its ${module} held), and is answered once the app is up`, async ({
+    page,
+    stack,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${path}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The app's page cannot reach its load event while its entry is held.
+    await page.goto(stack.appUrl, { waitUntil: 'commit' });
+    const webApp = page.frameLocator('[data-testid="web-view"]');
+    await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
+    await expect(page.getByRole('button')).toHaveCount(0);
+    // Meanwhile it takes the window, as the web view would, not a frame's default box.
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(await page.getByTestId('web-view').boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    release();
+    expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
   });
-  await page.goto(stack.appUrl);
-  const webApp = page.frameLocator('[data-testid="web-view"]');
-  await expect(webApp.getByRole('heading', { name: 'Quorvel web app (local)' })).toBeVisible();
-  await expect(page.getByRole('button')).toHaveCount(0);
-  // Meanwhile it takes the window, as the web view would, not a frame's default box.
-  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-  expect(await page.getByTestId('web-view').boundingBox()).toEqual({ x: 0, y: 0, width, height });
-  release();
-  expect(await runCommand(webApp, 'getScrollMode')).toBe('"scroll"');
-});
+}

@@ -6,6 +6,7 @@
 // that throws while it renders, fails here, where the adapters' unit tests
 // on the libraries' mocks cannot see it.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ import type { Platform } from './nativeSide.ts';
 import { type Answers, APP_VERSION, DEVICE_USER_AGENTS } from './phoneFacts.ts';
 import { bundleOf, compileWithHermes, PLATFORMS, releaseBundlesFolder } from './releaseBundles.ts';
 import { startReleaseBundle, type StartedBundle } from './releaseBundleRuntime.ts';
+import { namesTakenFromReactNative } from './reactNativeNames.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const settings = JSON.parse(readFileSync(join(ROOT, 'build-settings.json'), 'utf8')) as Record<
@@ -24,6 +26,10 @@ const settings = JSON.parse(readFileSync(join(ROOT, 'build-settings.json'), 'utf
   string
 >;
 const config = createConfig(settingsFromRecord(settings));
+/** React Native's exports that the device bundles leave out, with their files. */
+const leftOutOfReactNative = createRequire(import.meta.url)(
+  '../../scripts/leftOutOfReactNative.cjs',
+) as Record<string, string>;
 const START_PAGE = `${config.targetHost}${config.startPage}`;
 
 let folder: string;
@@ -99,6 +105,22 @@ function deliverInBackground(app: StartedBundle, route: BackgroundRoute, payload
 }
 
 describe.each(PLATFORMS)('the %s release bundle', (platform) => {
+  it('takes from React Native nothing that it leaves out of React Native', () => {
+    const map = JSON.parse(readFileSync(`${bundleOf(folder, platform)}.map`, 'utf8')) as {
+      sources: string[];
+      sourcesContent: (string | null)[];
+    };
+    const leftOut = new Set(Object.keys(leftOutOfReactNative));
+    const uses = map.sources.flatMap((source, index) =>
+      source.includes('/node_modules/react-native/')
+        ? []
+        : [...namesTakenFromReactNative(map.sourcesContent[index] ?? '')]
+            .filter((name) => leftOut.has(name))
+            .map((name) => `${name} in ${source}`),
+    );
+    expect(uses).toEqual([]);
+  });
+
   it('registers "Halvenor" and draws the web view on the start page, with no error', async () => {
     const app = await start(platform);
     expect(app.native.errors).toEqual([]);

@@ -1,6 +1,8 @@
-// The browser build's first entry, tiny and run before the app's main code
-// has loaded: it starts the first web view's page at once, at the address the
-// Viewer will show it at, so that the page loads while the app boots. Nothing
+// The browser build's first script, tiny and inlined into the app's page by
+// the build (dev/earlyFrameScript.ts), so it runs as the page is parsed, before
+// the app's entry module has arrived: it starts the first web view's page at
+// once, at the address the Viewer will show it at, so that the page loads
+// while the app loads and boots. Nothing
 // is started when the app's address carries a deep link or a notification's
 // tag, or when the build has no host of its own (a server picker chooses it):
 // the first page is another one then.

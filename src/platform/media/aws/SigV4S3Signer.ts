@@ -4,7 +4,9 @@
 // with another type is refused; the canned ACL travels in the query, since the
 // upload sends no ACL header. Buckets are addressed by path. The signer's
 // code loads when the camera opens (prepare) or with the first upload at the
-// latest: the app's first drawing does not wait for it.
+// latest: the app's first drawing does not wait for it. Preparing also derives
+// the day's signing key (four HMACs), which the signer keeps, so that a Send
+// signs its address with one HMAC and one hash.
 import type { PutObjectRequest, S3Credentials, S3RequestSigner } from '../s3Signer';
 
 /** How long a signed address lets its upload start, as the AWS presigner's default. */
@@ -20,6 +22,8 @@ export interface SigV4S3SignerOptions {
 export class SigV4S3Signer implements S3RequestSigner {
   private credentials: (S3Credentials & { region: string }) | undefined;
   private library: Promise<typeof import('aws4fetch')> | undefined;
+  /** The signing keys derived so far, by secret, day, region and service, as aws4fetch keys them. */
+  private readonly signingKeys = new Map<string, ArrayBuffer>();
 
   constructor(private readonly options: SigV4S3SignerOptions) {}
 
@@ -28,8 +32,18 @@ export class SigV4S3Signer implements S3RequestSigner {
   }
 
   prepare(): void {
-    // A failed load shows at the first signing, which loads again.
-    this.loadLibrary().catch(() => undefined);
+    // A failed load shows at the first signing, which loads again. The address is thrown away.
+    const deriving = this.credentials
+      ? this.presign({
+          operation: 'putObject',
+          apiVersion: '2006-03-01',
+          Bucket: 'prepare',
+          Key: 'prepare',
+          ContentType: 'application/octet-stream',
+          ACL: 'public-read',
+        })
+      : this.loadLibrary();
+    deriving.catch(() => undefined);
   }
 
   async presign(request: PutObjectRequest): Promise<string> {
@@ -49,6 +63,7 @@ export class SigV4S3Signer implements S3RequestSigner {
       region: credentials.region,
       service: 's3',
       signQuery: true,
+      cache: this.signingKeys,
       // Signs the Content-Type, which the signer leaves out by default.
       allHeaders: true,
       ...(this.options.signingDate ? { datetime: amzDate(this.options.signingDate()) } : {}),

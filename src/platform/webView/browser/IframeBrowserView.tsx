@@ -45,7 +45,7 @@ export function createIframeBrowserView(deps: IframeBrowserViewDeps): BrowserVie
     const src = frameAddress(props.source.uri, props.userAgent, gatewayOrigin, pageOrigins);
     const frame = useRef<HTMLIFrameElement | null>(null);
     const holder = useRef<HTMLDivElement>(null);
-    const [isAdopting, setAdopting] = useState(() => hasEarlyFrame(src));
+    const [isAdopting, setAdopting] = useState(() => hasEarlyFrame(src, deps.window));
     const [isFirstPageLoading, setFirstPageLoading] = useState(true);
     const firstPageLoaded = useRef(() => setFirstPageLoading(false)).current;
     const onFrameLoad = () => {
@@ -169,7 +169,7 @@ function wireFrame(wiring: FrameWiring): () => void {
       setAdopting(false);
     }
   } else if (!isAdopting) {
-    discardEarlyFrame();
+    discardEarlyFrame(window);
   }
   const onWindowMessage = (event: MessageEvent) => channel.receiveWindowMessage(event);
   window.addEventListener('message', onWindowMessage);

@@ -6,7 +6,9 @@
 // frame when it first draws the same address, moving it into its place with
 // the state-preserving `moveBefore`; the notices that the frame's documents
 // sent before then are kept and handed over with it. A frame that nobody
-// adopts (the first address turned out to be another) is removed.
+// adopts (the first address turned out to be another) is removed. The page's
+// inline script starts the frame and the app's code adopts it: each has its
+// own copy of this module, so the waiting frame is kept on the window.
 import { FRAME_ATTRIBUTES, FRAME_STYLE } from './frameElement';
 
 /**
@@ -22,7 +24,18 @@ interface EarlyFrame {
   stopKeeping(): void;
 }
 
-let early: EarlyFrame | undefined;
+/** Where the waiting frame is kept, the same for every copy of this module. */
+const WAITING = Symbol.for('quorvel.earlyFrame');
+
+type Holding = Window & { [WAITING]?: EarlyFrame };
+
+function waitingIn(window: Window): EarlyFrame | undefined {
+  return (window as Holding)[WAITING];
+}
+
+function setWaiting(window: Window, frame: EarlyFrame | undefined): void {
+  (window as Holding)[WAITING] = frame;
+}
 
 /** The DOM's state-preserving move (Chromium 133 and later), not yet in TypeScript's DOM types. */
 interface MovingParent {
@@ -32,7 +45,7 @@ interface MovingParent {
 export function startEarlyFrame(window: Window, src: string): void {
   const { document } = window;
   // Without moveBefore, moving the frame would reload its page: nothing is started early.
-  if (early || typeof (document.body as MovingParent).moveBefore !== 'function') return;
+  if (waitingIn(window) || typeof (document.body as MovingParent).moveBefore !== 'function') return;
   const element = document.createElement('iframe');
   for (const [name, value] of Object.entries(FRAME_ATTRIBUTES)) element.setAttribute(name, value);
   element.setAttribute('style', WAITING_STYLE);
@@ -43,17 +56,17 @@ export function startEarlyFrame(window: Window, src: string): void {
   };
   window.addEventListener('message', keep);
   document.body.append(element);
-  early = {
+  setWaiting(window, {
     src,
     element,
     notices,
     stopKeeping: () => window.removeEventListener('message', keep),
-  };
+  });
 }
 
 /** Whether a frame was started early for this address and waits to be adopted. */
-export function hasEarlyFrame(src: string): boolean {
-  return early?.src === src;
+export function hasEarlyFrame(src: string, window: Window): boolean {
+  return waitingIn(window)?.src === src;
 }
 
 /**
@@ -65,9 +78,10 @@ export function adoptEarlyFrame(
   src: string,
   holder: HTMLElement,
 ): { element: HTMLIFrameElement; notices: MessageEvent[] } | undefined {
-  const waiting = early;
-  if (!waiting) return undefined;
-  early = undefined;
+  const window = holder.ownerDocument.defaultView;
+  const waiting = window ? waitingIn(window) : undefined;
+  if (!window || !waiting) return undefined;
+  setWaiting(window, undefined);
   waiting.stopKeeping();
   if (waiting.src !== src) {
     waiting.element.remove();
@@ -81,8 +95,9 @@ export function adoptEarlyFrame(
 }
 
 /** Removes a frame that waits unadopted. */
-export function discardEarlyFrame(): void {
-  early?.stopKeeping();
-  early?.element.remove();
-  early = undefined;
+export function discardEarlyFrame(window: Window): void {
+  const waiting = waitingIn(window);
+  waiting?.stopKeeping();
+  waiting?.element.remove();
+  setWaiting(window, undefined);
 }
