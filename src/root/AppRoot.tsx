@@ -6,12 +6,10 @@ import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import type { PageOverlay } from '../media/PageOverlay';
-import type { BrowserViewComponent } from '../platform/webView/webView';
 import type { KeyboardWatcherComponent } from '../platform/appWindow/keyboard';
 import type { VideoScreenDeps } from '../video/VideoScreenDeps';
 import { StackPicker } from '../shell/StackPicker';
-import { Viewer, type ViewerHandle } from '../shell/viewer/Viewer';
-import type { ViewerDeps } from '../shell/viewer/ViewerController';
+import { Viewer, type ViewerHandle, type ViewerScreenDeps } from '../shell/viewer/Viewer';
 import { AppRootController, type AppRootDeps } from './AppRootController';
 import type { RootLayer } from './drawingTable';
 
@@ -62,13 +60,13 @@ const VideoCallScreen = layer('VideoCallScreen');
 /** What the root takes for itself: its controller's services and the platform's elements. */
 export interface RootScreenDeps extends AppRootDeps {
   pageOverlay: PageOverlay;
-  BrowserView: BrowserViewComponent;
   KeyboardWatcher: KeyboardWatcherComponent;
 }
 
+/** What each screen receives, built once by the composition root: the one way a screen gets what it needs. */
 export interface AppRootScreens {
   root: RootScreenDeps;
-  viewer: ViewerDeps;
+  viewer: ViewerScreenDeps;
   camera: CameraScreenDeps;
   videoCall: VideoScreenDeps;
 }
@@ -109,7 +107,6 @@ export function AppRoot({ screens }: { screens: AppRootScreens }) {
       <Viewer
         ref={viewerRef}
         deps={screens.viewer}
-        BrowserView={root.BrowserView}
         targetHost={controller.stack ?? undefined}
         style={StyleSheet.absoluteFill}
       />

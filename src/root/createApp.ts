@@ -1,8 +1,8 @@
 // The composition root: creates the app's single objects once, each with what
-// it needs, assembles the bridge's command table from the units' groups, and
-// builds what each screen receives.
+// it needs, runs the start-up steps that must come before any command (the
+// payment SDK's options, the background push task), assembles the bridge's
+// command table from the units' groups, and builds what each screen receives.
 import { v4 as uuidv4 } from 'uuid';
-import type { CameraScreenDeps } from '../media/CameraScreenDeps';
 import { MediaUploadContoller } from '../media/MediaUploadContoller';
 import { PageOverlay, pageOverlayCommands } from '../media/PageOverlay';
 import { screenCommands } from '../media/screenCommands';
@@ -25,22 +25,12 @@ import { createConfig, stageOf, type ConfigRecord } from '../shell/Config';
 import { ErrorReporter } from '../shell/ErrorReporter';
 import { registerBackgroundPushTask } from '../shell/backgroundPushTask';
 import { ScrollMode, scrollModeCommands } from '../shell/ScrollMode';
-import type { RootScreenDeps } from './AppRoot';
+import type { AppRootScreens, RootScreenDeps } from './AppRoot';
 import { UserActivityLog } from '../shell/UserActivityLog';
-import type { ViewerDeps } from '../shell/viewer/ViewerController';
 import { WebBridge } from '../shell/WebBridge';
 import { VideoCall } from '../video/VideoCall';
 import { videoCommands } from '../video/videoCommands';
-import type { VideoScreenDeps } from '../video/VideoScreenDeps';
 import type { AppPlatform } from './AppPlatform';
-
-/** What each screen receives, built once: the one way a screen gets what it needs. */
-export interface ScreenDeps {
-  root: RootScreenDeps;
-  viewer: ViewerDeps;
-  camera: CameraScreenDeps;
-  videoCall: VideoScreenDeps;
-}
 
 /** The app's single objects, each created once. */
 export interface AppObjects {
@@ -58,11 +48,13 @@ export interface AppObjects {
 export interface App extends AppObjects {
   platform: AppPlatform;
   commands: BridgeCommands;
-  screens: ScreenDeps;
+  screens: AppRootScreens;
 }
 
 export function createApp(platform: AppPlatform): App {
   const objects = createObjects(platform);
+  configurePayments(platform);
+  registerBackgroundPush(platform);
   const commands = new BridgeCommands(commandGroups(platform, objects));
   objects.bridge.setCommands(commands);
   return { platform, ...objects, commands, screens: screenDeps(platform, objects) };
@@ -111,11 +103,8 @@ function createObjects(platform: AppPlatform): AppObjects {
 
 /** The command table's groups; a group that is not built yet is simply not here. */
 function commandGroups(platform: AppPlatform, objects: AppObjects) {
-  const { settings, log, device, push } = platform;
+  const { settings, log, device } = platform;
   const { reporter, scrollMode, pageOverlay, videoCall } = objects;
-  // The payment SDK takes its options once, before any payment command can run.
-  platform.payments.sdk.setOptions(paymentSdkOptions(settings));
-  registerBackgroundPushTask(push.background, { display: push.display, log });
   return [
     deviceInfoCommands(deviceInfoReader(platform)),
     analyticsCommands({
@@ -147,6 +136,16 @@ function commandGroups(platform: AppPlatform, objects: AppObjects) {
       log,
     }),
   ];
+}
+
+/** A start-up step: the payment SDK takes its options once, before any payment command can run. */
+function configurePayments({ payments, settings }: AppPlatform): void {
+  payments.sdk.setOptions(paymentSdkOptions(settings));
+}
+
+/** A start-up step: the push service's handler of data messages that arrive in the background. */
+function registerBackgroundPush({ push, log }: AppPlatform): void {
+  registerBackgroundPushTask(push.background, { display: push.display, log });
 }
 
 function deviceInfoReader({ device }: AppPlatform): DeviceInfoReader {
@@ -186,12 +185,14 @@ function signInCommands({ signIn, device, log }: AppPlatform, { config }: AppObj
   ];
 }
 
-function screenDeps(platform: AppPlatform, objects: AppObjects): ScreenDeps {
+/** What each screen receives, built once: the one way a screen gets what it needs. */
+function screenDeps(platform: AppPlatform, objects: AppObjects): AppRootScreens {
   const { log, scheduler, media, device, appWindow, video } = platform;
   const { activityLog, videoCall } = objects;
   return {
     root: rootScreenDeps(platform, objects),
     viewer: {
+      BrowserView: platform.webView.BrowserView,
       config: objects.config,
       bridge: objects.bridge,
       activityLog,
@@ -249,7 +250,6 @@ function rootScreenDeps(platform: AppPlatform, objects: AppObjects): RootScreenD
     appState: appWindow.lifecycle,
     orientation: appWindow.orientation,
     windowMetrics: appWindow.windowMetrics,
-    BrowserView: platform.webView.BrowserView,
     KeyboardWatcher: appWindow.KeyboardWatcher,
   };
 }

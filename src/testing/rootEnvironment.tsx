@@ -8,10 +8,11 @@ import { settingsFromRecord } from '../platform/runtime/buildSettings';
 import type { CameraHandle, CameraViewProps } from '../platform/media/camera';
 import type { OperatingSystem } from '../platform/device/device';
 import type { VideoPlayerProps } from '../platform/media/mediaViews';
+import type { BrowserViewComponent } from '../platform/webView/webView';
 import { createConfig, type ConfigRecord } from '../shell/Config';
 import type { AppRootScreens, RootScreenDeps } from '../root/AppRoot';
 import { ScrollMode } from '../shell/ScrollMode';
-import type { ViewerDeps } from '../shell/viewer/ViewerController';
+import type { ViewerScreenDeps } from '../shell/viewer/Viewer';
 import { FakeBrowserViews } from './FakeBrowserView';
 import { RecordingReporter } from './recorders';
 import {
@@ -79,8 +80,14 @@ function cameraDeps(video: VideoFakes, overlay: PageOverlay, uploads: unknown[][
   return camera;
 }
 
-function viewerDeps(video: VideoFakes, config: ConfigRecord, os: OperatingSystem): ViewerDeps {
+function viewerDeps(
+  video: VideoFakes,
+  config: ConfigRecord,
+  os: OperatingSystem,
+  BrowserView: BrowserViewComponent,
+): ViewerScreenDeps {
   return {
+    BrowserView,
     config,
     bridge: {
       setNavigationCallback: () => undefined,
@@ -132,12 +139,11 @@ export function fakeRootEnvironment(options: RootEnvironmentOptions = {}) {
     os: options.os ?? 'android',
     alerts: video.alerts,
     windowMetrics: { windowSize: () => ({ ...fakes.windowSize }) },
-    BrowserView: fakes.views.BrowserView,
     KeyboardWatcher: () => null,
   };
   const screens: AppRootScreens = {
     root,
-    viewer: viewerDeps(video, config, root.os),
+    viewer: viewerDeps(video, config, root.os, fakes.views.BrowserView),
     camera: cameraDeps(video, pageOverlay, uploads),
     videoCall: video.environment,
   };

@@ -38,8 +38,8 @@ function renderViewer(
   const rendered = render(
     <Viewer
       ref={viewer}
-      BrowserView={views.BrowserView}
       deps={{
+        BrowserView: views.BrowserView,
         config: createConfig(
           settingsFromRecord({ DEVELOPMENT_TARGET_HOST: 'http://localhost:3001' }),
         ),

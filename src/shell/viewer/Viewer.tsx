@@ -21,15 +21,20 @@ export interface ViewerHandle {
   onNotification(tag: string, value?: string): void;
 }
 
-export interface ViewerProps {
-  deps: ViewerDeps;
+/** What the Viewer receives: its controller's services and the platform's web view. */
+export interface ViewerScreenDeps extends ViewerDeps {
   BrowserView: BrowserViewComponent;
+}
+
+export interface ViewerProps {
+  deps: ViewerScreenDeps;
   targetHost?: string;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<ViewerHandle>;
 }
 
-export function Viewer({ deps, BrowserView, targetHost, style, ref }: ViewerProps) {
+export function Viewer({ deps, targetHost, style, ref }: ViewerProps) {
+  const { BrowserView } = deps;
   const [controller] = useState(() => new ViewerController(deps, targetHost));
   const state = useSyncExternalStore(controller.onChange.listen, () => controller.state);
 
