@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { BuildSettingsRecord } from './buildSettings.ts';
+import { PAGE_SCRIPT_BUILD } from './pageScriptBuild.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const ENTRY = 'src/root/builds/startWebViewEarly.ts';
@@ -19,16 +20,10 @@ export async function buildEarlyFrameScript(
   const result = await build({
     absWorkingDir: root,
     entryPoints: [ENTRY],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    charset: 'ascii',
+    ...PAGE_SCRIPT_BUILD,
     minify,
     resolveExtensions: [...extensions],
     define: { __QUORVEL_BUILD_SETTINGS__: JSON.stringify(settings) },
-    write: false,
-    logLevel: 'silent',
   });
   const text = result.outputFiles[0]?.text ?? '';
   // esbuild writes "</script" in strings as "<\/script"; anything else would end the element.

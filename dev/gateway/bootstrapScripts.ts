@@ -11,6 +11,7 @@ import type {
   WorkerBootstrapOptions,
 } from '../../src/platform/webView/browser/pageBootstrap/options.ts';
 import { scriptLiteral } from '../../src/shared/scriptLiteral.ts';
+import { PAGE_SCRIPT_BUILD } from '../pageScriptBuild.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const sources = 'src/platform/webView/browser/pageBootstrap';
@@ -71,14 +72,8 @@ async function buildScripts(): Promise<BuiltScripts> {
     absWorkingDir: root,
     entryPoints: { webView: `${sources}/webViewScript.ts`, worker: `${sources}/workerScript.ts` },
     tsconfig: `${sources}/tsconfig.json`,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    charset: 'ascii',
+    ...PAGE_SCRIPT_BUILD,
     outdir: 'pageBootstrap',
-    write: false,
-    logLevel: 'silent',
   });
   const text = (name: string) => {
     const file = result.outputFiles.find(({ path }) => path.endsWith(`/${name}.js`));
