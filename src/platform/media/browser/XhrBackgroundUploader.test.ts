@@ -36,8 +36,8 @@ function setup() {
     requests.push(request);
     return request as unknown as XMLHttpRequest;
   });
-  const blob = new Blob(['bytes'], { type: 'image/jpeg' });
-  const reference = files.put(blob, 'jpg');
+  const picked = new File(['bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' });
+  const reference = files.put(picked, 'jpg');
   const options = (path: string): UploadOptions => ({
     url: 'http://s3.test/b/k.jpg?X-Amz-Signature=s',
     path,
@@ -46,17 +46,19 @@ function setup() {
     headers: { 'Content-Type': 'image/jpeg' },
     notification: { enabled: true },
   });
-  return { uploader, requests, blob, reference, options };
+  return { uploader, requests, reference, options };
 }
 
 describe('XhrBackgroundUploader', () => {
-  it('PUTs the stored blob with its headers and reports progress and the answer, also to a late listener', async () => {
+  it('PUTs the stored file as a plain blob with its headers and reports progress and the answer, also to a late listener', async () => {
     const t = setup();
     const id = await t.uploader.startUpload(t.options(t.reference.replace('file://', '')));
     const request = t.requests[0] as FakeRequest;
     expect(request.opened).toEqual(['PUT', 'http://s3.test/b/k.jpg?X-Amz-Signature=s']);
     expect(request.headers).toEqual({ 'Content-Type': 'image/jpeg' });
-    expect(request.body).toBe(t.blob);
+    const body = request.body as Blob;
+    expect(body).not.toBeInstanceOf(File);
+    expect([body.type, await body.text()]).toEqual(['image/jpeg', 'bytes']);
 
     request.progress(1, 3);
     const seen: UploadEvent[] = [];

@@ -2,6 +2,10 @@
 // blob, which the browser streams from the blob and which reports upload
 // progress. It lives in the app's window, so it goes on while the user is back
 // on the web page. The system notification has no browser counterpart.
+//
+// A picked file is sent as a plain blob of its bytes: Chromium's XMLHttpRequest
+// reads a File that has a path on disk by that path, about half as fast as it
+// reads a blob (or as fetch reads the same File).
 import { v4 as uuidv4 } from 'uuid';
 import type { BackgroundUploader, UploadEvent, UploadOptions } from '../backgroundUploader';
 import { UploadEventHub } from '../uploadEventHub';
@@ -49,7 +53,7 @@ export class XhrBackgroundUploader implements BackgroundUploader {
     request.onerror = () => report({ kind: 'error', error: 'The upload request failed' });
     request.ontimeout = () => report({ kind: 'error', error: 'The upload request timed out' });
     request.onabort = () => report({ kind: 'cancelled' });
-    request.send(file);
+    request.send(file.slice(0, file.size, file.type));
     return id;
   }
 
