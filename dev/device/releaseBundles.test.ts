@@ -10,13 +10,19 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromRecord } from '../../src/platform/runtime/buildSettings.ts';
 import { createConfig } from '../../src/shell/Config.ts';
 import type { NativeView } from './fabricUIManager.ts';
 import type { Platform } from './nativeSide.ts';
 import { type Answers, APP_VERSION, DEVICE_USER_AGENTS } from './phoneFacts.ts';
-import { bundleOf, compileWithHermes, PLATFORMS, releaseBundlesFolder } from './releaseBundles.ts';
+import {
+  bundleOf,
+  compileWithHermes,
+  PLATFORMS,
+  releaseBundles,
+  type ReleaseBundles,
+} from './releaseBundles.ts';
 import { startReleaseBundle, type StartedBundle } from './releaseBundleRuntime.ts';
 import { namesTakenFromReactNative } from './reactNativeNames.ts';
 
@@ -32,10 +38,13 @@ const leftOutOfReactNative = createRequire(import.meta.url)(
 ) as Record<string, string>;
 const START_PAGE = `${config.targetHost}${config.startPage}`;
 
+let bundles: ReleaseBundles | undefined;
 let folder: string;
 beforeAll(async () => {
-  folder = await releaseBundlesFolder(ROOT);
+  bundles = await releaseBundles(ROOT);
+  folder = bundles.folder;
 }, 240_000);
+afterAll(() => bundles?.remove());
 
 const started: StartedBundle[] = [];
 afterEach(() => started.splice(0).forEach((app) => app.dispose()));

@@ -2,7 +2,7 @@
 // built (named by QUORVEL_DEVICE_BUNDLES), or else fresh ones built here with
 // scripts/device-bundles.sh, so that a test never starts a stale bundle.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -12,13 +12,25 @@ const run = promisify(execFile);
 
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
-/** The folder holding `<platform>/index.bundle` for both platforms. */
-export async function releaseBundlesFolder(projectRoot: string): Promise<string> {
+export interface ReleaseBundles {
+  /** The folder holding `<platform>/index.bundle` for both platforms. */
+  folder: string;
+  /** Removes the folder if it was built here; bundles named from outside stay. */
+  remove(): void;
+}
+
+export async function releaseBundles(projectRoot: string): Promise<ReleaseBundles> {
   const built = process.env.QUORVEL_DEVICE_BUNDLES;
-  if (built) return built;
+  if (built) return { folder: built, remove: () => undefined };
   const folder = mkdtempSync(join(tmpdir(), 'quorvel-release-bundles-'));
-  await run('bash', ['scripts/device-bundles.sh', folder], { cwd: projectRoot });
-  return folder;
+  const remove = () => rmSync(folder, { recursive: true, force: true });
+  await run('bash', ['scripts/device-bundles.sh', folder], { cwd: projectRoot }).catch(
+    (error: unknown) => {
+      remove();
+      throw error;
+    },
+  );
+  return { folder, remove };
 }
 
 export const bundleOf = (folder: string, platform: Platform) =>
