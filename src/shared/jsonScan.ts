@@ -1,10 +1,10 @@
 // Steps over the tokens of a JSON text without parsing it, for the passes
 // that read texts which may be cut, invalid or too large to parse: each step
 // moves forward only, so a whole walk costs one pass over the text.
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const OPEN_BRACE = 0x7b;
-const OPEN_BRACKET = 0x5b;
+export const QUOTE = 0x22;
+export const BACKSLASH = 0x5c;
+export const OPEN_BRACE = 0x7b;
+export const OPEN_BRACKET = 0x5b;
 
 export function isSpace(char: number): boolean {
   return char === 0x20 || char === 0x09 || char === 0x0a || char === 0x0d;

@@ -6,7 +6,17 @@
 // bearer credentials, JSON web tokens and payment tokens in any text. Every pass is one walk
 // over the text: its cost grows with the text's size alone.
 import { jsonHead } from './jsonHead';
-import { endOfBalanced, endOfString, endOfValue, isSpace, skipSpace } from './jsonScan';
+import {
+  BACKSLASH,
+  endOfBalanced,
+  endOfString,
+  endOfValue,
+  isSpace,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+  skipSpace,
+} from './jsonScan';
 import { KEPT_TEXT_CHARS } from './shortened';
 
 export const MASK = '***';
@@ -49,14 +59,10 @@ export function maskBearerCredentials(text: string): string {
   );
 }
 
-const QUOTE = 0x22;
 const APOSTROPHE = 0x27;
-const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const COMMA = 0x2c;
 const EQUALS = 0x3d;
-const OPEN_BRACE = 0x7b;
-const OPEN_BRACKET = 0x5b;
 
 /** The name a string token spells, escapes decoded ("pass\u0077ord" is "password"). */
 function decodedName(token: string): string {
