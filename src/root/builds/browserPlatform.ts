@@ -105,10 +105,13 @@ function browserAppWindow(
   };
 }
 
-function browserVideoPlatform(window: Window, log: ConsoleLog): BrowserPlatform['video'] {
+function browserVideoPlatform(
+  window: Window & typeof globalThis,
+  log: ConsoleLog,
+): BrowserPlatform['video'] {
   return {
     views: createBrowserVideoService({
-      window: window as Window & typeof globalThis,
+      window,
       serviceUrl: browserBuildSettings.get('VIDEO_SERVICE_URL') ?? 'ws://localhost:3070',
       iceServers: iceServersOf(browserBuildSettings, (line) => log.warn(line)),
       log,
@@ -165,9 +168,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
         collectorUrl,
       });
     }, log),
-    reportFeed: new CollectorReportFeed(
-      new (window as Window & typeof globalThis).EventSource(`${collectorUrl}/api/stream`),
-    ),
+    reportFeed: new CollectorReportFeed(new window.EventSource(`${collectorUrl}/api/stream`)),
     device: browserDevicePlatform(window, facts, switches, alerts, log),
     appWindow: browserAppWindow(window, switches, log, backButton, lifecycle),
     webView: browserWebView(window, log, backButton, os),
@@ -177,7 +178,7 @@ export function createBrowserPlatform(window: Window & typeof globalThis): Brows
     signIn: createBrowserSignInPlatform(window, browserBuildSettings, scheduler),
     payments: {
       sdk: new PaymentRequestSdk({
-        PaymentRequest: (window as Window & typeof globalThis).PaymentRequest,
+        PaymentRequest: window.PaymentRequest,
         fetch: (input, init) => window.fetch(input, init),
         methodUrl: browserBuildSettings.get('PAYMENT_HANDLER_URL'),
         serviceUrl: browserBuildSettings.get('PAYMENT_SERVICE_URL') ?? 'http://localhost:3088',
